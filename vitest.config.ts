@@ -1,0 +1,14 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    setupFiles: ["./src/test_setup.ts"],
+    testTimeout: 20000,
+    // Server tests open real sockets and SQLite files; keep them in node.
+    environmentMatchGlobs: undefined,
+  },
+});
