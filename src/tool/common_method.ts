@@ -1,0 +1,204 @@
+import type { ReactNode } from "react";
+import { format } from "date-fns";
+import { enUS, vi } from "date-fns/locale";
+import { UTCDate } from "@date-fns/utc";
+import { Config } from "../resources/config";
+import { Language, tr } from "../resources/localized";
+import { Palette, parseHexColor } from "../resources/palette";
+import { clipboard } from "../platform/clipboard";
+import { launcher } from "../platform/launcher";
+import { debugLog } from "./debug_log";
+import { Overlay } from "./overlay";
+
+export {
+  convertSolar2Lunar,
+  daysInMonth,
+  getLeapMonthOffset,
+  getLunarMonth11,
+  getNewMoonDay,
+  getSunLongitude,
+} from "./lunar_calendar";
+export type { LunarDate } from "./lunar_calendar";
+
+// ---------------------------------------------------------------- formatting
+
+/**
+ * Formats an instant. With `isUtc` the fields are read in UTC: times of day
+ * and the operator's clock times travel as UTC so that their clock reading
+ * is the same on every device, whatever its zone.
+ */
+export function convertTime(pattern: string, millis: number, isUtc: boolean): string {
+  const date = isUtc ? new UTCDate(millis) : new Date(millis);
+  return format(date, pattern, { locale: Language.current === "en" ? enUS : vi });
+}
+
+/** Local midnight at the start of a backend day written yyyyMMdd. */
+export function convertNewDayStyleToMillisecond(yyyyMMdd: number | string): number {
+  const text = String(yyyyMMdd);
+  const date = new Date(0);
+  // setFullYear, not the constructor: new Date(y, ...) reads years below 100 as 19xx.
+  date.setFullYear(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)));
+  date.setHours(0, 0, 0, 0);
+  return date.getTime();
+}
+
+const dongFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
+
+/** Dong amount grouped by "." with the suffix "đ"; the decimal point also becomes ".". */
+export function currencyFormat(amount: number): string {
+  return dongFormat.format(amount).replace(/,/g, ".") + "đ";
+}
+
+/** National form shown to users: a leading 0, never the +84 calling code. */
+export function phoneNumberToShow(text: string): string {
+  if (text === "") return text;
+  if (text.startsWith("+84")) return "0" + text.slice(3);
+  if (!text.startsWith("0")) return "0" + text;
+  if (text.includes("+")) return text.slice(2);
+  return text;
+}
+
+/**
+ * ARGB colour of a configuration text such as "#cc9900" (opaque) or
+ * "80FFFFFF" (with alpha); null when the text is not hexadecimal.
+ */
+export function colorFromHex(text: string): number | null {
+  return parseHexColor(text);
+}
+
+/** The two fields of a Ticket record that decide how its status is shown. */
+type TicketStatus = { readonly ticketStatus: number; readonly overTime: number };
+
+const statusColors: Record<number, number> = {
+  0: 0xffe86966,
+  1: 0xfff39b13,
+  2: 0xfff39b13,
+  3: 0xffe62020,
+  4: 0xff00c48c,
+  5: 0xff00c48c,
+  6: 0xffe86966,
+  7: 0xfff39b13,
+};
+
+const statusTitleKeys: Record<number, string> = {
+  0: "cancel",
+  1: "notBooked",
+  2: "reserved",
+  3: "bought",
+  4: "onTheTrip",
+  5: "completed",
+  6: "ticketInProcess",
+  7: "reserved",
+};
+
+export function setColorByTicketStatus(ticket: TicketStatus): number {
+  return statusColors[ticket.ticketStatus] ?? Palette.primary;
+}
+
+/** Translated status title; a held seat whose hold has run out reads "seatOverTime". */
+export function setTitleByTicketStatus(ticket: TicketStatus): string {
+  if (ticket.ticketStatus === 2 && ticket.overTime > 0 && ticket.overTime < Date.now()) {
+    return tr("seatOverTime");
+  }
+  return tr(statusTitleKeys[ticket.ticketStatus] ?? "ticketInProcess");
+}
+
+// ---------------------------------------------------------------- overlays
+
+export interface MessageOptions {
+  /** Label of the single button; the translation of "close" when absent. */
+  buttonTitle?: string;
+  /** Runs instead of closing: the caller then closes the dialog itself (dismissLoading). */
+  onPressed?: () => void;
+}
+
+export function showMessage(message: string, options: MessageOptions = {}): void {
+  Overlay.openMessage(message, options);
+}
+
+/** Banner at the top in the primary colour; it leaves by itself after 5 seconds. */
+export function showSnackMessage(title: string, message: string): void {
+  Overlay.showSnack(title, message, "primary");
+}
+
+export function showLoading(): void {
+  Overlay.openLoading();
+}
+
+/** Closes the topmost dialog, whichever it is; nothing happens when none is open. */
+export function dismissLoading(): void {
+  Overlay.closeTopDialog();
+}
+
+export function showBottom(title: string, content: ReactNode): void {
+  Overlay.openSheet(title, content);
+}
+
+/** Closes the bottom sheet (content that finishes a choice calls it). */
+export function closeBottom(): void {
+  Overlay.closeSheet();
+}
+
+// ---------------------------------------------------------------- hand-overs
+
+const baseLinkSchemes = ["https", "http", "tel", "mailto"];
+
+/**
+ * The address as a URL when it may leave the app, else null. Addresses come
+ * from the backend, so only known schemes pass: "javascript:" or "data:"
+ * would run or render attacker text in the app's own origin. The URL parser
+ * already strips leading spaces and control characters, drops tabs and line
+ * breaks inside the scheme and lower-cases it, so disguised forms of those
+ * schemes are judged by what a browser would actually run.
+ */
+export function openableAddress(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.replace(/:$/, "");
+  const allowed = baseLinkSchemes.includes(scheme) || Config.extraLinkSchemes.includes(scheme);
+  return allowed ? url : null;
+}
+
+/** Opens an address outside the app; a refused or unopenable one shows "linkInvalid". */
+export async function openLink(address: string): Promise<void> {
+  const url = openableAddress(address);
+  if (url === null || !(await handOver(url))) {
+    showMessage(tr("linkInvalid"));
+  }
+}
+
+const dialableNumber = /^[0-9+ .()-]*[0-9][0-9+ .()-]*$/;
+
+/** Starts a call through the dialler; a number with anything but digits and separators is refused. */
+export async function call(phoneNumber: string): Promise<void> {
+  const url = dialableNumber.test(phoneNumber)
+    ? openableAddress("tel:" + phoneNumber.replace(/\s+/g, ""))
+    : null;
+  if (url === null || !(await handOver(url))) {
+    showMessage(tr("linkInvalid"));
+  }
+}
+
+async function handOver(url: URL): Promise<boolean> {
+  try {
+    return await launcher().open(url);
+  } catch (error) {
+    debugLog("openLink", url.protocol, error);
+    return false;
+  }
+}
+
+/** Copies the text and confirms with a short neutral notice; a failed copy confirms nothing. */
+export async function copyData(text: string): Promise<void> {
+  try {
+    await clipboard().writeText(text);
+  } catch (error) {
+    debugLog("copyData", error);
+    return;
+  }
+  Overlay.showSnack(tr("copied"), text, "plain");
+}
