@@ -4,9 +4,9 @@
  * The defaults point at the stand-in backend served from the same origin.
  */
 
-export enum AppType {
-  normal = "normal",
-}
+import { AppType } from "../enums/app_type";
+
+export { AppType };
 
 type Env = Record<string, string | undefined>;
 
