@@ -1,0 +1,37 @@
+import { JsonRecord, defineCodec, int, text, type Values } from "../codec";
+
+const fields = {
+  companyId: text(),
+  driverName: text(),
+  driverPhone: text(),
+  dropPointName: text(),
+  dropPointAddress: text(),
+  goodsCode: text(),
+  goodsId: text(),
+  goodsPackageCode: text(),
+  numberPlate: text(),
+  pickPointName: text(),
+  pickPointAddress: text(),
+  receiver: text(),
+  receiverPhone: text(),
+  senderPhone: text(),
+  sender: text(),
+  goodsName: text(),
+  notice: text(),
+  quantity: int(),
+  sendDate: int(),
+  goodsStatus: int(),
+};
+
+export interface Goods extends Values<typeof fields> {}
+export class Goods extends JsonRecord {
+  static readonly codec = defineCodec<typeof fields, Goods>("Goods", fields, () => Goods);
+  static readonly empty: Goods = new Goods();
+  static fromJson(json: unknown): Goods {
+    return Goods.codec.fromJson(json);
+  }
+  constructor(values?: Partial<Values<typeof fields>>) {
+    super();
+    Goods.codec.init(this, values);
+  }
+}

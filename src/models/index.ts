@@ -1,0 +1,27 @@
+// Every record exchanged with the backend or kept on the device.
+export { RecordFormatError, type JsonObject, type JsonValue, type JsonMap } from "./codec";
+export { Route } from "./route/route";
+export { Point } from "./point/point";
+export { RegionInfo } from "./region_info/region_info";
+export { RegionPriceInfo } from "./region_price_info/region_price_info";
+export { Trip } from "./trip/trip";
+export { TripInfo } from "./trip_info/trip_info";
+export { SeatMap } from "./seat_map/seat_map";
+export { Seat } from "./seat/seat";
+export { Vehicle } from "./vehicle/vehicle";
+export { Company } from "./company/company";
+export { PricePolicy } from "./price_policy/price_policy";
+export { AdditionPrice } from "./addition_price/addition_price";
+export { ContractRepresentation } from "./contract_representation/contract_representation";
+export { Ticket } from "./ticket/ticket";
+export { TicketOption } from "./ticket_option/ticket_option";
+export { Surcharge } from "./surcharge/surcharge";
+export { Comment } from "./comment/comment";
+export { Promotion } from "./promotion/promotion";
+export { AppConfig } from "./app_config/app_config";
+export { BankTransferInfo } from "./bank_transfer_info/bank_transfer_info";
+export { User } from "./user/user";
+export { Notification } from "./notification/notification";
+export { Popup } from "./popup/popup";
+export { Goods } from "./goods/goods";
+export { SortSelection } from "./sort_selection/sort_selection";

@@ -1,0 +1,39 @@
+import { JsonRecord, bool, defineCodec, int, nullableTextList, real, text, textList, type Values } from "../codec";
+
+const fields = {
+  column: int(),
+  extraPrice: real(),
+  floor: int(),
+  images: nullableTextList(),
+  listTicketCode: textList(),
+  listTicketId: textList(),
+  listUserId: textList(),
+  overTime: int(),
+  row: int(),
+  seatId: text(),
+  seatStatus: int(),
+  seatType: int(),
+  isPicked: bool(),
+  ticketStatus: int(1),
+  paid: bool(),
+  indexMax: int(),
+};
+
+export type SeatChanges = Partial<Pick<Values<typeof fields>, "isPicked" | "ticketStatus">>;
+
+export interface Seat extends Values<typeof fields> {}
+export class Seat extends JsonRecord {
+  static readonly codec = defineCodec<typeof fields, Seat>("Seat", fields, () => Seat);
+  static readonly empty: Seat = new Seat();
+  static fromJson(json: unknown): Seat {
+    return Seat.codec.fromJson(json);
+  }
+  constructor(values?: Partial<Values<typeof fields>>) {
+    super();
+    Seat.codec.init(this, values);
+  }
+
+  copyWith(changes: SeatChanges): Seat {
+    return Seat.codec.copy(this, changes);
+  }
+}

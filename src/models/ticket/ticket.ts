@@ -1,0 +1,63 @@
+import { JsonRecord, bool, defineCodec, int, real, record, recordList, text, textList, type Values } from "../codec";
+import { Point } from "../point/point";
+import { Company } from "../company/company";
+import { Seat } from "../seat/seat";
+import { Route } from "../route/route";
+import { Vehicle } from "../vehicle/vehicle";
+import { TripInfo } from "../trip_info/trip_info";
+import { Surcharge } from "../surcharge/surcharge";
+import { Comment } from "../comment/comment";
+
+const fields = {
+  ticketId: text(),
+  ticketCode: text(),
+  isAdult: bool(true),
+  ticketStatus: int(1),
+  createdDate: int(),
+  commission: real(),
+  tripId: text(),
+  scheduleId: text(),
+  getInTimePlan: int(),
+  getOffTimePlan: int(),
+  getInTimePlanInt: int(),
+  listSeatId: textList(),
+  fullName: text(),
+  phoneNumber: text(),
+  email: text(),
+  routeId: text(),
+  paidMoney: real(),
+  pointUp: record<Point>(() => Point),
+  pointDown: record<Point>(() => Point),
+  agencyPrice: real(),
+  originalTicketPrice: real(),
+  gotIntoTrip: bool(),
+  isCompleted: bool(),
+  note: text(),
+  companyId: text(),
+  company: record<Company>(() => Company),
+  tripStatus: int(),
+  overTime: int(-1),
+  seat: record<Seat>(() => Seat),
+  routeInfo: record<Route>(() => Route),
+  vehicle: record<Vehicle>(() => Vehicle),
+  cashOnTheTrip: real(),
+  callStatus: int(),
+  image: text(),
+  paymentType: int(-1),
+  tripInfo: record<TripInfo>(() => TripInfo),
+  surcharges: recordList<Surcharge>(() => Surcharge),
+  comments: recordList<Comment>(() => Comment),
+};
+
+export interface Ticket extends Values<typeof fields> {}
+export class Ticket extends JsonRecord {
+  static readonly codec = defineCodec<typeof fields, Ticket>("Ticket", fields, () => Ticket);
+  static readonly empty: Ticket = new Ticket();
+  static fromJson(json: unknown): Ticket {
+    return Ticket.codec.fromJson(json);
+  }
+  constructor(values?: Partial<Values<typeof fields>>) {
+    super();
+    Ticket.codec.init(this, values);
+  }
+}
