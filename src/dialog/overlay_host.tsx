@@ -1,0 +1,109 @@
+import { useEffect, type MouseEvent } from "react";
+import { observer } from "mobx-react-lite";
+import { X } from "lucide-react";
+import { a11yLabel, tr } from "../resources/localized";
+import { Overlay, type DialogEntry, type SheetEntry, type SnackEntry } from "../tool/overlay";
+import { MessageDialog } from "./message_dialog";
+import "./overlay_host.css";
+
+/**
+ * Draws the overlay store: the bottom sheet, above it the dialog stack, above
+ * everything the banner. The app shell mounts it once, after the screens.
+ */
+export const OverlayHost = observer(function OverlayHost() {
+  const dialogs = Overlay.dialogs;
+  const top = Overlay.topDialog;
+
+  // Escape acts like a tap outside the topmost layer: it closes a message
+  // dialog or the sheet, never the loading overlay.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      if (top) {
+        if (top.kind === "message") Overlay.closeDialog(top.id);
+      } else if (Overlay.sheet) {
+        Overlay.closeSheet();
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [top]);
+
+  return (
+    <>
+      {Overlay.sheet && <BottomSheet sheet={Overlay.sheet} />}
+      {dialogs.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+      {Overlay.snack && <SnackBanner key={Overlay.snack.id} snack={Overlay.snack} />}
+    </>
+  );
+});
+
+/** Runs only for taps on the backdrop itself, not on the panel inside it. */
+function outside(handler: () => void) {
+  return (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) handler();
+  };
+}
+
+const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntry }) {
+  if (entry.kind === "loading") {
+    // No handler on the backdrop: the covered operation decides when it ends.
+    return (
+      <div className="overlay-backdrop overlay-backdrop--center" data-testid="overlay-loading">
+        <div className="overlay-spinner" role="progressbar" aria-label={a11yLabel("loading")} />
+      </div>
+    );
+  }
+  const close = () => Overlay.closeDialog(entry.id);
+  return (
+    <div className="overlay-backdrop overlay-backdrop--center" onClick={outside(close)}>
+      <MessageDialog entry={entry} onClose={close} />
+    </div>
+  );
+});
+
+const SnackBanner = observer(function SnackBanner({ snack }: { snack: SnackEntry }) {
+  const classes = [
+    "overlay-snack",
+    `overlay-snack--${snack.variant}`,
+    snack.leaving ? "overlay-snack--leaving" : "",
+  ];
+  return (
+    <div className={classes.join(" ")} role="status" aria-live="polite">
+      <div className="overlay-snack__text">
+        <div className="overlay-snack__title">{snack.title}</div>
+        <div className="overlay-snack__message">{snack.message}</div>
+      </div>
+      <button
+        type="button"
+        className="overlay-icon-button"
+        aria-label={tr("close")}
+        onClick={() => Overlay.closeSnack(snack.id)}
+      >
+        <X size={22} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry }) {
+  const titleId = `overlay-sheet-title-${sheet.id}`;
+  const close = () => Overlay.closeSheet();
+  return (
+    <div className="overlay-backdrop overlay-backdrop--bottom" onClick={outside(close)}>
+      <section className="overlay-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <header className="overlay-sheet__header">
+          <h2 id={titleId} className="overlay-sheet__title">
+            {sheet.title}
+          </h2>
+          <button type="button" className="overlay-icon-button" aria-label={tr("close")} onClick={close}>
+            <X size={22} aria-hidden="true" />
+          </button>
+        </header>
+        <div className="overlay-sheet__content">{sheet.content}</div>
+      </section>
+    </div>
+  );
+});
