@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Point, Trip } from "../../models";
+import { APIException, APIResponse, GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
+import { Nav } from "../../routers/navigator";
+import { Routes } from "../../routers/routes";
+import { PAGE_SIZE, TripsController, type ScheduleSearch } from "./trips_controller";
+
+type Query = Parameters<ScheduleSearch["getSchedule"]>[0];
+
+const trips = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => Trip.fromJson({ tripId: `t${from + i}`, totalEmptySeat: 5, totalSeat: 40 }));
+
+/** A search that answers each call with the next scripted outcome, recording the queries. */
+function scripted(...outcomes: Array<Trip[] | Error | Promise<Trip[]>>) {
+  const queries: Query[] = [];
+  const search: ScheduleSearch = {
+    getSchedule: vi.fn(async (query: Query) => {
+      queries.push(query);
+      const next = outcomes.shift();
+      if (next === undefined) throw new Error("unexpected search");
+      if (next instanceof Error) throw next;
+      return next;
+    }),
+  };
+  return { search, queries };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const args = {
+  startPoint: Point.fromJson({ id: "hn" }),
+  endPoint: Point.fromJson({ id: "nb" }),
+  date: new Date(Date.UTC(2024, 1, 1)),
+};
+const apiError = (message: string) => new APIException(new APIResponse(false, {}, message));
+const realIds = (c: TripsController) => c.trips.filter((t) => t.tripId !== "").length;
+const endsWithLoadingEntry = (c: TripsController) => c.trips.at(-1)?.tripId === "";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("TripsController search", () => {
+  it("asks for the chosen calendar day, the two stops and the whole day", async () => {
+    const { search, queries } = scripted(trips(2));
+    await new TripsController(args, search).getTrips();
+    expect(queries[0]).toMatchObject({ date: 20240201, startPoint: "hn", endPoint: "nb", page: 0, endTimeLimit: 86_399_999 });
+  });
+
+  it("shows the loading entry while a page is awaited", async () => {
+    const answer = deferred<Trip[]>();
+    const c = new TripsController(args, scripted(answer.promise).search);
+    const done = c.getTrips();
+    expect(c.isLoading).toBe(true);
+    expect(c.trips).toEqual([c.loadingEntry]);
+    answer.resolve(trips(3));
+    await done;
+    expect(c.isLoading).toBe(false);
+    expect(c.trips.map((t) => t.tripId)).toEqual(["t0", "t1", "t2"]);
+  });
+
+  it.each([
+    ["a full page keeps the loading entry and may go on", PAGE_SIZE, true, false],
+    ["one short of a full page ends the list", PAGE_SIZE - 1, false, true],
+  ])("%s", async (_name, size, loadingEntry, endReached) => {
+    const c = new TripsController(args, scripted(trips(size)).search);
+    await c.getTrips();
+    expect(realIds(c)).toBe(size);
+    expect(endsWithLoadingEntry(c)).toBe(loadingEntry);
+    expect(c.endReached).toBe(endReached);
+    expect(c.page).toBe(1);
+  });
+
+  it("an empty first page shows the empty text and leaves the counter at 0", async () => {
+    const c = new TripsController(args, scripted([]).search);
+    await c.getTrips();
+    expect(c.message).toBe("Không có dữ liệu");
+    expect(c.page).toBe(0);
+    expect(c.trips).toEqual([]);
+  });
+
+  it.each([
+    ["a backend failure shows its own message", apiError("Mất kết nối mạng."), "Mất kết nối mạng."],
+    ["any other failure shows the general message", new TypeError("bad record"), GENERIC_ERROR_MESSAGE],
+  ])("%s and ends loading", async (_name, error, message) => {
+    const c = new TripsController(args, scripted(error).search);
+    await c.getTrips();
+    expect(c.message).toBe(message);
+    expect(c.isLoading).toBe(false);
+    expect(c.trips).toEqual([]);
+  });
+});
+
+describe("TripsController paging", () => {
+  it("reaching the end of a full page fetches the next one with the advanced counter", async () => {
+    const { search, queries } = scripted(trips(PAGE_SIZE), trips(12, PAGE_SIZE));
+    const c = new TripsController(args, search);
+    await c.getTrips();
+    await c.loadMore();
+    expect(queries.map((q) => q.page)).toEqual([0, 1]);
+    expect(realIds(c)).toBe(PAGE_SIZE + 12);
+    expect(endsWithLoadingEntry(c)).toBe(false);
+    // The list ended: further ends of the list ask for nothing.
+    await c.loadMore();
+    expect(queries).toHaveLength(2);
+  });
+
+  it("a failing next page keeps the trips and shows its message at the end; retry asks the same page", async () => {
+    const { search, queries } = scripted(trips(PAGE_SIZE), apiError("Có lỗi xảy ra, vui lòng thử lại"), trips(1, PAGE_SIZE));
+    const c = new TripsController(args, search);
+    await c.getTrips();
+    await c.loadMore();
+    expect(c.message).toBe("");
+    expect(c.moreMessage).toBe("Có lỗi xảy ra, vui lòng thử lại");
+    expect(realIds(c)).toBe(PAGE_SIZE);
+    expect(endsWithLoadingEntry(c)).toBe(false);
+    await c.loadMore();
+    expect(queries.map((q) => q.page)).toEqual([0, 1, 1]);
+    expect(c.moreMessage).toBe("");
+    expect(realIds(c)).toBe(PAGE_SIZE + 1);
+  });
+
+  it("an empty later page is not 'no data'", async () => {
+    const c = new TripsController(args, scripted(trips(PAGE_SIZE), []).search);
+    await c.getTrips();
+    await c.loadMore();
+    expect(c.message).toBe("");
+    expect(c.page).toBe(2);
+    expect(c.endReached).toBe(true);
+  });
+});
+
+describe("TripsController refresh and days", () => {
+  it("retry after an empty day searches the same day again from page 0", async () => {
+    const { search, queries } = scripted([], trips(1));
+    const c = new TripsController(args, search);
+    await c.getTrips();
+    await c.refreshTrip();
+    expect(queries.map((q) => [q.date, q.page])).toEqual([[20240201, 0], [20240201, 0]]);
+    expect(c.message).toBe("");
+    expect(realIds(c)).toBe(1);
+  });
+
+  it("a day from the strip replaces the date; the strip is ignored while loading", async () => {
+    const first = deferred<Trip[]>();
+    const { search, queries } = scripted(first.promise, trips(2));
+    const c = new TripsController(args, search);
+    const loading = c.getTrips();
+    await c.pickDay(new Date(Date.UTC(2024, 1, 5)));
+    expect(queries).toHaveLength(1);
+    first.resolve(trips(1));
+    await loading;
+    await c.pickDay(new Date(Date.UTC(2024, 1, 5)));
+    expect(queries.map((q) => q.date)).toEqual([20240201, 20240205]);
+    expect(realIds(c)).toBe(2);
+  });
+
+  it("an answer for an abandoned search is dropped", async () => {
+    const stale = deferred<Trip[]>();
+    const c = new TripsController(args, scripted(stale.promise, trips(2, 100)).search);
+    const old = c.getTrips();
+    await c.refreshTrip();
+    stale.resolve(trips(5));
+    await old;
+    expect(c.trips.map((t) => t.tripId)).toEqual(["t100", "t101"]);
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe("TripsController opening a trip", () => {
+  it("opens the seat map with a bookable trip and ignores blocked ones", () => {
+    const toNamed = vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined);
+    const c = new TripsController(args, scripted().search);
+    const [open] = trips(1);
+    const full = Trip.fromJson({ tripId: "full", totalEmptySeat: 0 });
+    c.openTrip(full);
+    c.openTrip(c.loadingEntry);
+    c.openTrip(open);
+    expect(toNamed).toHaveBeenCalledOnce();
+    expect(toNamed).toHaveBeenCalledWith(Routes.seatMap, open);
+  });
+});

@@ -1,0 +1,146 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { Point, Trip } from "../../models";
+import { APIException, GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
+import { TripRepository } from "../../api/trip_repository";
+import { Nav } from "../../routers/navigator";
+import { Routes } from "../../routers/routes";
+import type { TripsArgs } from "../../routers/route_args";
+import { debugLog } from "../../tool/debug_log";
+import { tr } from "../../resources/localized";
+import { dayNumber, hasTripStarted } from "./operator_clock";
+
+
+/** The backend's largest page; a full page means more may follow. */
+export const PAGE_SIZE = 300;
+/** Last millisecond of the day: the whole day is searched. */
+const END_OF_DAY_MS = 86_399_999;
+
+/** What the list needs of the search, so tests can answer it themselves. */
+export type ScheduleSearch = Pick<TripRepository, "getSchedule">;
+
+export class TripsController {
+  readonly startPoint: Point;
+  readonly endPoint: Point;
+  date: Date;
+  page = 0;
+  isLoading = true;
+  endReached = false;
+  /** A failure of the first page: it replaces the list. */
+  message = "";
+  /**
+   * A failure of a later page: shown at the end of the list, under the trips
+   * already loaded, with its own retry.
+   */
+  moreMessage = "";
+  trips: Trip[] = [];
+  /** Stands last in the list while a page is awaited or another may follow. */
+  readonly loadingEntry = Trip.empty;
+
+  private readonly repository: ScheduleSearch;
+  /** Bumped by every refresh so an answer for an abandoned search is dropped. */
+  private generation = 0;
+
+  constructor(args: TripsArgs, repository?: ScheduleSearch) {
+    this.startPoint = args.startPoint;
+    this.endPoint = args.endPoint;
+    this.date = args.date;
+    this.repository = repository ?? new TripRepository();
+    makeObservable(this, {
+      date: observable.ref,
+      isLoading: observable,
+      endReached: observable,
+      message: observable,
+      moreMessage: observable,
+      trips: observable.shallow,
+      getTrips: action,
+      refreshTrip: action,
+      pickDay: action,
+      loadMore: action,
+    });
+  }
+
+  onReady(): Promise<void> {
+    return this.getTrips();
+  }
+
+  /** yyyyMMdd of the chosen calendar day (UTC reading of the midnight handed over). */
+  get searchDay(): number {
+    return dayNumber(this.date);
+  }
+
+  async getTrips(): Promise<void> {
+    const generation = this.generation;
+    const page = this.page;
+    this.message = "";
+    this.moreMessage = "";
+    this.isLoading = true;
+    if (!this.trips.includes(this.loadingEntry)) this.trips.push(this.loadingEntry);
+    try {
+      const found = await this.repository.getSchedule({
+        date: this.searchDay,
+        startPoint: this.startPoint.id,
+        endPoint: this.endPoint.id,
+        page,
+        endTimeLimit: END_OF_DAY_MS,
+      });
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        const kept = this.trips.filter((trip) => trip.tripId !== "");
+        kept.push(...found);
+        if (found.length >= PAGE_SIZE) kept.push(this.loadingEntry);
+        else this.endReached = true;
+        this.trips = kept;
+        if (page === 0 && found.length === 0) this.message = tr("emptyData");
+        else this.page = page + 1;
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      debugLog("loi " + String(error instanceof APIException ? error.response.message : error));
+      runInAction(() => {
+        const text = error instanceof APIException ? error.response.message : GENERIC_ERROR_MESSAGE;
+        this.trips = this.trips.filter((trip) => trip.tripId !== "");
+        if (page === 0) this.message = text;
+        else this.moreMessage = text;
+      });
+    } finally {
+      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  refreshTrip(): Promise<void> {
+    this.generation++;
+    this.trips = [];
+    this.page = 0;
+    this.message = "";
+    this.moreMessage = "";
+    this.endReached = false;
+    this.isLoading = false;
+    return this.getTrips();
+  }
+
+  /** A day tapped on the strip; ignored while a search runs, as the strip is inert then. */
+  pickDay(day: Date): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    this.date = day;
+    return this.refreshTrip();
+  }
+
+  /** The end of the list came into view: fetch the page the counter points at. */
+  loadMore(): Promise<void> {
+    if (this.isLoading || this.endReached || this.message !== "") return Promise.resolve();
+    if (this.page === 0) return Promise.resolve();
+    return this.getTrips();
+  }
+
+  /** Trips that are full or gone are shown but cannot be opened. */
+  blockingText(trip: Trip, nowMs: number = Date.now()): string {
+    if (trip.totalEmptySeat === 0) return tr("noEmptySeat");
+    if (hasTripStarted(trip, nowMs)) return tr("tripStarted");
+    return "";
+  }
+
+  openTrip(trip: Trip): void {
+    if (trip.tripId === "" || this.blockingText(trip) !== "") return;
+    void Nav.toNamed(Routes.seatMap, trip);
+  }
+}
