@@ -1,0 +1,199 @@
+import { httpVerb, Method } from "../enums";
+import { platformCode } from "../platform/platform_code";
+import { Config } from "../resources/config";
+import { FCMStorage } from "../storages/fcm_storage";
+import { UserStorage } from "../storages/user_storage";
+import { debugLog } from "../tool/debug_log";
+
+export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
+
+/** The header that carries the session token; its value never reaches the log. */
+export const TOKEN_HEADER = "KESTRA6969";
+
+const RULE = "=".repeat(42);
+
+/** Backend error codes and the Vietnamese text shown for each, in every language. */
+const ERROR_MESSAGES: Readonly<Record<number, string>> = {
+  100: "Mất kết nối mạng.",
+  103: "Có lỗi xảy ra, vui lòng thử lại",
+  104: "Ghế đã có người đặt",
+  107: "Bạn không có quyền thực hiện chức năng này",
+  108: "Tên đăng nhập hoặc mật khẩu không chính xác.",
+  110: "Ảnh không thể trống",
+  122: "Sai tên đăng nhập hoặc mật khẩu",
+  408: "Không thể kết nối đến Server. Vui lòng kiểm trả kết nối mạng.",
+};
+
+export type JsonMap = Record<string, unknown>;
+
+export class APIResponse {
+  constructor(
+    readonly success: boolean,
+    /** The "results" payload on success, the whole body on a backend error, {} otherwise. */
+    readonly results: unknown,
+    /** Empty on success; otherwise already in the user's words. */
+    readonly message: string,
+  ) {}
+
+  static failure(message: string = GENERIC_ERROR_MESSAGE, results: unknown = {}): APIResponse {
+    return new APIResponse(false, results, message);
+  }
+}
+
+export class APIException extends Error {
+  constructor(readonly response: APIResponse) {
+    super(response.message);
+    // Set by hand: the production build renames classes.
+    this.name = "APIException";
+  }
+}
+
+export interface APIHandlerOptions {
+  /** Milliseconds before a call is abandoned, the reply body included. */
+  timeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+interface RawReply {
+  status: number | null;
+  text: string;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A copy for the log with credential values taken out (the login reply carries the token). */
+function redactForLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactForLog);
+  if (!isMap(value)) return value;
+  const copy: JsonMap = {};
+  for (const [key, entry] of Object.entries(value)) {
+    if (key === "tokenKey" || key === "otpCode") continue;
+    copy[key] = redactForLog(entry);
+  }
+  return copy;
+}
+
+export class APIHandler {
+  /** Default headers; the token header is added per call from the stored token. */
+  readonly headers: Record<string, string> = { "Content-Type": "application/json" };
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch | undefined;
+
+  constructor(options: APIHandlerOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? 5000;
+    this.fetchImpl = options.fetch;
+  }
+
+  callGet(url: string): Promise<APIResponse> {
+    return this._callAPI(url, Method.get);
+  }
+
+  callPost(url: string, body: JsonMap): Promise<APIResponse> {
+    return this._callAPI(url, Method.post, body);
+  }
+
+  /**
+   * Resolves with an APIResponse for every reply with a readable outcome and
+   * for transport failures of get/post/put; rejects with APIException only
+   * when a reply cannot be read (or a delete cannot be sent).
+   */
+  async _callAPI(url: string, method: Method, body?: JsonMap): Promise<APIResponse> {
+    try {
+      const sentBody = body === undefined ? undefined : this.envelope(body);
+      const headers: Record<string, string> = { ...this.headers };
+      const token = new UserStorage().getToken();
+      if (token !== "") headers[TOKEN_HEADER] = token;
+
+      const address = method === Method.delete ? url : encodeURI(url);
+      this.logRequest(method, address, headers, sentBody);
+
+      const reply = await this.send(address, method, headers, sentBody);
+      if (reply.status === null && method === Method.delete) {
+        throw new Error("transport failure of a delete request");
+      }
+      const empty = reply.text.trim() === "";
+      const decoded = empty ? null : (JSON.parse(reply.text) as unknown);
+      debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
+      return this.classify(reply.status ?? 500, empty, decoded);
+    } catch (error) {
+      debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      throw new APIException(APIResponse.failure());
+    }
+  }
+
+  private envelope(body: JsonMap): JsonMap {
+    const sent: JsonMap = { ...body };
+    sent.companyId = Config.companyId;
+    sent.platform = platformCode();
+    sent.timeZone = 7;
+    const pushToken = new FCMStorage().getFCMToken();
+    if (pushToken !== "") {
+      sent.deviceId = pushToken;
+      sent.fcmToken = pushToken;
+    }
+    return sent;
+  }
+
+  private logRequest(method: Method, address: string, headers: Record<string, string>, body: JsonMap | undefined) {
+    const headerText = Object.entries(headers)
+      .map(([name, value]) => (name === TOKEN_HEADER ? name : `${name}: ${value}`))
+      .join(", ");
+    let bodyText = "null";
+    if (body !== undefined) {
+      const { otpCode: _otp, ...shown } = body;
+      bodyText = JSON.stringify(shown);
+    }
+    debugLog(RULE);
+    debugLog(`CALL ${method}: ${address}`);
+    debugLog(`HEADER: {${headerText}}`);
+    debugLog("BODY:  " + bodyText);
+    debugLog(RULE);
+  }
+
+  /** A reply without status (no network, refused, time-out) comes back with status null. */
+  private async send(
+    address: string,
+    method: Method,
+    headers: Record<string, string>,
+    body: JsonMap | undefined,
+  ): Promise<RawReply> {
+    const controller = new AbortController();
+    // One timer covers the whole exchange: a server that sends headers and then
+    // stalls the body is abandoned at the same deadline.
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      const doFetch = this.fetchImpl ?? globalThis.fetch;
+      const response = await doFetch(address, {
+        method: httpVerb(method),
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      return { status: response.status, text };
+    } catch (error) {
+      debugLog(controller.signal.aborted ? "request timed out" : "request failed:", error);
+      return { status: null, text: "" };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private classify(status: number, empty: boolean, decoded: unknown): APIResponse {
+    if (status >= 200 && status <= 299) {
+      if (empty) return new APIResponse(true, {}, "");
+      if (!isMap(decoded)) throw new Error("reply body is not a JSON object");
+      return new APIResponse(true, decoded.results ?? null, "");
+    }
+    if (empty) return APIResponse.failure();
+    if (!isMap(decoded)) throw new Error("error body is not a JSON object");
+    const results = decoded.results;
+    const error = isMap(results) ? results.error : undefined;
+    if (!isMap(error)) throw new Error("error body has no error map");
+    const code = error.code;
+    if (typeof code !== "number" || !Number.isInteger(code)) throw new Error("error code is not an integer");
+    return APIResponse.failure(ERROR_MESSAGES[code] ?? GENERIC_ERROR_MESSAGE, decoded);
+  }
+}

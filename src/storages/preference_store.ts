@@ -1,0 +1,175 @@
+import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { Get } from "../routers/service_locator";
+import { debugLog } from "../tool/debug_log";
+import { PrefsConstant } from "./prefs_constant";
+
+/** The synchronous key-value store under the plain values (localStorage in the browser). */
+export interface PlainStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+export class MemoryPlainStore implements PlainStore {
+  readonly values = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+}
+
+function browserPlainStore(): PlainStore {
+  try {
+    const storage = globalThis.localStorage;
+    if (!storage) throw new Error("no localStorage");
+    return {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => storage.setItem(key, value),
+      removeItem: (key) => storage.removeItem(key),
+      keys: () => {
+        const names: string[] = [];
+        for (let i = 0; i < storage.length; i++) {
+          const name = storage.key(i);
+          if (name !== null) names.push(name);
+        }
+        return names;
+      },
+    };
+  } catch (error) {
+    // Some privacy modes refuse localStorage outright; the app still runs,
+    // it just forgets everything when the tab closes.
+    debugLog("preference store: localStorage unavailable,", error);
+    return new MemoryPlainStore();
+  }
+}
+
+function defaultSecureStorage(): SecureStorage {
+  if (typeof indexedDB !== "undefined" && globalThis.crypto?.subtle) {
+    return new IndexedDbSecureStorage();
+  }
+  // Never fall back to the plain store for a credential: without protected
+  // storage the token lives for this run only and the user logs in again.
+  debugLog("preference store: protected storage unavailable, token kept in memory only");
+  return new MemorySecureStorage();
+}
+
+export interface PreferenceStoreOptions {
+  plain?: PlainStore;
+  secure?: SecureStorage;
+  /** Keys whose values are credentials; defaults to the session token's key. */
+  secretKeys?: string[];
+}
+
+/**
+ * Process-wide text store. Everything is loaded into memory by `open`, so
+ * reads are synchronous and a write is visible to the next read at once,
+ * before it reaches the disk. Credential keys are routed to protected
+ * storage transparently; callers use the same get/set for both.
+ */
+export class PreferenceStore {
+  private readonly values = new Map<string, string>();
+  private readonly secretKeys: Set<string>;
+  // Protected writes are asynchronous; chaining them keeps the last write last.
+  private secureQueue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly plain: PlainStore,
+    private readonly secure: SecureStorage,
+    secretKeys: string[],
+  ) {
+    this.secretKeys = new Set(secretKeys);
+  }
+
+  /** Loads every stored value (the token from protected storage) and registers the store. */
+  static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
+    const store = new PreferenceStore(
+      options.plain ?? browserPlainStore(),
+      options.secure ?? defaultSecureStorage(),
+      options.secretKeys ?? [PrefsConstant.token],
+    );
+    await store.load();
+    Get.put(store, PreferenceStore);
+    return store;
+  }
+
+  private async load(): Promise<void> {
+    for (const key of this.plain.keys()) {
+      if (this.secretKeys.has(key)) continue;
+      const value = this.plain.getItem(key);
+      if (value !== null) this.values.set(key, value);
+    }
+    for (const key of this.secretKeys) {
+      let value: string | null = null;
+      try {
+        value = await this.secure.read(key);
+      } catch (error) {
+        debugLog("preference store: protected read failed,", error);
+      }
+      const legacy = this.plain.getItem(key);
+      if (legacy !== null) {
+        // A credential left in the plain store (older builds kept it there) moves
+        // to protected storage; the plain copy goes only once the move is safe.
+        if (legacy !== "") {
+          value = legacy;
+          try {
+            await this.secure.write(key, legacy);
+            this.plainRemove(key);
+          } catch (error) {
+            debugLog("preference store: moving a credential failed,", error);
+          }
+        } else {
+          this.plainRemove(key);
+        }
+      }
+      if (value !== null) this.values.set(key, value);
+    }
+  }
+
+  /** The stored text, or the empty text when absent. */
+  getString(key: string): string {
+    return this.values.get(key) ?? "";
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    if (this.secretKeys.has(key)) return this.enqueueSecure(() => this.secure.write(key, value));
+    try {
+      this.plain.setItem(key, value);
+    } catch (error) {
+      // Quota or privacy refusal: the in-memory copy still serves this run.
+      debugLog("preference store: write failed for", key, error);
+    }
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    if (this.secretKeys.has(key)) return this.enqueueSecure(() => this.secure.delete(key));
+    this.plainRemove(key);
+    return Promise.resolve();
+  }
+
+  private plainRemove(key: string): void {
+    try {
+      this.plain.removeItem(key);
+    } catch (error) {
+      debugLog("preference store: remove failed for", key, error);
+    }
+  }
+
+  private enqueueSecure(write: () => Promise<void>): Promise<void> {
+    this.secureQueue = this.secureQueue.then(write).catch((error: unknown) => {
+      debugLog("preference store: protected write failed,", error);
+    });
+    return this.secureQueue;
+  }
+}
