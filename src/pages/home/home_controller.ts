@@ -1,0 +1,7 @@
+import type { RouteArgs } from "../../routers/route_args";
+import type { Routes } from "../../routers/routes";
+
+/** Holds the route's argument until the screen is built. */
+export class HomeController {
+  constructor(readonly args?: RouteArgs[typeof Routes.home]) {}
+}

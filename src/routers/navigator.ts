@@ -1,0 +1,319 @@
+import type { ComponentType } from "react";
+import { action, makeObservable, observableShallow } from "mobx";
+import { debugLog } from "../tool/debug_log";
+import { Get } from "./service_locator";
+import { hooksOf, type Controller } from "./controller";
+import type { HistoryPort, HistoryState } from "./history_port";
+import { checkRouteArgs, type ArgsParam, type RouteArgs, type RouteResults } from "./route_args";
+import type { RouteName } from "./routes";
+
+/** One line of the route table: the screen and how to make its controller. */
+export interface RoutePage {
+  readonly name: RouteName;
+  readonly page: ComponentType<{ controller: Controller }>;
+  readonly controller: (args: unknown) => Controller;
+}
+
+/** Ties a page to the controller type it draws, then erases both for the table. */
+export function routePage<R extends RouteName, C extends Controller>(
+  name: R,
+  page: ComponentType<{ controller: C }>,
+  controller: (args: RouteArgs[R]) => C,
+): RoutePage {
+  return {
+    name,
+    page: page as ComponentType<{ controller: Controller }>,
+    controller: controller as (args: unknown) => Controller,
+  };
+}
+
+/** A screen on the stack. The shell renders one layer per entry. */
+export interface StackEntry {
+  readonly key: number;
+  readonly name: RouteName;
+  readonly page: ComponentType<{ controller: Controller }>;
+  readonly controller: Controller;
+  ready: boolean;
+  closed: boolean;
+  readonly finish: (result: unknown) => void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ClassOf = abstract new (...args: any[]) => object;
+
+/** Placeholder for a browser entry whose screen is no longer known. */
+const STALE = -1;
+
+export class Navigator {
+  stack: StackEntry[] = [];
+
+  private pages = new Map<RouteName, RoutePage>();
+  private history: HistoryPort | null = null;
+  private unlisten: (() => void) | null = null;
+  /** Keys of the screens in the browser's entries 0..current, as last written. */
+  private historyKeys: number[] = [];
+  private session = "";
+  private nextKey = 1;
+  private syncBusy = false;
+
+  constructor() {
+    makeObservable<Navigator, "push" | "removeFrom" | "onUserMove">(this, {
+      stack: observableShallow,
+      push: action,
+      removeFrom: action,
+      onUserMove: action,
+    });
+  }
+
+  /**
+   * Installs the route table and, in the app, the browser history. The
+   * browser's current entry, whatever its address, becomes the app's first
+   * entry: the next opened route replaces it.
+   */
+  configure(pages: readonly RoutePage[], history: HistoryPort | null = null): void {
+    this.pages = new Map(pages.map((p) => [p.name, p]));
+    this.unlisten?.();
+    this.history = history;
+    this.session = Math.random().toString(36).slice(2) + Date.now().toString(36);
+    this.historyKeys = [STALE];
+    this.unlisten = history ? history.listen((state) => this.onUserMove(state)) : null;
+  }
+
+  get currentRoute(): RouteName | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  /** Opens `route` on top; resolves with what the screen hands back, or undefined. */
+  toNamed<R extends RouteName>(route: R, ...args: ArgsParam<R>): Promise<RouteResults[R] | undefined> {
+    const { entry, result } = this.create(route, args[0]);
+    this.push(entry);
+    this.syncHistory();
+    return result;
+  }
+
+  /**
+   * Closes the top screen, handing `result` to the screen that opened it.
+   * Name the closing route to have the result type-checked:
+   * `Nav.back<typeof Routes.date>(day)`. The last screen is never closed.
+   */
+  back<R extends RouteName = RouteName>(result?: RouteResults[R]): void {
+    if (this.stack.length <= 1) {
+      debugLog("nav back ignored on the last screen");
+      return;
+    }
+    this.removeFrom(this.stack.length - 1, result);
+    this.syncHistory();
+  }
+
+  /** Closes screens until `route` is on top; does nothing when it is not on the stack. */
+  backUntil(route: RouteName): void {
+    const index = this.lastIndexOf(route);
+    if (index < 0) {
+      debugLog("nav backUntil: " + route + " is not open");
+      return;
+    }
+    this.removeFrom(index + 1, undefined);
+    this.syncHistory();
+  }
+
+  /**
+   * Removes every screen above the topmost `untilRoute` and opens `route`
+   * there. When `untilRoute` is not open, the whole stack is replaced.
+   */
+  offNamedUntil<R extends RouteName>(
+    route: R,
+    untilRoute: RouteName,
+    ...args: ArgsParam<R>
+  ): Promise<RouteResults[R] | undefined> {
+    // The new controller is made first, so a failing argument check leaves the stack alone.
+    const { entry, result } = this.create(route, args[0]);
+    this.removeFrom(this.lastIndexOf(untilRoute) + 1, undefined);
+    this.push(entry);
+    this.syncHistory();
+    return result;
+  }
+
+  /** Replaces the whole stack with `route`. */
+  offAllNamed<R extends RouteName>(route: R, ...args: ArgsParam<R>): Promise<RouteResults[R] | undefined> {
+    const { entry, result } = this.create(route, args[0]);
+    this.removeFrom(0, undefined);
+    this.push(entry);
+    this.syncHistory();
+    return result;
+  }
+
+  /**
+   * Called by the route's host after its first render. StrictMode runs
+   * effects twice and a host may remount; the flag keeps it to once.
+   */
+  markReady(entry: StackEntry): void {
+    if (entry.ready || entry.closed) return;
+    entry.ready = true;
+    try {
+      const pending = hooksOf(entry.controller).onReady?.();
+      if (pending instanceof Promise) {
+        pending.catch((error: unknown) => debugLog("onReady " + entry.name, error));
+      }
+    } catch (error) {
+      debugLog("onReady " + entry.name, error);
+    }
+  }
+
+  /** Closes every screen (their close hooks run) and forgets the history; for tests. */
+  reset(): void {
+    this.removeFrom(0, undefined);
+    this.unlisten?.();
+    this.unlisten = null;
+    this.history = null;
+    this.historyKeys = [];
+    this.syncBusy = false;
+    this.pages = new Map();
+  }
+
+  private create(route: RouteName, args: unknown): { entry: StackEntry; result: Promise<never> } {
+    const page = this.pages.get(route);
+    if (!page) throw new Error(`No screen is registered for ${route}`);
+    checkRouteArgs(route, args);
+    // Outside React on purpose: a StrictMode double render must not make two.
+    const controller = page.controller(args);
+    Get.put(controller);
+    let finish!: (result: unknown) => void;
+    const result = new Promise<never>((resolve) => {
+      finish = resolve as (result: unknown) => void;
+    });
+    const entry: StackEntry = {
+      key: this.nextKey++,
+      name: route,
+      page: page.page,
+      controller,
+      ready: false,
+      closed: false,
+      finish,
+    };
+    return { entry, result };
+  }
+
+  private push(entry: StackEntry): void {
+    this.stack.push(entry);
+  }
+
+  /** Closes the screens from `index` up, the top one first; the top gets `result`. */
+  private removeFrom(index: number, result: unknown): void {
+    const removed = this.stack.splice(Math.max(0, index));
+    for (let i = removed.length - 1; i >= 0; i--) {
+      this.close(removed[i], i === removed.length - 1 ? result : undefined);
+    }
+  }
+
+  private close(entry: StackEntry, result: unknown): void {
+    entry.closed = true;
+    try {
+      hooksOf(entry.controller).onClose?.();
+    } catch (error) {
+      debugLog("onClose " + entry.name, error);
+    }
+    const cls = entry.controller.constructor as ClassOf;
+    if (Get.delete(cls, entry.controller)) {
+      // Two screens of one route can be stacked: the one below takes the name back.
+      const below = [...this.stack].reverse().find((e) => e.controller.constructor === cls);
+      if (below) Get.put(below.controller);
+    }
+    entry.finish(result);
+  }
+
+  private lastIndexOf(route: RouteName): number {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].name === route) return i;
+    }
+    return -1;
+  }
+
+  /** A move the user made with the browser: back gesture, back or forward button. */
+  private onUserMove(state: HistoryState | null): void {
+    if (!state || state.session !== this.session) return;
+    const depth = state.depth;
+    const current = this.historyKeys.length - 1;
+    if (depth >= current) {
+      // Forward onto entries whose screens are gone: walk the browser back.
+      while (this.historyKeys.length <= depth) this.historyKeys.push(STALE);
+      this.syncHistory();
+      return;
+    }
+    this.historyKeys.length = depth + 1;
+    const keep = Math.max(1, depth + 1);
+    const leaving = this.stack.slice(keep);
+    const refused = leaving.some((e) => hooksOf(e.controller).canPop?.() === false);
+    if (refused) {
+      debugLog("nav back refused by " + this.currentRoute);
+    } else if (leaving.length > 0) {
+      this.removeFrom(keep, undefined);
+    }
+    // A refused move is undone here: the screens still open are pushed again.
+    this.syncHistory();
+  }
+
+  /**
+   * Brings the browser entries in line with the stack. Pushes and replaces
+   * are immediate; going back waits for the browser, and whatever changed
+   * meanwhile is picked up by the next round.
+   */
+  private syncHistory(): void {
+    if (!this.history || this.syncBusy) return;
+    this.syncBusy = true;
+    this.syncRound();
+  }
+
+  private syncRound(): void {
+    const history = this.history;
+    if (!history) {
+      this.syncBusy = false;
+      return;
+    }
+    for (;;) {
+      const wanted = this.stack.map((e) => e.key);
+      let common = 0;
+      while (
+        common < wanted.length &&
+        common < this.historyKeys.length &&
+        wanted[common] === this.historyKeys[common]
+      ) {
+        common++;
+      }
+      if (common < this.historyKeys.length) {
+        // Entry 0 is never left: the app's first entry is replaced instead.
+        const keep = Math.max(common, 1);
+        const steps = this.historyKeys.length - keep;
+        if (steps > 0) {
+          history.go(-steps).then(
+            () => {
+              if (this.history !== history) return;
+              this.historyKeys.length = keep;
+              this.syncRound();
+            },
+            (error: unknown) => {
+              debugLog("nav history", error);
+              this.syncBusy = false;
+            },
+          );
+          return;
+        }
+        if (wanted.length === 0) break;
+        history.replace(this.stack[0].name, this.stateAt(0));
+        this.historyKeys = [wanted[0]];
+        continue;
+      }
+      for (let depth = common; depth < wanted.length; depth++) {
+        history.push(this.stack[depth].name, this.stateAt(depth));
+        this.historyKeys.push(wanted[depth]);
+      }
+      break;
+    }
+    this.syncBusy = false;
+  }
+
+  private stateAt(depth: number): HistoryState {
+    return { session: this.session, depth };
+  }
+}
+
+export const Nav = new Navigator();
