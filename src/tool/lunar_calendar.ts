@@ -108,8 +108,12 @@ export function getLeapMonthOffset(a11: number): number {
 export function convertSolar2Lunar(day: number, month: number, year: number): LunarDate {
   const dayNumber = julianDayNumber(day, month, year);
   const k = Math.floor((dayNumber - NEW_MOON_EPOCH) / SYNODIC_MONTH);
+  // k comes from the mean month length, and a true new moon can fall more
+  // than a day later than the mean one: on such a day (7 May 2054) the new
+  // moons k + 1 and k both lie ahead, and taking k would give lunar day 0.
+  // Step back until the month has begun.
   let monthStart = getNewMoonDay(k + 1);
-  if (monthStart > dayNumber) monthStart = getNewMoonDay(k);
+  for (let back = k; monthStart > dayNumber; back--) monthStart = getNewMoonDay(back);
   let a11 = getLunarMonth11(year);
   let b11: number;
   let lunarYear: number;
