@@ -1,7 +1,191 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AppConfig, User } from "../../models";
+import { appInfo, type AppInfoSource } from "../../platform/app_info";
+import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
+import { pushService, type PushMessage, type PushService, type Unsubscribe } from "../../platform/push";
+import { Nav } from "../../routers/navigator";
 import type { RouteArgs } from "../../routers/route_args";
-import type { Routes } from "../../routers/routes";
+import { Routes } from "../../routers/routes";
+import { Get } from "../../routers/service_locator";
+import { AppConfigStorage } from "../../storages/app_config_storage";
+import { FCMStorage } from "../../storages/fcm_storage";
+import { UserStorage } from "../../storages/user_storage";
+import { showSnackMessage } from "../../tool/common_method";
+import { debugLog } from "../../tool/debug_log";
+import { BookingController } from "./booking_controller";
+import { PopularRouteController } from "./popular_route_controller";
+import { PopupController } from "./popup_controller";
 
-/** Holds the route's argument until the screen is built. */
+/** How long the "connection restored" bar stays. */
+export const HAVE_INTERNET_MS = 2000;
+
+export type ConnectionBar = "noInternet" | "haveInternet" | null;
+
+export interface HomeDeps {
+  userStorage: Pick<UserStorage, "getFromLocal" | "clearSession">;
+  appConfigStorage: Pick<AppConfigStorage, "getFromLocal">;
+  fcmStorage: Pick<FCMStorage, "getFCMToken" | "save">;
+  push: PushService;
+  appInfo: AppInfoSource;
+  connectivity: Connectivity;
+  openNotifications(): void;
+  booking?: BookingController;
+  popup?: PopupController;
+  popularRoutes?: PopularRouteController;
+}
+
+function defaultDeps(): HomeDeps {
+  return {
+    userStorage: new UserStorage(),
+    appConfigStorage: new AppConfigStorage(),
+    fcmStorage: new FCMStorage(),
+    push: pushService(),
+    appInfo: appInfo(),
+    connectivity: connectivity(),
+    openNotifications: () => {
+      void Nav.toNamed(Routes.notification);
+    },
+  };
+}
+
+/**
+ * The process-wide holder of the logged-in user and the operator
+ * configuration; other screens find it in the locator and read them. It
+ * lives at the bottom of the stack for the whole run, and so do its push
+ * handlers and the connectivity watch.
+ */
 export class HomeController {
-  constructor(readonly args?: RouteArgs[typeof Routes.home]) {}
+  user: User = User.empty;
+  appConfig: AppConfig = AppConfig.empty;
+  version = "";
+  connectionBar: ConnectionBar = null;
+
+  readonly booking: BookingController;
+  readonly popup: PopupController;
+  readonly popularRoutes: PopularRouteController;
+
+  private readonly deps: HomeDeps;
+  private readonly releases: Unsubscribe[] = [];
+  private barTimer: ReturnType<typeof setTimeout> | null = null;
+  private contentLoaded = false;
+
+  constructor(_args?: RouteArgs[typeof Routes.home], deps?: HomeDeps) {
+    this.deps = deps ?? defaultDeps();
+    makeObservable(this, {
+      user: observableRef,
+      appConfig: observableRef,
+      version: observable,
+      connectionBar: observable,
+      setUser: action,
+      updateConnectionStatus: action,
+    });
+    // The booking panel keeps its choices for the whole run; the popular
+    // routes find it in the locator to start their search.
+    this.booking = this.deps.booking ?? Get.tryFind(BookingController) ?? new BookingController();
+    Get.put(this.booking, BookingController);
+    this.popup = this.deps.popup ?? new PopupController();
+    this.popularRoutes = this.deps.popularRoutes ?? new PopularRouteController();
+
+    debugLog("Token " + this.deps.fcmStorage.getFCMToken());
+    void this.getUserData();
+    this.setUpFirebase();
+    void this._getVersion();
+  }
+
+  /** Called once the home screen has drawn: the promotional blocks load once. */
+  onReady(): void {
+    this.releases.push(this.deps.connectivity.subscribe((kind) => this.updateConnectionStatus(kind)));
+    if (this.contentLoaded) return;
+    this.contentLoaded = true;
+    void this.popup.getData();
+    void this.popularRoutes.getList();
+  }
+
+  onClose(): void {
+    for (const release of this.releases.splice(0)) release();
+    if (this.barTimer !== null) clearTimeout(this.barTimer);
+    Get.delete(BookingController, this.booking);
+  }
+
+  async getUserData(): Promise<void> {
+    try {
+      const user = await this.deps.userStorage.getFromLocal();
+      runInAction(() => {
+        this.user = user;
+      });
+      const config = await this.deps.appConfigStorage.getFromLocal();
+      runInAction(() => {
+        this.appConfig = config;
+      });
+    } catch (error) {
+      debugLog("loi getUserData", error);
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.deps.userStorage.clearSession();
+    await this.getUserData();
+  }
+
+  /** The profile screen hands in the updated record. */
+  setUser(user: User): void {
+    this.user = user;
+  }
+
+  setUpFirebase(): void {
+    const { push } = this.deps;
+    this.releases.push(
+      push.onMessage((message) => this.onPushMessage(message)),
+      push.onMessageOpenedApp(() => {
+        debugLog("onMessageOpenedApp");
+        this.deps.openNotifications();
+      }),
+      push.onTokenRefresh((token) => {
+        this.deps.fcmStorage.save(token).catch((error: unknown) => debugLog("loi save token", error));
+      }),
+    );
+  }
+
+  private onPushMessage(message: PushMessage): void {
+    debugLog("onMessage");
+    const part = message.notification;
+    if (!part) return;
+    showSnackMessage(part.title ?? "", part.body ?? "");
+  }
+
+  async _getVersion(): Promise<void> {
+    try {
+      const info = await this.deps.appInfo.read();
+      runInAction(() => {
+        this.version = info.versionName + "_" + info.buildNumber;
+      });
+    } catch (error) {
+      debugLog("loi version", error);
+    }
+  }
+
+  /** The floating bar at the bottom follows what the device reports. */
+  updateConnectionStatus(kind: ConnectionKind): void {
+    if (kind === "none") {
+      this.clearBarTimer();
+      // Stays until the network returns.
+      this.connectionBar = "noInternet";
+      return;
+    }
+    if (kind === "other") return;
+    this.clearBarTimer();
+    this.connectionBar = "haveInternet";
+    this.barTimer = setTimeout(
+      action(() => {
+        this.barTimer = null;
+        if (this.connectionBar === "haveInternet") this.connectionBar = null;
+      }),
+      HAVE_INTERNET_MS,
+    );
+  }
+
+  private clearBarTimer(): void {
+    if (this.barTimer !== null) clearTimeout(this.barTimer);
+    this.barTimer = null;
+  }
 }

@@ -1,0 +1,84 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { RouteRepository } from "../../api/route_repository";
+import type { Route } from "../../models";
+import { tr } from "../../resources/localized";
+import { Get } from "../../routers/service_locator";
+import { showMessage } from "../../tool/common_method";
+import { debugLog } from "../../tool/debug_log";
+import { failureText } from "./failure_text";
+import { BookingController } from "./booking_controller";
+
+export interface PopularRouteSource {
+  getPopularRoutes(): Promise<Route[]>;
+}
+
+/** Display name: `name`, or `routeName` when the name is empty. */
+export function displayName(route: Route): string {
+  return route.name !== "" ? route.name : route.routeName;
+}
+
+/** Ascending by display name, compared code unit by code unit (not by locale). */
+export function sortByDisplayName(routes: readonly Route[]): Route[] {
+  return [...routes].sort((a, b) => {
+    const x = displayName(a);
+    const y = displayName(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** A distance with at least one digit after the point: 300 → "300.0 km". */
+export function distanceText(distance: number): string {
+  const number = Number.isInteger(distance) ? distance.toFixed(1) : String(distance);
+  return number + " km";
+}
+
+export class PopularRouteController {
+  isLoading = false;
+  errorMessage = "";
+  popularRoutes: readonly Route[] = [];
+  private readonly source: PopularRouteSource;
+
+  constructor(source?: PopularRouteSource) {
+    this.source = source ?? new RouteRepository();
+    makeObservable(this, {
+      isLoading: observable,
+      errorMessage: observable,
+      popularRoutes: observableRef,
+    });
+  }
+
+  async getList(): Promise<void> {
+    runInAction(() => {
+      this.errorMessage = "";
+      this.isLoading = true;
+    });
+    try {
+      const routes = await this.source.getPopularRoutes();
+      runInAction(() => {
+        this.isLoading = false;
+        if (routes.length === 0) this.errorMessage = tr("emptyData");
+        else this.popularRoutes = sortByDisplayName(routes);
+      });
+    } catch (error) {
+      debugLog("loi popular routes", error);
+      runInAction(() => {
+        this.isLoading = false;
+        this.errorMessage = failureText(error);
+      });
+    }
+  }
+
+  /**
+   * A card's tap: the trip list for the route's two ends on the panel's day.
+   * A route without stops has no ends to search between, so it asks for
+   * the information instead of opening a search that cannot succeed.
+   */
+  openRoute(route: Route): void {
+    const points = route.listPoint;
+    if (points.length === 0) {
+      showMessage(tr("pleaseFillAllInformation"));
+      return;
+    }
+    Get.find(BookingController).openBooking(points[0], points[points.length - 1]);
+  }
+}

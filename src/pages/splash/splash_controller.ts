@@ -1,0 +1,95 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { APIException } from "../../api/api_handler";
+import { AppConfigRepository } from "../../api/app_config_repository";
+import { RouteRepository } from "../../api/route_repository";
+import type { AppConfig, Route } from "../../models";
+import { pushService, type PushService } from "../../platform/push";
+import { Nav } from "../../routers/navigator";
+import { Routes } from "../../routers/routes";
+import { FCMStorage } from "../../storages/fcm_storage";
+import { RouteStorage } from "../../storages/route_storage";
+import { debugLog } from "../../tool/debug_log";
+import { failureText } from "../home/failure_text";
+
+/** What the start screen needs from outside; tests hand in fakes. */
+export interface SplashDeps {
+  getAllRoutes(): Promise<Route[]>;
+  /** Loads, stores and applies the operator configuration (colours included). */
+  getConfig(): Promise<AppConfig>;
+  saveRoutes(routes: Route[]): Promise<void>;
+  savePushToken(token: string): Promise<void>;
+  push: PushService;
+  goHome(): void;
+}
+
+function defaultDeps(): SplashDeps {
+  const routeRepository = new RouteRepository();
+  const appConfigRepository = new AppConfigRepository();
+  return {
+    getAllRoutes: () => routeRepository.getAllRoutes(),
+    getConfig: () => appConfigRepository.getConfig(),
+    saveRoutes: (routes) => new RouteStorage().saveRoute(routes),
+    savePushToken: (token) => new FCMStorage().save(token),
+    push: pushService(),
+    goHome: () => {
+      void Nav.offAllNamed(Routes.home);
+    },
+  };
+}
+
+export class SplashController {
+  errorMessage = "";
+  isLoading = true;
+  private readonly deps: SplashDeps;
+
+  constructor(_args?: undefined, deps?: SplashDeps) {
+    this.deps = deps ?? defaultDeps();
+    makeObservable(this, { errorMessage: observable, isLoading: observable });
+  }
+
+  onReady(): Promise<void> {
+    return this.initData();
+  }
+
+  async initData(): Promise<void> {
+    runInAction(() => {
+      this.errorMessage = "";
+      this.isLoading = true;
+    });
+    this.requestPushToken();
+    // Both loads run at once and the hand-over waits for both; allSettled so
+    // that a fast failure of one does not leave the other unobserved, and a
+    // route list that arrives is stored even when the configuration fails.
+    const outcomes = await Promise.allSettled([this.getRoutes(), this.deps.getConfig()]);
+    const failures = outcomes.filter((o): o is PromiseRejectedResult => o.status === "rejected");
+    if (failures.length > 0) {
+      const shown = failures.find((f) => f.reason instanceof APIException) ?? failures[0];
+      for (const failure of failures) debugLog("loi start-up", failure.reason);
+      runInAction(() => {
+        this.isLoading = false;
+        this.errorMessage = failureText(shown.reason);
+      });
+      return;
+    }
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    this.deps.goHome();
+  }
+
+  async getRoutes(): Promise<void> {
+    const routes = await this.deps.getAllRoutes();
+    await this.deps.saveRoutes(routes);
+  }
+
+  /** Not waited for: the token is stored whenever it arrives, even after the hand-over. */
+  private requestPushToken(): void {
+    this.deps.push
+      .getToken()
+      .then((token) => this.deps.savePushToken(token ?? ""))
+      .catch((error: unknown) => {
+        // The previously stored token stays.
+        debugLog("push token unavailable", error);
+      });
+  }
+}
