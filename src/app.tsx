@@ -1,0 +1,48 @@
+import { useEffect } from "react";
+import { observer } from "mobx-react-lite";
+import { OverlayHost } from "./dialog/overlay_host";
+import { Nav, type StackEntry } from "./routers/navigator";
+import "./app_shell.css";
+
+/**
+ * Draws one screen. The ready hook fires from here, after the first render;
+ * the navigator's flag keeps StrictMode's second effect run from repeating it.
+ */
+const RouteHost = observer(function RouteHost({ entry }: { entry: StackEntry }) {
+  useEffect(() => {
+    Nav.markReady(entry);
+  }, [entry]);
+  const Page = entry.page;
+  return <Page controller={entry.controller} />;
+});
+
+/**
+ * The navigation stack as layers, the top one last. Screens below stay
+ * mounted (their state survives) but are hidden from taps and assistive
+ * technology; only the one right under the top stays painted, as the
+ * backdrop of the slide.
+ */
+export const App = observer(function App() {
+  const stack = Nav.stack;
+  const top = stack.length - 1;
+  return (
+    <div className="app-shell">
+      {stack.map((entry, index) => (
+        <section
+          key={entry.key}
+          className={
+            "route-layer" +
+            (index > 0 ? " route-layer--enter" : "") +
+            (index < top - 1 ? " route-layer--buried" : "")
+          }
+          data-route={entry.name}
+          aria-hidden={index === top ? undefined : true}
+          inert={index !== top}
+        >
+          <RouteHost entry={entry} />
+        </section>
+      ))}
+      <OverlayHost />
+    </div>
+  );
+});
