@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "../resources/config";
+import { BrowserLauncher, FakeLauncher, setLauncher } from "../platform/launcher";
+import { call, openLink } from "./common_method";
+import { Overlay } from "./overlay";
+
+const LINK_INVALID = "Đường dẫn không hợp lệ hoặc thiết bị không hỗ trợ";
+
+let fake: FakeLauncher;
+let restore: () => void;
+
+beforeEach(() => {
+  fake = new FakeLauncher();
+  restore = setLauncher(fake);
+});
+
+afterEach(() => {
+  restore();
+  Overlay.reset();
+});
+
+function refusalMessages(): string[] {
+  return Overlay.dialogs.map((d) => (d.kind === "message" ? d.message : d.kind));
+}
+
+describe("openLink", () => {
+  it.each([
+    ["https://nhaxe.vn/chinh-sach", "https://nhaxe.vn/chinh-sach"],
+    ["HTTP://nhaxe.vn/a?b=1", "http://nhaxe.vn/a?b=1"],
+    ["tel:19001234", "tel:19001234"],
+    ["mailto:cskh@nhaxe.vn", "mailto:cskh@nhaxe.vn"],
+    ["  https://pay.vnpay.vn/x  ", "https://pay.vnpay.vn/x"],
+  ])("hands %j over to the launcher", async (address, opened) => {
+    await openLink(address);
+    expect(fake.opened).toEqual([opened]);
+    expect(Overlay.dialogs).toHaveLength(0);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    "JaVaScRiPt:alert(1)",
+    "  javascript:alert(1)",
+    "\u0001\u001fjavascript:alert(1)",
+    "java\tscript:alert(1)",
+    "java\nscript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    " DATA:text/html;base64,PHNjcmlwdD4=",
+    "vbscript:msgbox(1)",
+    "file:///etc/passwd",
+    "blob:https://nhaxe.vn/abc",
+    "momo://app?action=pay",
+    "/relative/path",
+    "nhaxe.vn",
+    "",
+  ])("refuses %j with the linkInvalid message and opens nothing", async (address) => {
+    await openLink(address);
+    expect(fake.opened).toEqual([]);
+    expect(refusalMessages()).toEqual([LINK_INVALID]);
+  });
+
+  it("reports an address that no app takes in the same way", async () => {
+    fake.unopenable.add("https://nhaxe.vn/");
+    await openLink("https://nhaxe.vn/");
+    expect(refusalMessages()).toEqual([LINK_INVALID]);
+  });
+
+  it("opens the payment-app schemes of the build settings, and only those", async () => {
+    const saved = [...Config.extraLinkSchemes];
+    Config.extraLinkSchemes.splice(0, saved.length, "momo", "zalopay");
+    try {
+      await openLink("MoMo://app?action=pay&id=1");
+      await openLink("zalopay://pay?order=2");
+      await openLink("shopeepay://pay");
+      expect(fake.opened).toEqual(["momo://app?action=pay&id=1", "zalopay://pay?order=2"]);
+      expect(refusalMessages()).toEqual([LINK_INVALID]);
+    } finally {
+      Config.extraLinkSchemes.splice(0, Config.extraLinkSchemes.length, ...saved);
+    }
+  });
+});
+
+describe("call", () => {
+  it.each([
+    ["0912345678", "tel:0912345678"],
+    ["+84 912 345 678", "tel:+84912345678"],
+    ["(024) 3.856-1234", "tel:(024)3.856-1234"],
+  ])("dials %j", async (number, opened) => {
+    await call(number);
+    expect(fake.opened).toEqual([opened]);
+    expect(Overlay.dialogs).toHaveLength(0);
+  });
+
+  it.each(["", "   ", "0912;javascript:alert(1)", "0912345678?body=x", "0912#1", "abc", "*123#"])(
+    "refuses %j",
+    async (number) => {
+      await call(number);
+      expect(fake.opened).toEqual([]);
+      expect(refusalMessages()).toEqual([LINK_INVALID]);
+    },
+  );
+});
+
+describe("BrowserLauncher", () => {
+  it("opens web pages in a new context without opener or referrer", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    try {
+      expect(await new BrowserLauncher().open(new URL("https://nhaxe.vn/"))).toBe(true);
+      expect(open).toHaveBeenCalledWith("https://nhaxe.vn/", "_blank", "noopener,noreferrer");
+    } finally {
+      open.mockRestore();
+    }
+  });
+});
