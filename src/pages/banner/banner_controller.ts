@@ -1,7 +1,45 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { PopupRepository } from "../../api/popup_repository";
+import type { Popup } from "../../models";
 import type { RouteArgs } from "../../routers/route_args";
 import type { Routes } from "../../routers/routes";
+import { showMessage } from "../../tool/common_method";
+import { debugLog } from "../../tool/debug_log";
+import { failureText } from "../home/failure_text";
+import type { PopupSource } from "../home/popup_controller";
 
-/** Holds the route's argument until the screen is built. */
+/** The promotions screen: the operator's popup pictures as a list. */
 export class BannerController {
-  constructor(readonly args?: RouteArgs[typeof Routes.banner]) {}
+  isLoading = true;
+  banners: readonly Popup[] = [];
+  private readonly source: PopupSource;
+
+  constructor(_args?: RouteArgs[typeof Routes.banner], source?: PopupSource) {
+    this.source = source ?? new PopupRepository();
+    makeObservable(this, { isLoading: observable, banners: observableRef });
+  }
+
+  onReady(): Promise<void> {
+    return this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const banners = await this.source.gets();
+      runInAction(() => {
+        this.banners = banners;
+      });
+    } catch (error) {
+      debugLog("loi banner", error);
+      // The earlier pictures stay; the dialog tells what went wrong.
+      showMessage(failureText(error));
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
 }

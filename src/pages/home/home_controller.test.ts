@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig, User } from "../../models";
+import { FakeAppInfoSource } from "../../platform/app_info";
+import { FakeConnectivity } from "../../platform/connectivity";
+import { FakePushService } from "../../platform/push";
+import { Get } from "../../routers/service_locator";
+import { captureDebugLog } from "../../tool/debug_log";
+import { Overlay } from "../../tool/overlay";
+import { BookingController } from "./booking_controller";
+import { HAVE_INTERNET_MS, HomeController, type HomeDeps } from "./home_controller";
+import { PopularRouteController } from "./popular_route_controller";
+import { PopupController } from "./popup_controller";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(overrides: Partial<HomeDeps> = {}) {
+  let stored: User = new User({ id: "u1", fullName: "Lan" });
+  const saved: string[] = [];
+  const push = new FakePushService();
+  const net = new FakeConnectivity();
+  const openNotifications = vi.fn();
+  const deps: HomeDeps = {
+    userStorage: {
+      getFromLocal: () => Promise.resolve(stored),
+      clearSession: () => {
+        stored = User.empty;
+        return Promise.resolve();
+      },
+    },
+    appConfigStorage: { getFromLocal: () => Promise.resolve(new AppConfig({ footer: "Nhà xe" })) },
+    fcmStorage: {
+      getFCMToken: () => "tok",
+      save: (token) => {
+        saved.push(token);
+        return Promise.resolve();
+      },
+    },
+    push,
+    appInfo: new FakeAppInfoSource({ versionName: "1.2.0", buildNumber: "7" }),
+    connectivity: net,
+    openNotifications,
+    booking: new BookingController(),
+    popup: new PopupController({ gets: () => Promise.resolve([]) }),
+    popularRoutes: new PopularRouteController({ getPopularRoutes: () => Promise.resolve([]) }),
+    ...overrides,
+  };
+  return { deps, push, net, saved, openNotifications };
+}
+
+beforeEach(() => Get.reset());
+afterEach(() => {
+  Overlay.reset();
+  vi.useRealTimers();
+});
+
+describe("HomeController", () => {
+  it("logs the stored push token and loads user, configuration and version on creation", async () => {
+    const log = captureDebugLog();
+    const home = new HomeController(undefined, setup().deps);
+    log.stop();
+    await flush();
+    expect(log.lines).toContain("Token tok");
+    expect(home.user.id).toBe("u1");
+    expect(home.appConfig.footer).toBe("Nhà xe");
+    expect(home.version).toBe("1.2.0_7");
+    expect(Get.find(BookingController)).toBe(home.booking);
+  });
+
+  it("leaves the version empty when it cannot be read", async () => {
+    const home = new HomeController(undefined, setup({ appInfo: new FakeAppInfoSource(new Error("no")) }).deps);
+    await flush();
+    expect(home.version).toBe("");
+  });
+
+  it("logout clears the session and reloads the empty user", async () => {
+    const home = new HomeController(undefined, setup().deps);
+    await flush();
+    await home.logout();
+    expect(home.user.id).toBe("");
+  });
+
+  it("shows a message in front as a banner, and nothing for a data-only one", () => {
+    const { deps, push } = setup();
+    new HomeController(undefined, deps);
+    push.handlers.emitMessage({ notification: null, data: { ticketCode: "X" } });
+    expect(Overlay.snack).toBeNull();
+    push.handlers.emitMessage({ notification: { title: "Chuyến xe" }, data: {} });
+    expect(Overlay.snack).toMatchObject({ title: "Chuyến xe", message: "" });
+  });
+
+  it("opens the notifications on a tray tap and stores a refreshed token", async () => {
+    const { deps, push, saved, openNotifications } = setup();
+    new HomeController(undefined, deps);
+    push.handlers.emitOpened({ notification: { title: "t", body: "b" }, data: {} });
+    push.handlers.emitToken("tok-2");
+    await flush();
+    expect(openNotifications).toHaveBeenCalledTimes(1);
+    expect(saved).toEqual(["tok-2"]);
+  });
+
+  it("loads the carousel and the popular routes once, however often it is made ready", () => {
+    const gets = vi.fn(() => Promise.resolve([]));
+    const getPopularRoutes = vi.fn(() => Promise.resolve([]));
+    const home = new HomeController(
+      undefined,
+      setup({ popup: new PopupController({ gets }), popularRoutes: new PopularRouteController({ getPopularRoutes }) }).deps,
+    );
+    home.onReady();
+    home.onClose();
+    home.onReady();
+    expect([gets.mock.calls.length, getPopularRoutes.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe("HomeController connectivity bar", () => {
+  it("keeps the offline bar until the network returns, then shows the restored bar for 2 seconds", () => {
+    vi.useFakeTimers();
+    const { deps, net } = setup();
+    const home = new HomeController(undefined, deps);
+    home.onReady();
+    net.emit("none");
+    vi.advanceTimersByTime(60_000);
+    expect(home.connectionBar).toBe("noInternet");
+    net.emit("wifi");
+    expect(home.connectionBar).toBe("haveInternet");
+    vi.advanceTimersByTime(HAVE_INTERNET_MS - 1);
+    expect(home.connectionBar).toBe("haveInternet");
+    vi.advanceTimersByTime(1);
+    expect(home.connectionBar).toBeNull();
+  });
+
+  it.each([
+    ["mobile", "haveInternet"],
+    ["ethernet", "haveInternet"],
+    ["unknown", "haveInternet"],
+    ["other", "noInternet"],
+  ] as const)("after going offline, %s gives %s", (kind, bar) => {
+    const { deps, net } = setup();
+    const home = new HomeController(undefined, deps);
+    home.onReady();
+    net.emit("none");
+    net.emit(kind);
+    expect(home.connectionBar).toBe(bar);
+  });
+
+  it("going offline within the 2 seconds is not undone by the earlier timer", () => {
+    vi.useFakeTimers();
+    const { deps, net } = setup();
+    const home = new HomeController(undefined, deps);
+    home.onReady();
+    net.emit("wifi");
+    vi.advanceTimersByTime(1000);
+    net.emit("none");
+    vi.advanceTimersByTime(5000);
+    expect(home.connectionBar).toBe("noInternet");
+  });
+
+  it("stops listening when the screen closes", () => {
+    const { deps, net } = setup();
+    const home = new HomeController(undefined, deps);
+    home.onReady();
+    home.onClose();
+    expect(net.listenerCount).toBe(0);
+  });
+});

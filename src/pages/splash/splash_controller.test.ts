@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { APIException, APIResponse, GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
+import { AppConfig, RecordFormatError, Route } from "../../models";
+import { FakePushService } from "../../platform/push";
+import { SplashController, type SplashDeps } from "./splash_controller";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(overrides: Partial<SplashDeps> = {}) {
+  const calls: string[] = [];
+  const savedRoutes: Route[][] = [];
+  const savedTokens: string[] = [];
+  const deps: SplashDeps = {
+    getAllRoutes: () => {
+      calls.push("routes");
+      return Promise.resolve([new Route({ id: "r1" })]);
+    },
+    getConfig: () => {
+      calls.push("config");
+      return Promise.resolve(AppConfig.empty);
+    },
+    saveRoutes: (routes) => {
+      savedRoutes.push(routes);
+      return Promise.resolve();
+    },
+    savePushToken: (token) => {
+      savedTokens.push(token);
+      return Promise.resolve();
+    },
+    push: new FakePushService("tok-1"),
+    goHome: vi.fn(),
+    ...overrides,
+  };
+  return { controller: new SplashController(undefined, deps), deps, calls, savedRoutes, savedTokens };
+}
+
+const apiError = (message: string) => new APIException(APIResponse.failure(message));
+
+afterEach(() => vi.useRealTimers());
+
+describe("SplashController.initData", () => {
+  it("starts both loads at once and hands over only when both have finished", async () => {
+    const routes = deferred<Route[]>();
+    const config = deferred<AppConfig>();
+    const { controller, deps, calls } = setup({
+      getAllRoutes: () => {
+        calls.push("routes");
+        return routes.promise;
+      },
+      getConfig: () => {
+        calls.push("config");
+        return config.promise;
+      },
+    });
+    const done = controller.initData();
+    expect(calls).toEqual(["routes", "config"]);
+    config.resolve(AppConfig.empty);
+    await flush();
+    expect(deps.goHome).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(true);
+    routes.resolve([]);
+    await done;
+    expect(controller.isLoading).toBe(false);
+    expect(controller.errorMessage).toBe("");
+    expect(deps.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for the longer load, not the sum of both", async () => {
+    vi.useFakeTimers();
+    const after = <T,>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms));
+    const { controller, deps } = setup({
+      getAllRoutes: () => after(500, []),
+      getConfig: () => after(500, AppConfig.empty),
+    });
+    const done = controller.initData();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(deps.goHome).toHaveBeenCalledTimes(1);
+  });
+
+  it("stores the new route list and shows the configuration's message when only the configuration fails", async () => {
+    const { controller, deps, savedRoutes } = setup({
+      getConfig: () => Promise.reject(apiError("Không tìm thấy cấu hình")),
+    });
+    await controller.initData();
+    expect(savedRoutes).toHaveLength(1);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.errorMessage).toBe("Không tìm thấy cấu hình");
+    expect(deps.goHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an unreadable answer", new RecordFormatError("Route", "id", "expected text")],
+    ["any other error", new TypeError("boom")],
+  ])("ends loading with the general message for %s", async (_name, error) => {
+    const { controller, deps } = setup({ getAllRoutes: () => Promise.reject(error) });
+    await controller.initData();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.errorMessage).toBe(GENERIC_ERROR_MESSAGE);
+    expect(deps.goHome).not.toHaveBeenCalled();
+  });
+
+  it("prefers the backend's message when one load fails unreadably and the other with an APIException", async () => {
+    const { controller } = setup({
+      getAllRoutes: () => Promise.reject(new TypeError("bad")),
+      getConfig: () => Promise.reject(apiError("Hệ thống bận")),
+    });
+    await controller.initData();
+    expect(controller.errorMessage).toBe("Hệ thống bận");
+  });
+
+  it("retry clears the message first, shows loading again, and recovers", async () => {
+    let fail = true;
+    const second = deferred<AppConfig>();
+    const { controller, deps } = setup({
+      getConfig: () => (fail ? Promise.reject(apiError("Lỗi")) : second.promise),
+    });
+    await controller.initData();
+    expect(controller.errorMessage).toBe("Lỗi");
+    fail = false;
+    const retry = controller.initData();
+    expect(controller.errorMessage).toBe("");
+    expect(controller.isLoading).toBe(true);
+    second.resolve(AppConfig.empty);
+    await retry;
+    expect(deps.goHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("SplashController push token", () => {
+  it("does not wait for the token and still stores it when it arrives after the hand-over", async () => {
+    const token = deferred<string>();
+    const push = new FakePushService(token.promise);
+    const { controller, deps, savedTokens } = setup({ push });
+    await controller.initData();
+    expect(deps.goHome).toHaveBeenCalled();
+    expect(savedTokens).toEqual([]);
+    token.resolve("late-token");
+    await flush();
+    expect(savedTokens).toEqual(["late-token"]);
+  });
+
+  it("keeps the stored token and starts anyway when the token cannot be had", async () => {
+    const push = new FakePushService(Promise.reject(new Error("denied")));
+    const { controller, deps, savedTokens } = setup({ push });
+    await controller.initData();
+    await flush();
+    expect(deps.goHome).toHaveBeenCalled();
+    expect(savedTokens).toEqual([]);
+  });
+});
