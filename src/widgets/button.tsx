@@ -20,6 +20,8 @@ export interface ButtonProps {
   type?: "button" | "submit";
   /** Shown before the label. */
   icon?: ReactNode;
+  /** Take the focus when shown (the only button of a modal dialog). */
+  autoFocus?: boolean;
   className?: string;
   style?: CSSProperties;
   "aria-label"?: string;
@@ -36,6 +38,7 @@ export function Button({
   fullWidth = false,
   type = "button",
   icon,
+  autoFocus,
   className,
   style,
   "aria-label": ariaLabel,
@@ -50,6 +53,7 @@ export function Button({
       className={classes}
       disabled={!enabled}
       aria-label={ariaLabel}
+      autoFocus={autoFocus}
       onClick={enabled ? () => onPressed() : undefined}
       style={{
         // A configured primary colour must reach the button, so the default

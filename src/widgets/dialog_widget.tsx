@@ -32,7 +32,8 @@ export function DialogWidget({ title, message, buttonTitle, onPressed }: DialogW
       <div id={messageId} className="w-dialog__message">
         {message}
       </div>
-      <Button title={buttonTitle} onPressed={onPressed} fullWidth height={40} textColor="#ffffff" />
+      {/* Focus moves into the dialog so keyboard and screen-reader users are not left on the covered screen. */}
+      <Button title={buttonTitle} onPressed={onPressed} fullWidth height={40} textColor="#ffffff" autoFocus />
     </div>
   );
 }

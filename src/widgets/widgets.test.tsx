@@ -201,6 +201,7 @@ describe("DialogWidget and Loading", () => {
     render(<DialogWidget title="Thông báo" message="Đã sao chép" buttonTitle="Đóng" onPressed={onPressed} />);
     expect(screen.getByRole("dialog", { name: "Thông báo" })).toBeTruthy();
     expect(screen.getByText("Đã sao chép")).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Đóng" }));
     await userEvent.click(screen.getByRole("button", { name: "Đóng" }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
