@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { Nav } from "../../routers/navigator";
 import type { Routes } from "../../routers/routes";
 import { debugLog } from "../../tool/debug_log";
@@ -25,7 +25,7 @@ export class DateController {
     this.pageIndex = initialPageIndex(this.givenDate, this.today);
     debugLog("date " + this.givenDate.toISOString());
     makeObservable(this, {
-      months: observable.ref,
+      months: observableRef,
       pageIndex: observable,
       init: action,
       changePage: action,

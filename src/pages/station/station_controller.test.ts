@@ -82,7 +82,8 @@ describe("StationController", () => {
     expect(c.isUp).toBe(true);
     await c.initData();
     log.stop();
-    expect(groupIds(c)).toEqual(["A", "B", "C", "D", "E"]);
+    // Grouped: Hà Nội holds A and C.
+    expect(groupIds(c)).toEqual(["A", "C", "B", "D", "E"]);
     expect(log.lines).toContain("points 5");
   });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, action, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Point } from "../../models";
 import { RouteStorage } from "../../storages/route_storage";
 import { Nav } from "../../routers/navigator";
@@ -26,10 +26,10 @@ export class StationController {
     this.endPoint = args?.endPoint ?? Point.empty;
     this.isUp = args?.isUp ?? true;
     makeObservable<StationController, "close">(this, {
-      startPoint: observable.ref,
-      endPoint: observable.ref,
+      startPoint: observableRef,
+      endPoint: observableRef,
       isUp: observable,
-      groups: observable.ref,
+      groups: observableRef,
       swapTurns: observable,
       setIsUp: action,
       turnSwapIcon: action,

@@ -1,7 +1,97 @@
+import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
+import { ArrowDownUp, ChevronDown, MapPin } from "lucide-react";
+import type { Point } from "../../models";
+import { a11yLabel, tr } from "../../resources/localized";
+import { ButtonBack, PointPicker } from "../../widgets";
 import type { StationController } from "./station_controller";
+import "./station.css";
 
-export const StationPage = observer(function StationPage(_props: { controller: StationController }) {
-  return <PlaceholderScreen title="selectPoint" />;
+export const StationPage = observer(function StationPage({ controller }: { controller: StationController }) {
+  const c = controller;
+  return (
+    <div className="station">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <ButtonBack />
+        </div>
+        <h1 className="app-bar__title">{tr("selectPoint")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      <div className="station__pickers">
+        <PointPicker
+          icon={<MapPin size={20} aria-hidden="true" />}
+          label={tr("startPoint")}
+          value={c.startPoint.id !== "" ? c.startPoint.name : tr("selectStartPoint")}
+          highlighted={c.isUp}
+          onPressed={() => c.setIsUp(true)}
+          trailing={
+            <button
+              type="button"
+              className="station__swap"
+              aria-label={a11yLabel("swap")}
+              onClick={() => c.turnSwapIcon()}
+              style={{ transform: `rotate(${c.swapTurns}turn)` }}
+            >
+              <ArrowDownUp size={20} aria-hidden="true" />
+            </button>
+          }
+        />
+        <PointPicker
+          icon={<MapPin size={20} aria-hidden="true" />}
+          label={tr("endPoint")}
+          value={c.endPoint.id !== "" ? c.endPoint.name : tr("selectEndPoint")}
+          highlighted={!c.isUp}
+          onPressed={() => c.setIsUp(false)}
+        />
+      </div>
+      <h2 className="station__heading">{tr("selectPoint")}</h2>
+      <ul className="station__list">
+        {[...c.groups].map(([province, points]) => (
+          <ItemPoint key={province} province={province} points={points} onPick={(p) => void c.choose(p)} />
+        ))}
+      </ul>
+    </div>
+  );
 });
+
+/** One province, collapsed at first; its rows are the stations to pick. */
+export function ItemPoint({
+  province,
+  points,
+  onPick,
+}: {
+  province: string;
+  points: readonly Point[];
+  onPick: (point: Point) => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <li className="station__item">
+      <button
+        type="button"
+        className="station__province"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((e) => !e)}
+      >
+        <span>{province}</span>
+        <ChevronDown
+          size={20}
+          aria-hidden="true"
+          className={expanded ? "station__arrow station__arrow--open" : "station__arrow"}
+        />
+      </button>
+      {expanded && (
+        <ul className="station__points">
+          {points.map((point) => (
+            <li key={point.id}>
+              <button type="button" className="station__point" onClick={() => onPick(point)}>
+                {point.name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </li>
+  );
+}

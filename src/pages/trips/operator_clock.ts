@@ -1,4 +1,5 @@
 import type { Trip } from "../../models";
+import { hasLeftPickUp } from "../../api/trip_repository";
 
 /**
  * Departures are written on the operator's clock (the app sends "timeZone": 7),
@@ -33,10 +34,13 @@ export function dayNumber(date: Date): number {
   return date.getUTCFullYear() * 10_000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
 }
 
-/** Whether the coach has already left the traveller's pick-up stop. */
+/**
+ * Whether the coach has already left the traveller's pick-up stop. The card
+ * must mark exactly the trips the search would have dropped, so it uses the
+ * search's own test.
+ */
 export function hasTripStarted(trip: Trip, nowMs: number = Date.now()): boolean {
-  if (trip.startDateReality !== String(dayNumber(operatorToday(nowMs)))) return false;
-  return trip.startTimeReality + trip.pointUp.timeIntend < operatorTimeOfDay(nowMs);
+  return hasLeftPickUp(trip, nowMs);
 }
 
 function mod(a: number, b: number): number {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Point, Trip } from "../../models";
 import { APIException, GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
 import { TripRepository } from "../../api/trip_repository";
@@ -7,7 +7,8 @@ import { Routes } from "../../routers/routes";
 import type { TripsArgs } from "../../routers/route_args";
 import { debugLog } from "../../tool/debug_log";
 import { tr } from "../../resources/localized";
-import { dayNumber, hasTripStarted } from "./operator_clock";
+import { dayNumber, operatorToday } from "./operator_clock";
+import { blockingKey } from "./trip_card";
 
 
 /** The backend's largest page; a full page means more may follow. */
@@ -22,6 +23,8 @@ export class TripsController {
   readonly startPoint: Point;
   readonly endPoint: Point;
   date: Date;
+  /** First day of the date strip: today on the operator's clock, fixed for the screen's life. */
+  readonly stripStart: Date;
   page = 0;
   isLoading = true;
   endReached = false;
@@ -40,18 +43,19 @@ export class TripsController {
   /** Bumped by every refresh so an answer for an abandoned search is dropped. */
   private generation = 0;
 
-  constructor(args: TripsArgs, repository?: ScheduleSearch) {
+  constructor(args: TripsArgs, repository?: ScheduleSearch, nowMs: number = Date.now()) {
+    this.stripStart = operatorToday(nowMs);
     this.startPoint = args.startPoint;
     this.endPoint = args.endPoint;
     this.date = args.date;
     this.repository = repository ?? new TripRepository();
     makeObservable(this, {
-      date: observable.ref,
+      date: observableRef,
       isLoading: observable,
       endReached: observable,
       message: observable,
       moreMessage: observable,
-      trips: observable.shallow,
+      trips: observableShallow,
       getTrips: action,
       refreshTrip: action,
       pickDay: action,
@@ -133,14 +137,8 @@ export class TripsController {
   }
 
   /** Trips that are full or gone are shown but cannot be opened. */
-  blockingText(trip: Trip, nowMs: number = Date.now()): string {
-    if (trip.totalEmptySeat === 0) return tr("noEmptySeat");
-    if (hasTripStarted(trip, nowMs)) return tr("tripStarted");
-    return "";
-  }
-
-  openTrip(trip: Trip): void {
-    if (trip.tripId === "" || this.blockingText(trip) !== "") return;
+  openTrip(trip: Trip, nowMs: number = Date.now()): void {
+    if (trip.tripId === "" || blockingKey(trip, nowMs) !== null) return;
     void Nav.toNamed(Routes.seatMap, trip);
   }
 }

@@ -1,0 +1,81 @@
+import { useLayoutEffect, useRef } from "react";
+import { observer } from "mobx-react-lite";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { Language } from "../../resources/localized";
+import { convertTime } from "../../tool/common_method";
+import { dayNumber } from "./operator_clock";
+
+/** How far ahead a traveller may look without going back. */
+export const STRIP_DAYS = 500;
+const DAY_MS = 86_400_000;
+const CELL_PX = 64;
+
+export interface DateStripProps {
+  /** UTC midnight of the first day (today on the operator's clock). */
+  firstDay: Date;
+  selected: Date;
+  disabled: boolean;
+  onPick: (day: Date) => void;
+}
+
+const weekdayFormats = {
+  vi: new Intl.DateTimeFormat("vi-VN", { weekday: "short", timeZone: "UTC" }),
+  en: new Intl.DateTimeFormat("en-US", { weekday: "short", timeZone: "UTC" }),
+};
+
+/** Index of a day in the strip, or -1 when the strip does not hold it. */
+export function stripIndex(firstDay: Date, day: Date): number {
+  const index = Math.round((Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()) - firstDay.getTime()) / DAY_MS);
+  return index >= 0 && index < STRIP_DAYS ? index : -1;
+}
+
+/** The days from `firstDay` on, only the visible ones in the page. */
+export const DateStrip = observer(function DateStrip({ firstDay, selected, disabled, onPick }: DateStripProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: STRIP_DAYS,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CELL_PX,
+    overscan: 3,
+  });
+  const selectedIndex = stripIndex(firstDay, selected);
+  const selectedKey = dayNumber(selected);
+
+  // Only when the screen opens: later picks are already in view.
+  useLayoutEffect(() => {
+    if (selectedIndex > 0) virtualizer.scrollToIndex(selectedIndex, { align: "center" });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const weekday = weekdayFormats[Language.current];
+  return (
+    <div
+      ref={scroller}
+      className={disabled ? "date-strip date-strip--disabled" : "date-strip"}
+      inert={disabled}
+      aria-busy={disabled}
+    >
+      <div className="date-strip__track" style={{ width: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const day = new Date(firstDay.getTime() + item.index * DAY_MS);
+          const chosen = dayNumber(day) === selectedKey;
+          return (
+            <button
+              key={item.key}
+              type="button"
+              className={chosen ? "date-strip__day date-strip__day--chosen" : "date-strip__day"}
+              style={{ width: CELL_PX, transform: `translateX(${item.start}px)` }}
+              aria-pressed={chosen}
+              aria-label={convertTime("dd/MM/yyyy", day.getTime(), true)}
+              onClick={() => onPick(day)}
+            >
+              <span className="date-strip__weekday">{weekday.format(day)}</span>
+              <span className="date-strip__date">{convertTime("dd/MM", day.getTime(), true)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
