@@ -1,0 +1,63 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { APIHandler, GENERIC_ERROR_MESSAGE } from "./api/api_handler";
+import { MemorySecureStorage } from "./platform/secure_storage";
+import { Language } from "./resources/localized";
+import { createMemoryHistory } from "./routers/history_port";
+import { Nav } from "./routers/navigator";
+import { fakePages } from "./routers/nav_test_kit";
+import { Routes } from "./routers/routes";
+import { Get } from "./routers/service_locator";
+import { MemoryPlainStore, PreferenceStore } from "./storages/preference_store";
+import { startApp } from "./start_up";
+
+afterEach(() => {
+  cleanup();
+  Nav.reset();
+  Get.reset();
+  document.body.innerHTML = "";
+});
+
+function freshRoot() {
+  const root = document.createElement("div");
+  document.body.append(root);
+  return root;
+}
+
+describe("start-up", () => {
+  it("registers the client and the store, speaks Vietnamese and opens the start screen at its address", async () => {
+    Language.set("en");
+    const root = freshRoot();
+    const history = createMemoryHistory("/nhaXeRavelo/trips");
+    const { pages } = fakePages([Routes.splash, Routes.home]);
+    let started = false;
+    await act(async () => {
+      started = await startApp({
+        root,
+        history,
+        pages,
+        openStore: () => PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() }),
+      });
+    });
+    expect(started).toBe(true);
+    expect(Get.isRegistered(APIHandler)).toBe(true);
+    expect(Get.isRegistered(PreferenceStore)).toBe(true);
+    expect(Language.current).toBe("vi");
+    expect(Nav.currentRoute).toBe(Routes.splash);
+    expect(history.currentPath).toBe("/nhaXeRavelo/");
+    expect(root.querySelector('[data-page="/nhaXeRavelo/"]')).not.toBeNull();
+  });
+
+  it("shows a plain error text instead of a blank page when the store cannot be opened", async () => {
+    const root = freshRoot();
+    const started = await startApp({
+      root,
+      history: createMemoryHistory(),
+      pages: fakePages([Routes.splash]).pages,
+      openStore: () => Promise.reject(new Error("quota")),
+    });
+    expect(started).toBe(false);
+    expect(screen.getByRole("alert").textContent).toBe(GENERIC_ERROR_MESSAGE);
+    expect(Nav.stack).toHaveLength(0);
+  });
+});
