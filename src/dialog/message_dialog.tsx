@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../resources/localized";
 import type { MessageDialogEntry } from "../tool/overlay";
+import { DialogWidget } from "../widgets/dialog_widget";
 
 interface Props {
   entry: MessageDialogEntry;
@@ -9,40 +10,24 @@ interface Props {
   onClose: () => void;
 }
 
-/** Title, message and one full-width button; the body of every message dialog. */
+/** The message dialog: title "titleDialog", the message, one full-width button. */
 export const MessageDialog = observer(function MessageDialog({ entry, onClose }: Props) {
-  const button = useRef<HTMLButtonElement>(null);
-  const titleId = `overlay-dialog-title-${entry.id}`;
-  const messageId = `overlay-dialog-message-${entry.id}`;
+  const frame = useRef<HTMLDivElement>(null);
 
   // The only control takes the focus so a keyboard or screen-reader user
   // lands inside the dialog instead of on the covered screen.
   useEffect(() => {
-    button.current?.focus();
+    frame.current?.querySelector("button")?.focus();
   }, []);
 
   return (
-    <div
-      className="overlay-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
-      <h2 id={titleId} className="overlay-dialog__title">
-        {tr("titleDialog")}
-      </h2>
-      <p id={messageId} className="overlay-dialog__message">
-        {entry.message}
-      </p>
-      <button
-        ref={button}
-        type="button"
-        className="overlay-dialog__button"
-        onClick={entry.onPressed ?? onClose}
-      >
-        {entry.buttonTitle ?? tr("close")}
-      </button>
+    <div ref={frame} className="overlay-dialog">
+      <DialogWidget
+        title={tr("titleDialog")}
+        message={entry.message}
+        buttonTitle={entry.buttonTitle ?? tr("close")}
+        onPressed={entry.onPressed ?? onClose}
+      />
     </div>
   );
 });

@@ -1,8 +1,9 @@
 import { useEffect, type MouseEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { X } from "lucide-react";
-import { a11yLabel, tr } from "../resources/localized";
+import { tr } from "../resources/localized";
 import { Overlay, type DialogEntry, type SheetEntry, type SnackEntry } from "../tool/overlay";
+import { Loading } from "../widgets/loading";
 import { MessageDialog } from "./message_dialog";
 import "./overlay_host.css";
 
@@ -52,7 +53,7 @@ const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntr
     // No handler on the backdrop: the covered operation decides when it ends.
     return (
       <div className="overlay-backdrop overlay-backdrop--center" data-testid="overlay-loading">
-        <div className="overlay-spinner" role="progressbar" aria-label={a11yLabel("loading")} />
+        <Loading className="overlay-loading" />
       </div>
     );
   }
