@@ -8,7 +8,5 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
     setupFiles: ["./src/test_setup.ts"],
     testTimeout: 20000,
-    // Server tests open real sockets and SQLite files; keep them in node.
-    environmentMatchGlobs: undefined,
   },
 });
