@@ -63,6 +63,12 @@ export class Navigator {
       removeFrom: action,
       onUserMove: action,
     });
+    // Screens pass these around as callbacks; they must keep their receiver.
+    this.toNamed = this.toNamed.bind(this);
+    this.back = this.back.bind(this);
+    this.backUntil = this.backUntil.bind(this);
+    this.offNamedUntil = this.offNamedUntil.bind(this);
+    this.offAllNamed = this.offAllNamed.bind(this);
   }
 
   /**
