@@ -25,6 +25,8 @@ export default defineConfig({
     locale: "vi-VN",
     timezoneId: "Asia/Ho_Chi_Minh",
     trace: "off",
+    // The app-shell worker would serve a stale build between runs.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,
