@@ -67,8 +67,15 @@ export function pushMessageFrom(payload: unknown): PushMessage {
       else if (value !== null && value !== undefined) data[key] = JSON.stringify(value);
     }
   }
-  if (!isRecord(record.notification)) return { notification: null, data };
-  const { title, body } = record.notification;
+  // FCM nests the visible part under "notification"; the development
+  // channel may send title and body at the top level instead.
+  const part = isRecord(record.notification)
+    ? record.notification
+    : typeof record.title === "string" || typeof record.body === "string"
+      ? record
+      : null;
+  if (part === null) return { notification: null, data };
+  const { title, body } = part;
   return {
     notification: {
       title: typeof title === "string" ? title : undefined,

@@ -1,7 +1,118 @@
+import { useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
+import { Bell, Menu, Wifi, WifiOff, X } from "lucide-react";
+import { a11yLabel, Language, tr } from "../../resources/localized";
+import { Nav } from "../../routers/navigator";
+import { Routes } from "../../routers/routes";
+import { openLink } from "../../tool/common_method";
+import { BookingWidget } from "./booking_widget";
 import type { HomeController } from "./home_controller";
+import { MenuWidget } from "./menu_widget";
+import { PopularRoutesWidget } from "./popular_routes_widget";
+import { PopupWidget } from "./popup_widget";
+import "./home.css";
 
-export const HomePage = observer(function HomePage(_props: { controller: HomeController }) {
-  return <PlaceholderScreen title="booking" />;
+/** Names of the pictures that act as links; the translation table has no key for them. */
+const badgeLabel = { vi: "Đã thông báo Bộ Công Thương", en: "Registered with the Ministry of Industry and Trade" };
+
+const Footer = observer(function Footer({ controller }: { controller: HomeController }) {
+  const { companyMITLink, footer } = controller.appConfig;
+  return (
+    <footer className="home-footer">
+      {companyMITLink !== "" && (
+        <button type="button" className="home-footer__badge" onClick={() => void openLink(companyMITLink)}>
+          <img src="/images/registration_badge.svg" alt={badgeLabel[Language.current]} />
+        </button>
+      )}
+      <p className="home-footer__text text-titleSmall">{footer}</p>
+    </footer>
+  );
+});
+
+const ConnectionBar = observer(function ConnectionBar({ controller }: { controller: HomeController }) {
+  const bar = controller.connectionBar;
+  if (bar === null) return null;
+  return (
+    <div className="connection-bar" role="status">
+      {bar === "noInternet" ? (
+        <WifiOff size={20} color="#ffffff" aria-hidden="true" />
+      ) : (
+        <Wifi size={20} color="var(--primary)" aria-hidden="true" />
+      )}
+      <span>{tr(bar)}</span>
+    </div>
+  );
+});
+
+const Drawer = observer(function Drawer({
+  controller,
+  open,
+  onClose,
+}: {
+  controller: HomeController;
+  open: boolean;
+  onClose: () => void;
+}) {
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") onClose();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open, onClose]);
+  return (
+    <div className={"drawer" + (open ? " drawer--open" : "")} inert={!open} aria-hidden={!open}>
+      <div className="drawer__scrim" onClick={onClose} />
+      <div className="drawer__panel" role="dialog" aria-modal="true" aria-label={a11yLabel("menu")}>
+        <button type="button" className="w-icon-button drawer__close" aria-label={tr("close")} onClick={onClose}>
+          <X size={22} aria-hidden="true" />
+        </button>
+        <MenuWidget controller={controller} onClose={onClose} />
+      </div>
+    </div>
+  );
+});
+
+export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = () => setDrawerOpen(false);
+  return (
+    <div className="home">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <button
+            type="button"
+            className="w-icon-button"
+            aria-label={a11yLabel("menu")}
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <Menu size={24} aria-hidden="true" />
+          </button>
+        </div>
+        <h1 className="app-bar__title">{tr("booking")}</h1>
+        <div className="app-bar__side app-bar__side--end">
+          {controller.user.id !== "" && (
+            <button
+              type="button"
+              className="w-icon-button"
+              aria-label={tr("notification")}
+              onClick={() => void Nav.toNamed(Routes.notification)}
+            >
+              <Bell size={24} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </header>
+      <main className="home__content">
+        <BookingWidget booking={controller.booking} />
+        <PopupWidget controller={controller.popup} />
+        <PopularRoutesWidget controller={controller.popularRoutes} />
+        <Footer controller={controller} />
+      </main>
+      <ConnectionBar controller={controller} />
+      <Drawer controller={controller} open={drawerOpen} onClose={closeDrawer} />
+    </div>
+  );
 });

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PopupRepository } from "../../api/popup_repository";
 import { Popup } from "../../models";
+import { launcher } from "../../platform/launcher";
+import { openableAddress } from "../../tool/common_method";
 import { debugLog } from "../../tool/debug_log";
 import { failureText } from "./failure_text";
 
@@ -53,5 +55,26 @@ export class PopupController {
 
   setCurrentIndex(index: number): void {
     this.currentIndex = index;
+  }
+
+  /**
+   * Opens a popup's target. Nothing is shown to the user on failure, only
+   * logged; addresses with schemes that may not leave the app ("javascript:",
+   * "data:"...) are refused like an address that does not parse.
+   */
+  async openURL(address: string): Promise<void> {
+    debugLog("openURL: " + address);
+    const url = openableAddress(encodeURI(address));
+    if (url === null) {
+      debugLog("Could not openURL " + address);
+      return;
+    }
+    let opened = false;
+    try {
+      opened = await launcher().open(url);
+    } catch {
+      opened = false;
+    }
+    if (!opened) debugLog("Could not launch " + address);
   }
 }

@@ -1,7 +1,27 @@
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
+import { tr } from "../../resources/localized";
+import { FailureWidget, Loading } from "../../widgets";
 import type { SplashController } from "./splash_controller";
+import "./splash_page.css";
 
-export const SplashPage = observer(function SplashPage(_props: { controller: SplashController }) {
-  return <PlaceholderScreen title="" />;
+/** The fixed start-up indicator colour; the configured palette is not known yet. */
+const INDICATOR_COLOR = 0xff777cf7;
+
+export const SplashPage = observer(function SplashPage({ controller }: { controller: SplashController }) {
+  return (
+    <div className="splash">
+      <img className="splash__logo" src="/images/logo.svg" alt="" />
+      <div className="splash__status">
+        {controller.errorMessage === "" ? (
+          <Loading color={INDICATOR_COLOR} />
+        ) : (
+          <FailureWidget
+            message={controller.errorMessage}
+            buttonTitle={tr("retry")}
+            onPressed={() => void controller.initData()}
+          />
+        )}
+      </div>
+    </div>
+  );
 });

@@ -1,0 +1,52 @@
+import { observer } from "mobx-react-lite";
+import { ArrowUpDown, CalendarDays, MapPin } from "lucide-react";
+import { a11yLabel, tr } from "../../resources/localized";
+import { convertTime } from "../../tool/common_method";
+import { Button, PointPicker } from "../../widgets";
+import type { BookingController } from "./booking_controller";
+
+const SWAP_COLOR = "#5c9cfe";
+
+/** Departure, destination, day and the button that opens the trip list. */
+export const BookingWidget = observer(function BookingWidget({ booking }: { booking: BookingController }) {
+  const { startPoint, endPoint } = booking;
+  return (
+    <section className="booking" aria-label={tr("booking")}>
+      <PointPicker
+        icon={<MapPin size={20} aria-hidden="true" />}
+        label={tr("startPoint")}
+        value={startPoint.id === "" ? tr("selectStartPoint") : startPoint.name}
+        onPressed={() => void booking.pickStation(true)}
+        trailing={
+          <button
+            type="button"
+            className="w-icon-button booking__swap"
+            aria-label={a11yLabel("swap")}
+            onClick={() => booking.swapPoint()}
+          >
+            <ArrowUpDown
+              size={22}
+              color={SWAP_COLOR}
+              aria-hidden="true"
+              style={{ transform: `rotate(${booking.swapTurns * 360}deg)` }}
+              className="booking__swap-icon"
+            />
+          </button>
+        }
+      />
+      <PointPicker
+        icon={<MapPin size={20} aria-hidden="true" />}
+        label={tr("endPoint")}
+        value={endPoint.id === "" ? tr("selectEndPoint") : endPoint.name}
+        onPressed={() => void booking.pickStation(false)}
+      />
+      <PointPicker
+        icon={<CalendarDays size={20} aria-hidden="true" />}
+        label={tr("startDate")}
+        value={convertTime("dd/MM/yyyy", booking.date.getTime(), true)}
+        onPressed={() => void booking.pickDate()}
+      />
+      <Button title={tr("booking")} fullWidth height={48} onPressed={() => booking.book()} />
+    </section>
+  );
+});

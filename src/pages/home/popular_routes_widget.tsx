@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import type { Route } from "../../models";
+import { tr } from "../../resources/localized";
+import { FailureWidget, Loading } from "../../widgets";
+import { displayName, distanceText, type PopularRouteController } from "./popular_route_controller";
+
+export const ItemPopularRoute = observer(function ItemPopularRoute({
+  route,
+  onPressed,
+}: {
+  route: Route;
+  onPressed: () => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="popular-route" onClick={onPressed}>
+        <span className="popular-route__texts">
+          <span className="popular-route__name">{displayName(route)}</span>
+          <span className="popular-route__distance">{distanceText(route.distance)}</span>
+        </span>
+        <span className="popular-route__side">
+          {/* "New" is the operator's fixed badge text, not a translated one. */}
+          <span className={"popular-route__badge" + (route.newRoute ? "" : " popular-route__badge--none")}>
+            {route.newRoute ? "New" : ""}
+          </span>
+          <span className="popular-route__price">{route.notePrice}</span>
+        </span>
+      </button>
+    </li>
+  );
+});
+
+export const PopularRoutesWidget = observer(function PopularRoutesWidget({
+  controller,
+}: {
+  controller: PopularRouteController;
+}) {
+  let content;
+  if (controller.errorMessage !== "") {
+    content = (
+      <FailureWidget
+        message={controller.errorMessage}
+        buttonTitle={tr("retry")}
+        messageColor="#ffffff"
+        buttonColor="#ffffff"
+        buttonTextColor="var(--primary)"
+        onPressed={() => void controller.getList()}
+      />
+    );
+  } else if (controller.isLoading) {
+    content = <Loading color="#ffffff" />;
+  } else {
+    content = (
+      <ul className="popular-routes__list">
+        {controller.popularRoutes.map((route, index) => (
+          <ItemPopularRoute key={`${route.id}-${index}`} route={route} onPressed={() => controller.openRoute(route)} />
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <section className="popular-routes" aria-labelledby="popular-routes-title">
+      <span className="popular-routes__handle" aria-hidden="true" />
+      <h2 id="popular-routes-title" className="popular-routes__title text-titleLarge">
+        {tr("popularRoutes")}
+      </h2>
+      {content}
+      <p className="popular-routes__copyright">{tr("copyright")}</p>
+    </section>
+  );
+});
