@@ -1,5 +1,6 @@
 import type { FirebaseSettings } from "../resources/config";
 import { debugLog } from "../tool/debug_log";
+import { initFirebase } from "./firebase_app";
 import {
   PushHandlers,
   pushMessageFrom,
@@ -44,13 +45,9 @@ export class FirebasePushService implements PushService {
 
   private async doLoad(): Promise<Loaded | null> {
     if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
-    const [appModule, messagingModule] = await Promise.all([
-      import("firebase/app"),
-      import("firebase/messaging"),
-    ]);
-    if (!(await messagingModule.isSupported())) return null;
-    const { vapidKey, ...options } = this.settings;
-    const app = appModule.getApps()[0] ?? appModule.initializeApp(options);
+    const [app, messagingModule] = await Promise.all([initFirebase(this.settings), import("firebase/messaging")]);
+    if (!app || !(await messagingModule.isSupported())) return null;
+    const { vapidKey } = this.settings;
     const registration = await navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE });
     const messaging = messagingModule.getMessaging(app);
     navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => this.fromWorker(event));
