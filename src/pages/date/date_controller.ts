@@ -20,8 +20,10 @@ export class DateController {
   pageIndex: number;
 
   constructor(args?: Date, nowMs: number = Date.now()) {
-    this.givenDate = args instanceof Date && !Number.isNaN(args.getTime()) ? args : new Date(nowMs);
     this.today = operatorToday(nowMs);
+    // Without a day, today's calendar day: the bare instant read in UTC would be
+    // yesterday before 07:00 in Vietnam.
+    this.givenDate = args instanceof Date && !Number.isNaN(args.getTime()) ? args : this.today;
     this.pageIndex = initialPageIndex(this.givenDate, this.today);
     debugLog("date " + this.givenDate.toISOString());
     makeObservable(this, {
