@@ -43,6 +43,10 @@ export class StationController {
     void this.initData();
   }
 
+  onClose(): void {
+    this.generation++;
+  }
+
   async initData(options: { fromPoint?: Point } = {}): Promise<void> {
     const generation = ++this.generation;
     const routes = await this.routeStorage.getRoutes();

@@ -67,6 +67,11 @@ export class TripsController {
     return this.getTrips();
   }
 
+  /** An answer arriving after the screen left is dropped. */
+  onClose(): void {
+    this.generation++;
+  }
+
   /** yyyyMMdd of the chosen calendar day (UTC reading of the midnight handed over). */
   get searchDay(): number {
     return dayNumber(this.date);
