@@ -1,0 +1,89 @@
+/**
+ * Start-up hand-over with both start-up loads (route list and operator
+ * configuration) held back by 500 ms each. The start screen runs them at
+ * once, so the time from the first of them being sent to the home screen
+ * showing should be about one delay, not two. Builds the app, starts the
+ * stand-in backend on it, opens it in Chromium and prints the median of
+ * (home shown − first load sent) / 500 ms (target ≤ 1.2).
+ * Run: npx tsx bench/startup.bench.ts
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { chromium, type Route as Routed } from "@playwright/test";
+import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
+import { startStandIn } from "../e2e/support/server";
+
+const DELAY_MS = 500;
+const RUNS = 7;
+const TARGET = 1.2;
+const root = resolve(import.meta.dirname, "..");
+const delayed = [/\/ticket-service\/appConfig/, /\/ticket-service\/route\/getList/];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+declare global {
+  interface Window {
+    __homeShownAt?: number;
+  }
+}
+
+async function main(): Promise<number> {
+  const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
+  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const standIn = await startStandIn({ STATIC_DIR: outDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const ratios: number[] = [];
+    for (let run = 0; run < RUNS + 1; run++) {
+      const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
+      const page = await context.newPage();
+      // Marks, on the page's own clock, the moment the home screen is in the document.
+      await page.addInitScript(() => {
+        const watch = new MutationObserver(() => {
+          if (document.querySelector("[data-route='/nhaXeRavelo/home']")) {
+            window.__homeShownAt = performance.now();
+            watch.disconnect();
+          }
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      });
+      for (const pattern of delayed) {
+        await page.route(pattern, async (route: Routed) => {
+          await new Promise((r) => setTimeout(r, DELAY_MS));
+          await route.continue();
+        });
+      }
+      await page.goto(`${standIn.url}/nhaXeRavelo/`);
+      await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 20_000 });
+      const { shown, sent } = await page.evaluate(() => {
+        const starts = performance
+          .getEntriesByType("resource")
+          .filter((e) => /appConfig|route\/getList/.test(e.name))
+          .map((e) => e.startTime);
+        return { shown: window.__homeShownAt!, sent: Math.min(...starts) };
+      });
+      await context.close();
+      if (!Number.isFinite(sent)) throw new Error("the start-up loads were not seen");
+      // The first run warms the server and the disk cache.
+      if (run > 0) ratios.push((shown - sent) / DELAY_MS);
+    }
+    const ratio = median(ratios);
+    console.log(`start-up with both loads delayed ${DELAY_MS} ms: runs ${ratios.map((r) => r.toFixed(2)).join(", ")}`);
+    console.log(`median (home shown − first load sent) / ${DELAY_MS} ms: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`);
+    return ratio <= TARGET ? 0 : 1;
+  } finally {
+    await browser.close();
+    await standIn.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
