@@ -1,0 +1,189 @@
+/**
+ * The stand-in backend: ticket service, search service, the sandbox payment
+ * gateway and the built app, on one Fastify instance.
+ */
+
+import { existsSync, mkdtempSync, mkdirSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import fastifyStatic from "@fastify/static";
+import { RecordFormatError } from "../src/models/index";
+import type { RouteDef } from "./catalog";
+import type { Ctx, Settings } from "./context";
+import { isSeeded, openDatabase } from "./db";
+import { ApiError, errorBody } from "./http";
+import { PushHub } from "./push";
+import { clearDatabase, seedCatalogue, seedTravellers } from "./seed";
+import { registerCatalogue } from "./routes_catalogue";
+import { registerAccount } from "./routes_account";
+import { registerTickets } from "./routes_tickets";
+import { registerPayments } from "./routes_payments";
+import { registerStreams } from "./routes_streams";
+
+export interface ServerOptions {
+  /** Folder of the database and uploaded pictures; absent = an in-memory database. */
+  dataDir?: string;
+  /** Development mode: /dev/otp, /dev/push and codes in the log. */
+  dev?: boolean;
+  /** Built app to serve; absent or missing folder = no app. */
+  staticDir?: string;
+  holdMinutes?: number;
+  now?: () => number;
+  reset?: boolean;
+  companyId?: string;
+  packageName?: string;
+  ticketBaseUrl?: string;
+  apiBaseUrl?: string;
+  reviewPhoneNumber?: string;
+  reviewCode?: string;
+  publicUrl?: string;
+  /** Period of the position stream, in milliseconds. */
+  positionIntervalMs?: number;
+  keepAliveMs?: number;
+  logger?: boolean;
+  log?: (line: string) => void;
+}
+
+/** A base setting may be a path or a whole address; the server mounts its path. */
+export function mountPath(setting: string | undefined, fallback: string): string {
+  let value = setting && setting !== "" ? setting : fallback;
+  if (/^https?:\/\//i.test(value)) value = new URL(value).pathname;
+  value = "/" + value.replace(/^\/+/, "").replace(/\/+$/, "");
+  return value === "/" ? fallback : value;
+}
+
+function loadRoutes(ctx: Ctx): void {
+  const rows = ctx.db.prepare("SELECT def FROM routes WHERE company_id = ? ORDER BY position").all(ctx.settings.companyId) as { def: string }[];
+  ctx.routes.clear();
+  ctx.routeOrder.length = 0;
+  for (const row of rows) {
+    const def = JSON.parse(row.def) as RouteDef;
+    ctx.routes.set(def.id, def);
+    ctx.routeOrder.push(def);
+  }
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const log = options.log ?? (() => undefined);
+  let uploadDir: string;
+  let dbFile: string;
+  if (options.dataDir) {
+    mkdirSync(options.dataDir, { recursive: true });
+    uploadDir = join(options.dataDir, "uploads");
+    dbFile = join(options.dataDir, "nhaxe.sqlite");
+  } else {
+    uploadDir = mkdtempSync(join(tmpdir(), "nhaxe-uploads-"));
+    dbFile = ":memory:";
+  }
+  mkdirSync(uploadDir, { recursive: true });
+
+  const settings: Settings = {
+    companyId: options.companyId || "TC05NX9xGqXYZ",
+    packageName: options.packageName || "vn.nhaxe.hoanganh",
+    ticketBasePath: mountPath(options.ticketBaseUrl, "/ticket-service"),
+    apiBasePath: mountPath(options.apiBaseUrl, "/search-service"),
+    dev: options.dev ?? true,
+    holdMinutes: options.holdMinutes ?? 15,
+    reviewPhoneNumber: options.reviewPhoneNumber ?? "",
+    reviewCode: options.reviewCode ?? "",
+    publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
+    uploadDir,
+  };
+  const db = openDatabase(dbFile);
+  const ctx: Ctx = {
+    db,
+    settings,
+    now: options.now ?? Date.now,
+    routes: new Map(),
+    routeOrder: [],
+    push: new PushHub(),
+    devCodes: new Map(),
+    log,
+    positionIntervalMs: options.positionIntervalMs,
+    keepAliveMs: options.keepAliveMs,
+  };
+  if (options.reset) clearDatabase(db);
+  if (!isSeeded(db)) {
+    seedCatalogue(ctx);
+    loadRoutes(ctx);
+    seedTravellers(ctx);
+  } else {
+    loadRoutes(ctx);
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1_048_576,
+  });
+
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+    done(null, new URLSearchParams(String(body)));
+  });
+
+  app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      void reply.code(error.status).send(errorBody(error.code));
+      return;
+    }
+    if (error instanceof RecordFormatError) {
+      void reply.code(400).send(errorBody(103));
+      return;
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      void reply.code(status).send(errorBody(103));
+      return;
+    }
+    log(`error: ${(error as Error)?.message ?? String(error)}`);
+    void reply.code(500).send(errorBody(103));
+  });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : "";
+  const indexFile = staticDir ? join(staticDir, "index.html") : "";
+  const hasApp = staticDir !== "" && existsSync(indexFile);
+  if (hasApp) {
+    void app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: false });
+  }
+
+  app.get("/", async (_req, reply) => reply.redirect("/nhaXeRavelo/"));
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    if (request.method === "GET" && (path === "/nhaXeRavelo" || path.startsWith("/nhaXeRavelo/"))) {
+      if (!hasApp) {
+        void reply.code(404).type("text/plain; charset=utf-8").send("Ứng dụng chưa được dựng (npm run build).");
+        return;
+      }
+      void reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(readFileSync(indexFile));
+      return;
+    }
+    void reply.code(404).send(errorBody(103));
+  });
+
+  void app.register(
+    async (ticket) => {
+      registerCatalogue(ticket, ctx, "ticket");
+      registerAccount(ticket, ctx);
+      registerTickets(ticket, ctx, "ticket");
+      registerPayments(ticket, ctx);
+    },
+    { prefix: settings.ticketBasePath },
+  );
+  void app.register(
+    async (search) => {
+      registerCatalogue(search, ctx, "search");
+      registerTickets(search, ctx, "search");
+      registerStreams(search, ctx, "search");
+    },
+    { prefix: settings.apiBasePath },
+  );
+  if (settings.dev) {
+    void app.register(async (dev) => registerStreams(dev, ctx, "dev"));
+  }
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,196 @@
+/**
+ * Phone-number login with one-time codes, and session tokens.
+ * Codes and tokens are stored only as keyed hashes; codes never reach the
+ * log outside development mode, tokens never.
+ */
+
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { User } from "../src/models/index";
+import type { JsonObject } from "../src/models/index";
+import type { Ctx } from "./context";
+import { ApiError, Code, bad } from "./http";
+import { shape } from "./records";
+
+export const TOKEN_HEADER = "kestra6969";
+const CODE_LIFETIME_MS = 5 * 60_000;
+const MAX_TRIES = 5;
+const RESEND_GAP_MS = 30_000;
+const SENDS_PER_HOUR = 5;
+const SESSION_LIFETIME_MS = 180 * 86_400_000;
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  full_name: string;
+  email: string;
+  avatar: string;
+  status: number;
+  created: number;
+  push_token: string;
+}
+
+/** National number without its leading 0 ("912345678"), or null when it is not a phone number. */
+export function normalizePhone(raw: string): string | null {
+  let s = raw.replace(/[\s.()-]/g, "");
+  if (s.startsWith("+84")) s = s.slice(3);
+  else if (s.startsWith("84") && s.length === 11) s = s.slice(2);
+  if (s.startsWith("0")) s = s.slice(1);
+  return /^[1-9]\d{8}$/.test(s) ? s : null;
+}
+
+export function maskPhone(phone: string): string {
+  return `***${phone.slice(-3)}`;
+}
+
+function secret(ctx: Ctx): string {
+  const row = ctx.db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string } | undefined;
+  if (row) return row.value;
+  const value = randomBytes(32).toString("hex");
+  ctx.db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('secret', ?)").run(value);
+  return (ctx.db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string }).value;
+}
+
+function codeHash(ctx: Ctx, phone: string, code: string): string {
+  return createHmac("sha256", secret(ctx)).update(`${phone}:${code}`).digest("hex");
+}
+
+export function tokenHash(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function userJson(ctx: Ctx, user: UserRow): JsonObject {
+  return shape(User, {
+    id: user.id,
+    fullName: user.full_name,
+    phoneNumber: user.phone,
+    avatar: user.avatar,
+    stateCode: 84,
+    companyName: "Nhà xe Hoàng Anh",
+    companyId: ctx.settings.companyId,
+    email: user.email,
+  });
+}
+
+function isReviewPhone(ctx: Ctx, phone: string): boolean {
+  const review = normalizePhone(ctx.settings.reviewPhoneNumber);
+  return review !== null && review === phone && /^\d{6}$/.test(ctx.settings.reviewCode);
+}
+
+/** Sends (here: stores, and in development prints) a fresh code for the number. */
+export function sendCode(ctx: Ctx, rawPhone: string): void {
+  const phone = normalizePhone(rawPhone);
+  if (!phone) throw bad("phone number");
+  if (isReviewPhone(ctx, phone)) return;
+  const now = ctx.now();
+  const { db } = ctx;
+  const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  const allowed = db.transaction(() => {
+    const recent = db
+      .prepare("SELECT at FROM otp_sends WHERE phone = ? AND at > ? ORDER BY at DESC")
+      .all(phone, now - 3_600_000) as { at: number }[];
+    if (recent.length > 0 && now - recent[0]!.at < RESEND_GAP_MS) return false;
+    if (recent.length >= SENDS_PER_HOUR) return false;
+    db.prepare("INSERT INTO otp_sends (phone, at) VALUES (?, ?)").run(phone, now);
+    db.prepare("DELETE FROM otp_sends WHERE at < ?").run(now - 86_400_000);
+    db.prepare(
+      "INSERT INTO otp_codes (phone, code_hash, expires, tries) VALUES (?, ?, ?, 0) ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, tries = 0",
+    ).run(phone, codeHash(ctx, phone, code), now + CODE_LIFETIME_MS);
+    return true;
+  })();
+  if (!allowed) throw new ApiError(429, Code.general, "too many codes");
+  if (ctx.settings.dev) {
+    ctx.devCodes.set(phone, code);
+    ctx.log(`[dev] one-time code for ${maskPhone(phone)}: ${code}`);
+  }
+}
+
+function checkCode(ctx: Ctx, phone: string, code: string): boolean {
+  const { db } = ctx;
+  const now = ctx.now();
+  return db.transaction(() => {
+    const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as
+      | { code_hash: string; expires: number; tries: number }
+      | undefined;
+    if (!row) return false;
+    if (row.expires < now || row.tries >= MAX_TRIES) {
+      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+      return false;
+    }
+    if (/^\d{6}$/.test(code) && sameText(row.code_hash, codeHash(ctx, phone, code))) {
+      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+      ctx.devCodes.delete(phone);
+      return true;
+    }
+    // The fifth wrong try burns the code: a new one must be sent.
+    if (row.tries + 1 >= MAX_TRIES) db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+    else db.prepare("UPDATE otp_codes SET tries = tries + 1 WHERE phone = ?").run(phone);
+    return false;
+  })();
+}
+
+export function sessionUser(ctx: Ctx, token: string | undefined): UserRow | null {
+  if (!token || token.length > 200) return null;
+  const row = ctx.db
+    .prepare(
+      "SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires > ? AND u.status <> 5",
+    )
+    .get(tokenHash(token), ctx.now()) as UserRow | undefined;
+  return row ?? null;
+}
+
+export function headerToken(headers: Record<string, unknown>): string | undefined {
+  const v = headers[TOKEN_HEADER];
+  return typeof v === "string" && v !== "" ? v : undefined;
+}
+
+export interface LoginInput {
+  phoneNumber: string;
+  otpCode: string;
+  uidFireStore: string;
+  token: string | undefined;
+}
+
+export function login(ctx: Ctx, input: LoginInput): { userInfo: JsonObject; token: { tokenKey: string; expiredTime: number } } {
+  const phone = normalizePhone(input.phoneNumber);
+  if (!phone) throw new ApiError(401, Code.badLogin, "phone");
+  let verified = false;
+  if (input.uidFireStore !== "" && input.uidFireStore === ctx.settings.packageName) {
+    // Biometric re-login proves only that the device owner unlocked the
+    // phone; the account must still be proven by its own live session.
+    const current = sessionUser(ctx, input.token);
+    verified = current !== null && current.phone === phone;
+  } else if (isReviewPhone(ctx, phone)) {
+    verified = sameText(input.otpCode, ctx.settings.reviewCode);
+  } else {
+    verified = checkCode(ctx, phone, input.otpCode);
+  }
+  if (!verified) throw new ApiError(401, Code.badLogin, "login refused");
+
+  const { db } = ctx;
+  const now = ctx.now();
+  const tokenKey = randomBytes(32).toString("base64url");
+  const user = db.transaction(() => {
+    let row = db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+    if (!row) {
+      const id = `u-${randomBytes(8).toString("hex")}`;
+      db.prepare("INSERT INTO users (id, phone, created) VALUES (?, ?, ?)").run(id, phone, now);
+      row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
+    } else if (row.status === 5) {
+      // A deleted account comes back empty: nothing of the old profile survives.
+      db.prepare("UPDATE users SET status = 1, full_name = '', email = '', avatar = '' WHERE id = ?").run(row.id);
+      row = db.prepare("SELECT * FROM users WHERE id = ?").get(row.id) as UserRow;
+    }
+    db.prepare("INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)").run(
+      tokenHash(tokenKey), row.id, now, now + SESSION_LIFETIME_MS,
+    );
+    db.prepare("DELETE FROM sessions WHERE expires < ?").run(now);
+    return row;
+  })();
+  return { userInfo: userJson(ctx, user), token: { tokenKey, expiredTime: now + SESSION_LIFETIME_MS } };
+}

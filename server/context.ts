@@ -1,0 +1,36 @@
+/**
+ * What every handler shares: the database, the settings and the clock.
+ */
+
+import type { DB } from "./db";
+import type { RouteDef } from "./catalog";
+import type { PushHub } from "./push";
+
+export interface Settings {
+  companyId: string;
+  packageName: string;
+  /** Path (or absolute address) of the ticket service, e.g. "/ticket-service". */
+  ticketBasePath: string;
+  apiBasePath: string;
+  dev: boolean;
+  holdMinutes: number;
+  reviewPhoneNumber: string;
+  reviewCode: string;
+  /** Absolute origin put in links the app opens outside (payment, invoice, policies); empty = the request's own. */
+  publicUrl: string;
+  uploadDir: string;
+}
+
+export interface Ctx {
+  db: DB;
+  settings: Settings;
+  now: () => number;
+  routes: Map<string, RouteDef>;
+  routeOrder: RouteDef[];
+  push: PushHub;
+  /** Development mode only: the last code sent to each number, in clear. */
+  devCodes: Map<string, string>;
+  log: (line: string) => void;
+  positionIntervalMs?: number;
+  keepAliveMs?: number;
+}

@@ -1,0 +1,45 @@
+/**
+ * Starts the stand-in backend: `tsx server/main.ts [--reset]`.
+ */
+
+import { resolve } from "node:path";
+import { buildServer } from "./app";
+
+const env = process.env;
+const production = env.NODE_ENV === "production";
+const port = Number(env.PORT ?? 8080);
+const host = env.HOST || "0.0.0.0";
+const dataDir = resolve(env.DATA_DIR || "server/data");
+const holdMinutes = Number(env.HOLD_MINUTES ?? 15);
+
+const app = buildServer({
+  dataDir,
+  dev: !production,
+  staticDir: resolve(env.STATIC_DIR || "dist"),
+  holdMinutes: Number.isFinite(holdMinutes) && holdMinutes > 0 ? holdMinutes : 15,
+  reset: process.argv.includes("--reset"),
+  companyId: env.VITE_COMPANY_ID,
+  packageName: env.VITE_PACKAGE_NAME,
+  ticketBaseUrl: env.VITE_TICKET_BASE_URL,
+  apiBaseUrl: env.VITE_API_BASE_URL,
+  reviewPhoneNumber: env.REVIEW_PHONE_NUMBER,
+  reviewCode: env.REVIEW_CODE,
+  publicUrl: env.PUBLIC_URL,
+  log: (line) => process.stdout.write(`${line}\n`),
+});
+
+const shutdown = () => {
+  void app.close().then(() => process.exit(0));
+};
+process.on("SIGINT", shutdown);
+process.on("SIGTERM", shutdown);
+
+app
+  .listen({ port: Number.isInteger(port) ? port : 8080, host })
+  .then((address) => {
+    process.stdout.write(`nhaxe stand-in backend (${production ? "production" : "development"}) listening on ${address}\n`);
+  })
+  .catch((error: unknown) => {
+    process.stderr.write(`cannot start: ${(error as Error).message}\n`);
+    process.exit(1);
+  });

@@ -1,0 +1,78 @@
+/**
+ * HTML pages opened outside the app: policies, the sandbox gateway and the
+ * e-ticket. Every value put into a page goes through escapeHtml.
+ */
+
+import { escapeHtml } from "./http";
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body{font-family:Montserrat,Arial,sans-serif;margin:0;background:#f3f5f7;color:#1b2a33}
+  header{background:#0A7E3E;color:#fff;padding:16px 20px;font-weight:700;font-size:18px}
+  main{max-width:640px;margin:0 auto;padding:16px}
+  .card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+  table{width:100%;border-collapse:collapse} td{padding:6px 0;vertical-align:top} td:last-child{text-align:right;font-weight:600}
+  .amount{font-size:28px;font-weight:700;color:#d32f2f;text-align:center;margin:8px 0}
+  button{width:100%;min-height:48px;border:0;border-radius:10px;background:#0A7E3E;color:#fff;font-size:17px;font-weight:700;cursor:pointer}
+  .note{color:#5f6b73;font-size:14px} .ok{color:#0A7E3E;font-weight:700} .err{color:#d32f2f;font-weight:700}
+  .qr{display:flex;justify-content:center} .qr svg{width:180px;height:180px}
+  @media print{header{background:#fff;color:#000} .noprint{display:none} body{background:#fff}}
+</style></head>
+<body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
+}
+
+export const POLICY_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
+  terms: { title: "Điều khoản sử dụng", paragraphs: [
+    "Khi sử dụng ứng dụng đặt vé của Nhà xe Hoàng Anh, quý khách đồng ý cung cấp thông tin liên hệ chính xác để nhà xe liên lạc khi cần.",
+    "Vé chỉ có giá trị cho chuyến, ngày, giờ và vị trí ghế đã chọn. Quý khách vui lòng có mặt tại điểm đón trước giờ khởi hành 15 phút.",
+  ] },
+  intro: { title: "Giới thiệu nhà xe", paragraphs: [
+    "Nhà xe Hoàng Anh phục vụ hành khách trên các tuyến Hà Nội – Sa Pa, Hà Nội – Hải Phòng và Hà Nội – Cao Bằng với xe giường nằm và limousine đời mới.",
+    "Tổng đài 1900 6868 hoạt động 24/7.",
+  ] },
+  privacy: { title: "Chính sách bảo mật", paragraphs: [
+    "Nhà xe chỉ dùng số điện thoại, họ tên và email của quý khách để xác nhận vé, liên hệ về chuyến đi và gửi vé điện tử.",
+    "Thông tin không được chia sẻ cho bên thứ ba, trừ cổng thanh toán khi quý khách chọn thanh toán trực tuyến.",
+  ] },
+  return: { title: "Chính sách đổi trả vé", paragraphs: [
+    "Đổi vé trước giờ khởi hành 24 giờ: miễn phí một lần. Trả vé trước 24 giờ: hoàn 90% giá vé; trước 4 giờ: hoàn 70%.",
+    "Sau giờ khởi hành vé không được hoàn.",
+  ] },
+  delivery: { title: "Chính sách giao vé", paragraphs: [
+    "Vé điện tử được gửi ngay trong ứng dụng và qua email (nếu quý khách chọn). Quý khách đưa mã QR cho phụ xe khi lên xe.",
+  ] },
+  payment: { title: "Chính sách thanh toán", paragraphs: [
+    "Ghế được giữ 15 phút sau khi đặt. Quá thời gian này, vé chưa thanh toán sẽ tự động hủy và ghế được mở bán lại.",
+    "Nhà xe nhận chuyển khoản ngân hàng, VNPAY, ZaloPay, MoMo và ShopeePay.",
+  ] },
+  cancel: { title: "Chính sách hủy vé", paragraphs: [
+    "Quý khách có thể hủy vé qua tổng đài 1900 6868. Phí hủy theo chính sách đổi trả vé.",
+  ] },
+  registration: { title: "Thông tin đăng ký", paragraphs: [
+    "Công ty TNHH Vận tải Hoàng Anh. Mã số doanh nghiệp 0101234567 do Sở Kế hoạch và Đầu tư TP Hà Nội cấp.",
+    "Ứng dụng đã thông báo với Bộ Công Thương.",
+  ] },
+  "promo-sapa": { title: "Hà Nội – Sa Pa từ 150.000đ", paragraphs: [
+    "Xe giường nằm cao cấp khởi hành mỗi ngày từ VP Hoàn Kiếm và Bến xe Mỹ Đình. Miễn phí trung chuyển tại Sa Pa cho khách đặt qua ứng dụng.",
+  ] },
+  "promo-giam10": { title: "Giảm 10% với mã GIAM10", paragraphs: [
+    "Nhập mã GIAM10 ở bước xác nhận đặt vé để được giảm 10% tổng tiền. Áp dụng cho mọi tuyến.",
+  ] },
+};
+
+export function policyPage(slug: string): string | null {
+  const entry = Object.prototype.hasOwnProperty.call(POLICY_PAGES, slug) ? POLICY_PAGES[slug] : undefined;
+  if (!entry) return null;
+  return page(entry.title, `<div class="card">${entry.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("")}</div>`);
+}
+
+export function money(n: number): string {
+  return `${Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ".")}đ`;
+}
+
+export function messagePage(title: string, message: string, kind: "ok" | "err"): string {
+  return page(title, `<div class="card"><p class="${kind}">${escapeHtml(message)}</p><p class="note">Quý khách có thể quay lại ứng dụng.</p></div>`);
+}

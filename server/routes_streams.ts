@@ -1,0 +1,128 @@
+/**
+ * Server-sent-event streams: a driver's position along the road, and in
+ * development mode the push channel with its hand-operated sender and the
+ * one-time code look-up.
+ */
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { DRIVERS, ROUTES, STOPS, TRANSFER_DRIVER } from "./catalog";
+import type { Ctx } from "./context";
+import { ApiError, Code, asBody, queryText, text } from "./http";
+import { normalizePhone } from "./auth";
+
+const KEEP_ALIVE_MS = 15_000;
+
+/** The road a driver drives: the stops of their first route, or the transfer loop. */
+export function roadOf(driverId: string): [number, number][] {
+  let stopIds: string[];
+  if (driverId === TRANSFER_DRIVER.id) {
+    const hk = STOPS["pt-hn-hoankiem"]!;
+    stopIds = [];
+    const loop: [number, number][] = [[hk.latitude, hk.longitude]];
+    for (const t of hk.transfers ?? []) loop.push([t.latitude, t.longitude]);
+    loop.push([hk.latitude, hk.longitude]);
+    return densify(loop);
+  }
+  const route = ROUTES.find((r) => r.schedules.some((s) => s.driverIds.includes(driverId)))!;
+  stopIds = route.stops.map((s) => s.stopId);
+  return densify(stopIds.map((id) => [STOPS[id]!.latitude, STOPS[id]!.longitude] as [number, number]));
+}
+
+/** Ten positions per leg, so the marker moves in small steps. */
+function densify(points: [number, number][]): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i + 1 < points.length; i += 1) {
+    const [a, b] = [points[i]!, points[i + 1]!];
+    for (let k = 0; k < 10; k += 1) out.push([a[0] + ((b[0] - a[0]) * k) / 10, a[1] + ((b[1] - a[1]) * k) / 10]);
+  }
+  out.push(points[points.length - 1]!);
+  return out;
+}
+
+function openEventStream(request: FastifyRequest, reply: FastifyReply): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(200, {
+    "content-type": "text/event-stream; charset=utf-8",
+    "cache-control": "no-cache, no-transform",
+    connection: "keep-alive",
+    "x-accel-buffering": "no",
+  });
+  res.flushHeaders?.();
+  let closed = false;
+  const closers: (() => void)[] = [];
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    for (const fn of closers) fn();
+  };
+  request.raw.on("close", close);
+  res.on("close", close);
+  res.on("error", close);
+  return {
+    write: (chunk) => (closed ? false : res.write(chunk)),
+    onClose: (fn) => closers.push(fn),
+  };
+}
+
+export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" | "dev", intervals: { positionMs?: number; keepAliveMs?: number } = {}): void {
+  const positionMs = intervals.positionMs ?? ctx.positionIntervalMs ?? 1000;
+  const keepAliveMs = intervals.keepAliveMs ?? ctx.keepAliveMs ?? KEEP_ALIVE_MS;
+
+  if (where === "search") {
+    app.get("/streaming/transshipment/producer/:driverId/stream", async (request, reply) => {
+      const { driverId } = request.params as { driverId: string };
+      if (!DRIVERS.some((d) => d.id === driverId)) throw new ApiError(404, Code.general, "unknown driver");
+      const road = roadOf(driverId);
+      const stream = openEventStream(request, reply);
+      let step = 0;
+      let direction = 1;
+      const emit = () => {
+        const [lat, lng] = road[step]!;
+        // Positions travel as texts, the way the drivers' phones report them.
+        stream.write(`data: ${JSON.stringify({ lat: lat.toFixed(6), lng: lng.toFixed(6), driverId })}\n\n`);
+        if (step + direction < 0 || step + direction >= road.length) direction = -direction;
+        step += direction;
+      };
+      stream.write(": connected\n\n");
+      emit();
+      const ticker = setInterval(emit, positionMs);
+      const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
+      stream.onClose(() => {
+        clearInterval(ticker);
+        clearInterval(keepAlive);
+      });
+    });
+    return;
+  }
+
+  app.get("/dev/otp", async (request) => {
+    const phone = normalizePhone(queryText(request.query, "phoneNumber", { required: true, max: 20 }));
+    const code = phone ? ctx.devCodes.get(phone) : undefined;
+    if (!phone || !code) throw new ApiError(404, Code.general, "no code");
+    return { results: { phoneNumber: phone, otpCode: code } };
+  });
+
+  app.get("/dev/push/stream", async (request, reply) => {
+    const token = queryText(request.query, "token", { required: true, max: 500 });
+    const stream = openEventStream(request, reply);
+    stream.write(": connected\n\n");
+    const stop = ctx.push.listen(token, (message) => {
+      stream.write(`data: ${JSON.stringify(message)}\n\n`);
+    });
+    const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
+    stream.onClose(() => {
+      stop();
+      clearInterval(keepAlive);
+    });
+  });
+
+  app.post("/dev/push", async (request) => {
+    const body = asBody(request.body);
+    const token = text(body, "token", { max: 500 });
+    const title = text(body, "title", { required: true, max: 200 });
+    const message = text(body, "body", { required: true, max: 2000 });
+    const sent = token ? ctx.push.send(token, { title, body: message }) : ctx.push.broadcast({ title, body: message });
+    return { results: { sent } };
+  });
+}
