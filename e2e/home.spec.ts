@@ -123,7 +123,7 @@ test.describe("home screen", () => {
     for (const hidden of ["Vé của tôi", "Hàng của tôi", "Đăng xuất"]) {
       await expect(home.menu.getByRole("button", { name: hidden })).toHaveCount(0);
     }
-    await expect(home.root.getByRole("button", { name: "Thông báo" })).toHaveCount(0);
+    await expect(home.root.getByRole("button", { name: "Thông báo", exact: true })).toHaveCount(0);
   });
 
   test("switching to English changes the menu and the panel at once", async ({ page }) => {

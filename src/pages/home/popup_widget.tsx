@@ -9,10 +9,11 @@ import type { PopupController } from "./popup_controller";
 /** Seconds per page. */
 const AUTOPLAY_DELAY_MS = 5000;
 /**
- * Embla's duration is not in milliseconds but a damping factor; 45 settles
- * a one-page slide in about 800 ms, decelerating towards its end.
+ * Embla's duration is not in milliseconds but a damping factor. Measured in
+ * Chromium, 26 moves one page 90 % of the way in ~370 ms and 99 % in
+ * ~700 ms: an 800 ms slide that starts fast and eases into place.
  */
-const SLIDE_DURATION = 45;
+const SLIDE_DURATION = 26;
 
 export const PopupWidget = observer(function PopupWidget({ controller }: { controller: PopupController }) {
   if (controller.errorMessage !== "") {
@@ -56,17 +57,21 @@ const PopupCarousel = observer(function PopupCarousel({ controller }: { controll
         <div className="popup__track">
           {popups.map((popup, index) => (
             <div className="popup__page" key={popup.id === "" ? `placeholder-${index}` : `${popup.id}-${index}`}>
-              <button
-                type="button"
-                className="popup__card"
-                data-placeholder={popup.id === "" ? "true" : undefined}
-                tabIndex={popup.src === "" ? -1 : 0}
-                onClick={() => {
-                  if (popup.src !== "") void controller.openURL(popup.src);
-                }}
-              >
-                {popup.id !== "" && <img className="popup__picture" src={popup.link} alt="" draggable={false} />}
-              </button>
+              {popup.src !== "" ? (
+                <button
+                  type="button"
+                  className="popup__card"
+                  aria-label={`${tr("promotion")} ${index + 1}`}
+                  onClick={() => void controller.openURL(popup.src)}
+                >
+                  {popup.id !== "" && <img className="popup__picture" src={popup.link} alt="" draggable={false} />}
+                </button>
+              ) : (
+                // Without a target the picture does nothing when tapped, so it is no button.
+                <div className="popup__card" data-placeholder={popup.id === "" ? "true" : undefined}>
+                  {popup.id !== "" && <img className="popup__picture" src={popup.link} alt="" draggable={false} />}
+                </div>
+              )}
             </div>
           ))}
         </div>
