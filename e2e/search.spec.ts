@@ -57,63 +57,71 @@ class TripList {
   }
 }
 
-test("search from home: stations, lunar calendar, trip list, another day, an empty day and retry", async ({ page }) => {
-  const today = operatorToday();
-  // The next Monday after today: a day with trips; its Sunday has none.
-  const monday = addDays(today, ((8 - today.getUTCDay()) % 7) || 7);
-  const saturday = addDays(monday, 5);
-  const sunday = addDays(monday, 6);
+// Days travel as calendar days and departures follow the operator's clock, so
+// the journey must read the same on a phone in Vietnam and on one abroad.
+for (const timezoneId of ["Asia/Ho_Chi_Minh", "America/New_York"]) {
+  test.describe(timezoneId, () => {
+    test.use({ timezoneId });
 
-  await openHome(page);
-  const home = screenOf(page, "home");
-  const trips = new TripList(page, screenOf(page, "trips"));
+    test("search from home: stations, lunar calendar, trip list, another day, an empty day and retry", async ({ page }) => {
+      const today = operatorToday();
+      // The next Monday after today: a day with trips; its Sunday has none.
+      const monday = addDays(today, ((8 - today.getUTCDay()) % 7) || 7);
+      const saturday = addDays(monday, 5);
+      const sunday = addDays(monday, 6);
 
-  await home.getByRole("button", { name: /^Điểm khởi hành/ }).click();
-  const station = new StationScreen(screenOf(page, "station"));
-  await station.pick(START);
-  await station.pick(END);
-  await expect(screenOf(page, "station")).toHaveCount(0);
-  await expect(home.getByRole("button", { name: new RegExp(`^Điểm khởi hành ${START.name}`) })).toBeVisible();
-  await expect(home.getByRole("button", { name: new RegExp(`^Điểm đến ${END.name}`) })).toBeVisible();
+      await openHome(page);
+      const home = screenOf(page, "home");
+      const trips = new TripList(page, screenOf(page, "trips"));
 
-  await home.getByRole("button", { name: /^Ngày khởi hành/ }).click();
-  const dateScreen = screenOf(page, "date");
-  const month = `${pad(today.getUTCMonth() + 1)}(${today.getUTCFullYear()})`;
-  await expect(dateScreen.getByText(`Tháng ${month}`, { exact: true })).toBeVisible();
-  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
-  const lunar = convertSolar2Lunar(1, today.getUTCMonth() + 1, today.getUTCFullYear());
-  await expect(dateScreen.getByRole("button", { name: label(first) })).toContainText(
-    `${pad(lunar.day)}/${pad(lunar.month)}`,
-  );
-  await expect(dateScreen.getByRole("button", { name: label(today) })).toBeEnabled();
-  if (today.getUTCDate() > 1) {
-    await expect(dateScreen.getByRole("button", { name: label(addDays(today, -1)) })).toBeDisabled();
-  }
-  if (monday.getUTCMonth() !== today.getUTCMonth()) {
-    await dateScreen.getByRole("button", { name: "Tháng sau" }).click();
-  }
-  await dateScreen.getByRole("button", { name: label(monday) }).click();
-  await expect(dateScreen).toHaveCount(0);
-  await expect(home.getByRole("button", { name: new RegExp(`^Ngày khởi hành ${label(monday)}`) })).toBeVisible();
+      await home.getByRole("button", { name: /^Điểm khởi hành/ }).click();
+      const station = new StationScreen(screenOf(page, "station"));
+      await station.pick(START);
+      await station.pick(END);
+      await expect(screenOf(page, "station")).toHaveCount(0);
+      await expect(home.getByRole("button", { name: new RegExp(`^Điểm khởi hành ${START.name}`) })).toBeVisible();
+      await expect(home.getByRole("button", { name: new RegExp(`^Điểm đến ${END.name}`) })).toBeVisible();
 
-  await home.getByRole("button", { name: "Đặt vé xe", exact: true }).click();
-  await expect(trips.card("06:30").first()).toBeVisible();
-  await expect(trips.card("06:30").first()).toContainText(START.name);
-  await expect(trips.card("06:30").first()).toContainText(/\d+\/\d+ ghế trống/);
-  expect(trips.searchesFor(monday)).toHaveLength(1);
+      await home.getByRole("button", { name: /^Ngày khởi hành/ }).click();
+      const dateScreen = screenOf(page, "date");
+      const month = `${pad(today.getUTCMonth() + 1)}(${today.getUTCFullYear()})`;
+      await expect(dateScreen.getByText(`Tháng ${month}`, { exact: true })).toBeVisible();
+      const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
+      const lunar = convertSolar2Lunar(1, today.getUTCMonth() + 1, today.getUTCFullYear());
+      await expect(dateScreen.getByRole("button", { name: label(first) })).toContainText(
+        `${pad(lunar.day)}/${pad(lunar.month)}`,
+      );
+      await expect(dateScreen.getByRole("button", { name: label(today) })).toBeEnabled();
+      if (today.getUTCDate() > 1) {
+        await expect(dateScreen.getByRole("button", { name: label(addDays(today, -1)) })).toBeDisabled();
+      }
+      if (monday.getUTCMonth() !== today.getUTCMonth()) {
+        await dateScreen.getByRole("button", { name: "Tháng sau" }).click();
+      }
+      await dateScreen.getByRole("button", { name: label(monday) }).click();
+      await expect(dateScreen).toHaveCount(0);
+      await expect(home.getByRole("button", { name: new RegExp(`^Ngày khởi hành ${label(monday)}`) })).toBeVisible();
 
-  await trips.pickDay(sunday);
-  await expect(trips.root.getByText("Không có dữ liệu")).toBeVisible();
-  expect(trips.searchesFor(sunday)).toHaveLength(1);
-  await trips.root.getByRole("button", { name: "Thử lại" }).click();
-  await expect.poll(() => trips.searchesFor(sunday).length).toBe(2);
-  expect(trips.searchesFor(sunday).map((s) => s.page)).toEqual([0, 0]);
-  await expect(trips.root.getByText("Không có dữ liệu")).toBeVisible();
+      await home.getByRole("button", { name: "Đặt vé xe", exact: true }).click();
+      await expect(trips.card("06:30").first()).toBeVisible();
+      await expect(trips.card("06:30").first()).toContainText(START.name);
+      await expect(trips.card("06:30").first()).toContainText(/\d+\/\d+ ghế trống/);
+      expect(trips.searchesFor(monday)).toHaveLength(1);
 
-  await trips.pickDay(saturday);
-  await expect(trips.card("06:30").first()).toBeVisible();
+      await trips.pickDay(sunday);
+      await expect(trips.root.getByText("Không có dữ liệu")).toBeVisible();
+      expect(trips.searchesFor(sunday)).toHaveLength(1);
+      await trips.root.getByRole("button", { name: "Thử lại" }).click();
+      await expect.poll(() => trips.searchesFor(sunday).length).toBe(2);
+      expect(trips.searchesFor(sunday).map((s) => s.page)).toEqual([0, 0]);
+      await expect(trips.root.getByText("Không có dữ liệu")).toBeVisible();
 
-  await trips.root.getByRole("button", { name: "Quay lại" }).click();
-  await expect(screenOf(page, "trips")).toHaveCount(0);
-  await expect(home).toBeVisible();
-});
+      await trips.pickDay(saturday);
+      await expect(trips.card("06:30").first()).toBeVisible();
+
+      await trips.root.getByRole("button", { name: "Quay lại" }).click();
+      await expect(screenOf(page, "trips")).toHaveCount(0);
+      await expect(home).toBeVisible();
+    });
+  });
+}
