@@ -36,10 +36,11 @@ export function notifyBooking(ctx: Ctx, user: UserRow, booking: Booking): void {
   const up = JSON.parse(first.point_up) as { timeIntend?: number; name?: string };
   const leaves = clock(dayAsUtc(parts.row.day) + parts.row.depart_ms + (up.timeIntend ?? 0));
   const seats = booking.tickets.map((t) => t.seat_id).join(", ");
-  // Route names use "–" here: the app looks for the one word with "-" to find the code.
+  // The app finds the code as the one space-separated word holding "-" (dots
+  // dropped): the code must stand alone, and route names use "–".
   const route = parts.route.name.replace(/-/g, "–");
   const content =
-    `Đặt vé thành công, mã vé ${booking.code}: chuyến ${route} lúc ${leaves}, ghế ${seats}, tổng tiền ${money(booking.total)}. ` +
+    `Đặt vé thành công. Mã vé ${booking.code} cho chuyến ${route} lúc ${leaves}, ghế ${seats}, tổng tiền ${money(booking.total)}. ` +
     `Vui lòng thanh toán trong ${ctx.settings.holdMinutes} phút để giữ chỗ.`;
   addNotification(ctx, user.id, 2, content, first.id);
   pushTo(ctx, user.id, "Đặt vé thành công", content, { ticketCode: booking.code });
