@@ -174,3 +174,33 @@ test("a failing configuration load shows its message and retry recovers", async 
   await alert.getByRole("button", { name: "Thử lại" }).click();
   await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible({ timeout: 20_000 });
 });
+
+test("a push message that arrives in front shows as a banner", async ({ page, request }) => {
+  const home = new HomeScreen(page);
+  await home.open();
+  // The local push channel connects in the background and its token is
+  // stored when it has; send to this device only, once it listens.
+  const token = async () =>
+    page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i) ?? "";
+        if (key.endsWith("fcmToken")) return localStorage.getItem(key) ?? "";
+      }
+      return "";
+    });
+  await expect.poll(token, { timeout: 10_000 }).toMatch(/^local-/);
+  const device = await token();
+  await expect
+    .poll(
+      async () => {
+        const answer = await request.post("/dev/push", {
+          data: { token: device, title: "Xe sắp khởi hành", body: "Còn 15 phút" },
+        });
+        return ((await answer.json()) as { results?: { sent?: number } }).results?.sent ?? 0;
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(0);
+  await expect(page.getByText("Xe sắp khởi hành")).toBeVisible();
+  await expect(page.getByText("Còn 15 phút")).toBeVisible();
+});
