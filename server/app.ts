@@ -11,7 +11,7 @@ import fastifyStatic from "@fastify/static";
 import { RecordFormatError } from "../src/models/index";
 import type { RouteDef } from "./catalog";
 import type { Ctx, Settings } from "./context";
-import { isSeeded, openDatabase } from "./db";
+import { isSeeded, openDatabase, type DB } from "./db";
 import { ApiError, errorBody } from "./http";
 import { PushHub } from "./push";
 import { clearDatabase, seedCatalogue, seedTravellers } from "./seed";
@@ -62,6 +62,15 @@ function loadRoutes(ctx: Ctx): void {
     ctx.routes.set(def.id, def);
     ctx.routeOrder.push(def);
   }
+}
+
+const databases = new WeakMap<FastifyInstance, DB>();
+
+/** The server's database, for tests that check what was stored. */
+export function databaseOf(app: FastifyInstance): DB {
+  const db = databases.get(app);
+  if (!db) throw new Error("not a server of buildServer");
+  return db;
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -182,6 +191,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (settings.dev) {
     void app.register(async (dev) => registerStreams(dev, ctx, "dev"));
   }
+  databases.set(app, db);
   app.addHook("onClose", async () => {
     db.close();
   });

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SEEDED_PHONE, loginAs, testServer } from "./test_support";
+
+const t = testServer({ positionIntervalMs: 20, keepAliveMs: 30 });
+let base = "";
+beforeAll(async () => {
+  await t.app.listen({ host: "127.0.0.1", port: 0 });
+  base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => t.app.close());
+
+/** Reads a text/event-stream until `enough` says so, then hangs up. */
+function readStream(path: string, enough: (text: string) => boolean): Promise<{ status: number; type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        text += chunk;
+        if (enough(text)) {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), text });
+        }
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), text }));
+    });
+    req.on("error", (e) => (String(e).includes("socket hang up") ? undefined : reject(e)));
+    req.end();
+  });
+}
+
+describe("driver position stream", () => {
+  it("sends positions as texts along the road with keep-alive comments, and stops when the client goes", async () => {
+    const res = await readStream("/search-service/streaming/transshipment/producer/dr-tc-hoa/stream", (s) => (s.match(/^data:/gm) ?? []).length >= 4 && s.includes(": keep-alive"));
+    expect(res.type).toContain("text/event-stream");
+    const events = res.text.split("\n\n").filter((e) => e.startsWith("data:")).map((e) => JSON.parse(e.slice(5)));
+    for (const e of events) {
+      expect(typeof e.lat).toBe("string");
+      expect(Number(e.lat)).toBeGreaterThan(20);
+      expect(Number(e.lng)).toBeGreaterThan(105);
+    }
+    expect(new Set(events.map((e) => `${e.lat},${e.lng}`)).size).toBeGreaterThan(1);
+    // Nothing keeps running for the gone client.
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await t.app.inject({ method: "GET", url: "/search-service/streaming/transshipment/producer/nobody/stream" }).then((r) => r.statusCode)).toBe(404);
+  });
+});
+
+describe("development push channel", () => {
+  it("delivers a hand-sent message and the booking's message to the listening token", async () => {
+    const { token } = await loginAs(t, SEEDED_PHONE);
+    const listening = readStream("/dev/push/stream?token=push-dev-1", (s) => (s.match(/^data:/gm) ?? []).length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    const sent = await fetch(`${base}/dev/push`, {
+      method: "POST", headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token: "push-dev-1", title: "Xin chào", body: "Tin thử" }),
+    }).then((r) => r.json());
+    expect(sent.results.sent).toBe(1);
+    // A promotion check carries no session, so a history call records the push token.
+    await fetch(`${base}/search-service/v2/search/ticket-by-user/`, {
+      method: "POST", headers: { "content-type": "application/json", KESTRA6969: token },
+      body: JSON.stringify({ page: 0, count: 1, option: 2, fcmToken: "push-dev-1", deviceId: "push-dev-1" }),
+    });
+    const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=20241219-hnhp-1800&platform=4`).then((r) => r.json());
+    const occupied = await fetch(`${base}/ticket-service/ticket/getForCustomer`, {
+      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ tripId: "20241219-hnhp-1800" }),
+    }).then((r) => r.json());
+    const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
+    const seat = trip.results.trip.seatMap.seatList.find((s: any) => s.seatType === 3 && s.extraPrice === 0 && !taken.has(s.seatId));
+    const booked = await fetch(`${base}/ticket-service/ticket/book`, {
+      method: "POST", headers: { "content-type": "application/json", KESTRA6969: token },
+      body: JSON.stringify({
+        tripId: "20241219-hnhp-1800", platform: 4, fcmToken: "push-dev-1",
+        informationsBySeats: [{ seatId: seat.seatId, agencyPrice: 114000, fullName: "An", phoneNumber: "0912345678",
+          pointUp: { id: "pt-hn-hoankiem", pointType: 0 }, pointDown: { id: "pt-hp-lachtray", pointType: 0 } }],
+      }),
+    });
+    expect(booked.status).toBe(200);
+    const messages = (await listening).text.split("\n\n").filter((e) => e.startsWith("data:")).map((e) => JSON.parse(e.slice(5)));
+    expect(messages[0]).toEqual({ title: "Xin chào", body: "Tin thử" });
+    expect(messages[1].title).toBe("Đặt vé thành công");
+  });
+});
