@@ -221,6 +221,11 @@ export class RecordCodec<R> {
     this.ctorRef = ctor as () => Ctor<R>;
   }
 
+  private prepare(): void {
+    this.compile();
+    this.resolveDefaults();
+  }
+
   private compile(): void {
     if (this.compiled) return;
     this.compiled = true;
@@ -241,16 +246,22 @@ export class RecordCodec<R> {
     }
   }
 
-  /** Default of field i; nested records use their class's `empty`, fetched late. */
-  private defaultAt(i: number): unknown {
-    if (this.kinds[i] === Kind.Record) {
-      const d = this.defs[i];
-      if (d !== undefined) return d;
-      const empty = (this.table[this.keys[i]].ref!() as unknown as { empty: unknown }).empty;
-      this.defs[i] = empty;
-      return empty;
+  private defaultsReady = false;
+
+  /**
+   * Nested records default to their class's `empty`, which may not exist yet
+   * while the classes are still being defined; fetch them on first use and
+   * retry until all are there.
+   */
+  private resolveDefaults(): void {
+    let ready = true;
+    for (let i = 0; i < this.keys.length; i++) {
+      if (this.kinds[i] !== Kind.Record || this.defs[i] !== undefined) continue;
+      const empty = (this.table[this.keys[i]].ref!() as unknown as { empty?: unknown }).empty;
+      if (empty === undefined) ready = false;
+      else this.defs[i] = empty;
     }
-    return this.defs[i];
+    this.defaultsReady = ready;
   }
 
   /** Public reader: any failure becomes a RecordFormatError naming the path. */
@@ -270,7 +281,7 @@ export class RecordCodec<R> {
 
   /** Reads a JSON object already known to be an object. */
   read(json: { readonly [key: string]: unknown }): R {
-    if (!this.compiled) this.compile();
+    if (!this.defaultsReady) this.prepare();
     const Ctor = this.ctorRef();
     const out = new Ctor(BLANK) as Record<string, unknown>;
     const keys = this.keys;
@@ -280,7 +291,7 @@ export class RecordCodec<R> {
       const key = keys[i];
       const raw = json[key];
       if (raw === undefined || raw === null) {
-        out[key] = this.defaultAt(i);
+        out[key] = this.defs[i];
         continue;
       }
       let value: unknown;
@@ -347,20 +358,20 @@ export class RecordCodec<R> {
   /** Fills a record being constructed from given values (the rest defaults). */
   init(target: R, values: Partial<R> | undefined): void {
     if ((values as unknown) === BLANK) return;
-    if (!this.compiled) this.compile();
+    if (!this.defaultsReady) this.prepare();
     const out = target as Record<string, unknown>;
     const given = (values ?? {}) as Record<string, unknown>;
     for (let i = 0; i < this.keys.length; i++) {
       const key = this.keys[i];
       const v = given[key];
-      out[key] = v === undefined ? this.defaultAt(i) : v;
+      out[key] = v === undefined ? this.defs[i] : v;
     }
     Object.freeze(out);
   }
 
   /** A new record equal to `source` except for the defined entries of `changes`. */
   copy(source: R, changes: Partial<R>): R {
-    if (!this.compiled) this.compile();
+    if (!this.defaultsReady) this.prepare();
     const Ctor = this.ctorRef();
     const out = new Ctor(BLANK) as Record<string, unknown>;
     const src = source as Record<string, unknown>;
@@ -498,8 +509,32 @@ export function defineCodec<F extends FieldTable, R>(
   return new RecordCodec<R>(name, table, ctor);
 }
 
+const LAYOUT_HINT = Symbol("layout");
+type Slots = Record<string, number>;
+
 /** Base of every record: the writer, found through the class's codec. */
 export abstract class JsonRecord {
+  constructor(hint?: unknown) {
+    // Never runs. V8 sizes a class's objects by counting the `this.x =`
+    // assignments in its constructors; records get their fields after
+    // construction, so without these the fields land in a property store that
+    // is regrown key by key (reading was measured about three times slower).
+    // Fifty covers the largest record; unused room is trimmed by the engine.
+    if (hint === LAYOUT_HINT) {
+      // `this` must stay literal here: an alias would hide the assignments.
+      (this as unknown as Slots).s0 = (this as unknown as Slots).s1 = (this as unknown as Slots).s2 = (this as unknown as Slots).s3 = (this as unknown as Slots).s4 = 0;
+      (this as unknown as Slots).s5 = (this as unknown as Slots).s6 = (this as unknown as Slots).s7 = (this as unknown as Slots).s8 = (this as unknown as Slots).s9 = 0;
+      (this as unknown as Slots).s10 = (this as unknown as Slots).s11 = (this as unknown as Slots).s12 = (this as unknown as Slots).s13 = (this as unknown as Slots).s14 = 0;
+      (this as unknown as Slots).s15 = (this as unknown as Slots).s16 = (this as unknown as Slots).s17 = (this as unknown as Slots).s18 = (this as unknown as Slots).s19 = 0;
+      (this as unknown as Slots).s20 = (this as unknown as Slots).s21 = (this as unknown as Slots).s22 = (this as unknown as Slots).s23 = (this as unknown as Slots).s24 = 0;
+      (this as unknown as Slots).s25 = (this as unknown as Slots).s26 = (this as unknown as Slots).s27 = (this as unknown as Slots).s28 = (this as unknown as Slots).s29 = 0;
+      (this as unknown as Slots).s30 = (this as unknown as Slots).s31 = (this as unknown as Slots).s32 = (this as unknown as Slots).s33 = (this as unknown as Slots).s34 = 0;
+      (this as unknown as Slots).s35 = (this as unknown as Slots).s36 = (this as unknown as Slots).s37 = (this as unknown as Slots).s38 = (this as unknown as Slots).s39 = 0;
+      (this as unknown as Slots).s40 = (this as unknown as Slots).s41 = (this as unknown as Slots).s42 = (this as unknown as Slots).s43 = (this as unknown as Slots).s44 = 0;
+      (this as unknown as Slots).s45 = (this as unknown as Slots).s46 = (this as unknown as Slots).s47 = (this as unknown as Slots).s48 = (this as unknown as Slots).s49 = 0;
+    }
+  }
+
   toJson(): JsonObject {
     return (this.constructor as unknown as RecordClass<this>).codec.write(this);
   }
