@@ -3,15 +3,17 @@
  * configuration) held back by 500 ms each. The start screen runs them at
  * once, so the time from the first of them being sent to the home screen
  * showing should be about one delay, not two. Builds the app, starts the
- * stand-in backend on it, opens it in Chromium and prints the median of
+ * stand-in backend on it behind a small proxy that holds those two answers
+ * back, opens it in Chromium and prints the median of
  * (home shown − first load sent) / 500 ms (target ≤ 1.2).
  * Run: npx tsx bench/startup.bench.ts
  */
+import { createServer, request as forward, type Server } from "node:http";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { chromium, type Route as Routed } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
 
@@ -20,6 +22,37 @@ const RUNS = 7;
 const TARGET = 1.2;
 const root = resolve(import.meta.dirname, "..");
 const delayed = [/\/ticket-service\/appConfig/, /\/ticket-service\/route\/getList/];
+
+/**
+ * Forwards everything to the stand-in backend; the two start-up loads are
+ * sent on only after the delay. A proxy rather than the browser's request
+ * interception, whose own overhead (~20 ms a request) would be counted.
+ */
+function delayingProxy(target: string): Promise<{ server: Server; url: string }> {
+  const upstream = new URL(target);
+  const server = createServer((req, res) => {
+    const send = () => {
+      const out = forward(
+        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      out.on("error", () => res.writeHead(502).end());
+      req.pipe(out);
+    };
+    if (delayed.some((pattern) => pattern.test(req.url ?? ""))) setTimeout(send, DELAY_MS);
+    else send();
+  });
+  return new Promise((done) =>
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      done({ server, url: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -33,6 +66,7 @@ async function main(): Promise<number> {
   const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
   await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const standIn = await startStandIn({ STATIC_DIR: outDir });
+  const proxy = await delayingProxy(standIn.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const ratios: number[] = [];
@@ -49,13 +83,7 @@ async function main(): Promise<number> {
         });
         watch.observe(document, { childList: true, subtree: true });
       });
-      for (const pattern of delayed) {
-        await page.route(pattern, async (route: Routed) => {
-          await new Promise((r) => setTimeout(r, DELAY_MS));
-          await route.continue();
-        });
-      }
-      await page.goto(`${standIn.url}/nhaXeRavelo/`);
+      await page.goto(`${proxy.url}/nhaXeRavelo/`);
       await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 20_000 });
       const { shown, sent } = await page.evaluate(() => {
         const starts = performance
@@ -75,6 +103,7 @@ async function main(): Promise<number> {
     return ratio <= TARGET ? 0 : 1;
   } finally {
     await browser.close();
+    proxy.server.close();
     await standIn.stop();
     rmSync(outDir, { recursive: true, force: true });
   }
