@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Notification, Ticket, Trip } from "../src/models/index";
+import { Goods, Notification, Ticket, Trip } from "../src/models/index";
 import { OTHER_PHONE, SEEDED_PHONE, errorCode, get, loginAs, post, testServer } from "./test_support";
 
 const t = testServer({ holdMinutes: 15 });
@@ -209,5 +209,15 @@ describe("the traveller's tickets", () => {
     expect(errorCode(stranger.json)).toBe(107);
     const again = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${ticket.ticketCode}`, otherToken);
     expect(Ticket.fromJson(again.json.results.listTicket[0]).comments[0]!.rating).toBe(4);
+  });
+
+  it("lists the caller's parcels, sent or received, and nobody else's", async () => {
+    const mine = await post(t.app, "/search-service/v2/search/my-goods", { count: 300, page: 0 }, token);
+    const goods = (mine.json.results.goods as unknown[]).map((x) => Goods.fromJson(x));
+    expect(new Set(goods.map((g) => g.goodsStatus))).toEqual(new Set([1, 3, 4, 5, 6, 7]));
+    expect(goods.every((g) => g.senderPhone === SEEDED_PHONE || g.receiverPhone === SEEDED_PHONE)).toBe(true);
+    const theirs = await post(t.app, "/search-service/v2/search/my-goods", { count: 300, page: 0 }, otherToken);
+    expect(theirs.json.results.goods).toEqual([]);
+    expect(errorCode((await post(t.app, "/search-service/v2/search/my-goods", { count: 300, page: 0 })).json)).toBe(107);
   });
 });
