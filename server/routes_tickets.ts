@@ -3,7 +3,6 @@
  * notifications and parcels.
  */
 
-import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { Goods, Notification, Promotion } from "../src/models/index";
 import type { Ctx } from "./context";
@@ -140,5 +139,4 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
     };
   });
 
-  void randomBytes;
 }

@@ -4,7 +4,6 @@
  * parcels to look at.
  */
 
-import { randomBytes } from "node:crypto";
 import { COMPANY, OTHER_COMPANY_ID, PROMOTIONS, REGIONS, ROUTES, TRANSFER_DRIVER, DRIVERS, STOPS } from "./catalog";
 import { addDays, dayAsUtc, operatorDay } from "./clock";
 import type { Ctx } from "./context";
@@ -235,5 +234,4 @@ export function seedTravellers(ctx: Ctx): void {
       );
     });
   })();
-  void randomBytes;
 }

@@ -3,13 +3,13 @@
  */
 
 import { randomBytes } from "node:crypto";
-import { Comment, Point, RegionPriceInfo, Ticket } from "../src/models/index";
+import { Comment, RegionPriceInfo, Ticket } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
-import { COMPANY, STOPS, type PromotionDef, type RouteDef } from "./catalog";
+import { COMPANY, SEAT_MAPS, STOPS, type PromotionDef, type RouteDef } from "./catalog";
 import { dayAsUtc, dayStartInstant, operatorDay, shortDay } from "./clock";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } from "./http";
-import { EMPTY_USER, fare, pointObject, routeJson, stopIndex } from "./network";
+import { fare, pointObject, routeJson, stopIndex } from "./network";
 import { applyPromotion, chooseRule, promotionUsable, seatPrice, splitTotal, type Rule } from "./pricing";
 import { shape } from "./records";
 import type { UserRow } from "./auth";
@@ -17,7 +17,6 @@ import {
   driverObjects, findTrip, liveOccupants, lockedSeatIds, policyRules, seatJsonFor, vehicleObject, weekendRule,
   type TripParts,
 } from "./trips";
-import { SEAT_MAPS } from "./catalog";
 
 export interface TicketRow {
   id: string;
@@ -300,5 +299,3 @@ export function ticketById(ctx: Ctx, id: string): TicketRow | null {
   return (ctx.db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow | undefined) ?? null;
 }
 
-export const pointRecord = Point;
-export { EMPTY_USER };
