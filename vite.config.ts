@@ -10,7 +10,13 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
   },
+  // `npm run dev` talks to the stand-in backend of `npm start` on 8080.
   server: {
     port: 5173,
+    proxy: {
+      "/ticket-service": "http://127.0.0.1:8080",
+      "/search-service": "http://127.0.0.1:8080",
+      "/dev": "http://127.0.0.1:8080",
+    },
   },
 });

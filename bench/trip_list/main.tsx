@@ -7,7 +7,7 @@ import { createRoot } from "react-dom/client";
 import { Point, Trip } from "../../src/models";
 import { TripsController, type ScheduleSearch } from "../../src/pages/trips/trips_controller";
 import { TripsPage } from "../../src/pages/trips/trips_page";
-import { operatorToday } from "../../src/pages/trips/operator_clock";
+import { operatorToday } from "../../src/tool/operator_clock";
 
 const H = 3_600_000;
 let answer: Trip[] = [];

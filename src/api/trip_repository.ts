@@ -2,16 +2,8 @@ import { Trip } from "../models";
 import { platformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
 import { debugLog } from "../tool/debug_log";
+import { dayNumber as calendarDayNumber, operatorTimeOfDay, operatorToday } from "../tool/operator_clock";
 import { BaseRepository, optionalList, queryValue, requiredRecord } from "./base_repository";
-
-/**
- * Departure days and times are the operator's clock, UTC+7 (the app tells
- * the backend "timeZone": 7). "Today" and "now" for the departed-trip test
- * are read on that clock, not the phone's, so a traveller abroad sees the
- * same trips as one in Vietnam.
- */
-const OPERATOR_OFFSET_MS = 7 * 3_600_000;
-const DAY_MS = 86_400_000;
 
 export interface ScheduleQuery {
   /**
@@ -35,22 +27,14 @@ function dayNumber(date: Date | number): number {
     return date;
   }
   if (Number.isNaN(date.getTime())) throw new RangeError("travel day is not a valid date");
-  return date.getUTCFullYear() * 10_000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
-}
-
-function mod(a: number, b: number): number {
-  return ((a % b) + b) % b;
+  return calendarDayNumber(date);
 }
 
 /** Whether the coach has already left the traveller's pick-up stop, on the operator's clock. */
 export function hasLeftPickUp(trip: Trip, nowMs: number): boolean {
-  const shifted = nowMs + OPERATOR_OFFSET_MS;
-  const today = dayNumber(new Date(shifted - mod(shifted, DAY_MS)));
-  if (trip.startDateReality !== String(today)) return false;
-  const msOfDay = mod(shifted, DAY_MS);
+  if (trip.startDateReality !== String(calendarDayNumber(operatorToday(nowMs)))) return false;
   // Whole seconds only: the milliseconds of the current second do not count.
-  const now = msOfDay - (msOfDay % 1000);
-  return trip.startTimeReality + trip.pointUp.timeIntend < now;
+  return trip.startTimeReality + trip.pointUp.timeIntend < operatorTimeOfDay(nowMs);
 }
 
 export class TripRepository extends BaseRepository {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { initialPageIndex, lunarText, monthCells, monthPages } from "./calendar_days";
-import { utcMidnight } from "../trips/operator_clock";
+import { utcMidnight } from "../../tool/operator_clock";
 
 const ymd = (d: Date) => d.toISOString().slice(0, 10);
 

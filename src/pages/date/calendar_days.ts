@@ -1,5 +1,5 @@
 import { convertSolar2Lunar, daysInMonth } from "../../tool/lunar_calendar";
-import { utcMidnight } from "../trips/operator_clock";
+import { utcMidnight } from "../../tool/operator_clock";
 
 /** The months offered: the one holding `today` and the two after it. */
 export function monthPages(today: Date): Date[] {

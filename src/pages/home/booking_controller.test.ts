@@ -3,7 +3,7 @@ import { Point } from "../../models";
 import { convertTime } from "../../tool/common_method";
 import { Overlay } from "../../tool/overlay";
 import { BookingController, type BookingNavigation } from "./booking_controller";
-import { todayAsUtcMidnight } from "./booking_day";
+import { firstBookableDay, todayAsUtcMidnight } from "./booking_day";
 
 describe("the panel's first day", () => {
   // The bare instant, formatted as UTC the way the panel shows its day,
@@ -22,6 +22,21 @@ describe("the panel's first day", () => {
     expect(convertTime("dd/MM/yyyy", day.getTime(), true)).toBe(localDay);
     expect(day.getUTCHours() + day.getUTCMinutes() + day.getUTCSeconds()).toBe(0);
     expect(convertTime("dd/MM/yyyy", now, true)).toBe(utcDay);
+  });
+});
+
+describe("the panel's first day on a phone abroad", () => {
+  // The strip and the date screen start at the operator's today (UTC+7); the
+  // panel must never start on a day they treat as past.
+  it.each([
+    // instant (UTC)            zone                   panel day
+    ["2024-05-11T02:00:00Z", "America/New_York", "11/05/2024"], // 22:00 on the 10th there, 09:00 on the 11th in Vietnam
+    ["2024-05-10T15:00:00Z", "America/New_York", "10/05/2024"], // 11:00 there, 22:00 in Vietnam: same day
+    ["2024-05-10T18:30:00Z", "Asia/Ho_Chi_Minh", "11/05/2024"],
+    ["2024-05-10T16:30:00Z", "Asia/Tokyo", "11/05/2024"], // east of Vietnam: the local day is already the later one
+  ])("%s in %s starts at %s", (instant, zone, panelDay) => {
+    const day = firstBookableDay(Date.parse(instant), zone);
+    expect(convertTime("dd/MM/yyyy", day.getTime(), true)).toBe(panelDay);
   });
 });
 

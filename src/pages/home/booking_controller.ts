@@ -5,7 +5,7 @@ import { Nav } from "../../routers/navigator";
 import type { RouteArgs, RouteResults, StationArgs, TripsArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
 import { showMessage } from "../../tool/common_method";
-import { todayAsUtcMidnight } from "./booking_day";
+import { firstBookableDay } from "./booking_day";
 
 /** The navigator calls the panel needs; tests record them instead. */
 export interface BookingNavigation {
@@ -32,7 +32,7 @@ export class BookingController {
     private readonly nav: BookingNavigation = navigatorBooking,
     now: Date | number = Date.now(),
   ) {
-    this.date = todayAsUtcMidnight(now);
+    this.date = firstBookableDay(now);
     makeObservable(this, {
       startPoint: observableRef,
       endPoint: observableRef,

@@ -1,4 +1,5 @@
 import { TZDate } from "@date-fns/tz";
+import { operatorToday } from "../../tool/operator_clock";
 
 /**
  * The booking panel shows its day formatted as UTC, and the date screen
@@ -10,4 +11,17 @@ import { TZDate } from "@date-fns/tz";
 export function todayAsUtcMidnight(now: Date | number = Date.now(), timeZone?: string): Date {
   const local = timeZone ? new TZDate(typeof now === "number" ? now : now.getTime(), timeZone) : new Date(now);
   return new Date(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()));
+}
+
+/**
+ * The panel's first day. The trip list, its date strip and the date screen
+ * count "today" on the operator's clock (UTC+7); on a phone west of it the
+ * local day can still be the operator's yesterday, whose coaches have all
+ * left and which the strip does not even offer. So the panel starts at the
+ * later of the two days; on a phone in Vietnam they are the same day.
+ */
+export function firstBookableDay(now: Date | number = Date.now(), timeZone?: string): Date {
+  const local = todayAsUtcMidnight(now, timeZone);
+  const operator = operatorToday(typeof now === "number" ? now : now.getTime());
+  return local.getTime() >= operator.getTime() ? local : operator;
 }
