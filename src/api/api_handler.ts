@@ -3,7 +3,7 @@ import { platformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
-import { debugLog } from "../tool/debug_log";
+import { debugLog, debugLogActive } from "../tool/debug_log";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
 
@@ -115,7 +115,9 @@ export class APIHandler {
       }
       const empty = reply.text.trim() === "";
       const decoded = empty ? null : (JSON.parse(reply.text) as unknown);
-      debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
+      if (debugLogActive()) {
+        debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
+      }
       return this.classify(reply.status ?? 500, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

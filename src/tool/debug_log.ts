@@ -26,6 +26,14 @@ function safeText(value: unknown): string {
   }
 }
 
+/**
+ * Whether a line would go anywhere. Callers that build large texts (the
+ * request log writes whole response bodies) check this first.
+ */
+export function debugLogActive(): boolean {
+  return sinks.size > 0 || Config.debugLogEnabled;
+}
+
 /** Collects every debug line until the returned stop function is called. */
 export function captureDebugLog(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
