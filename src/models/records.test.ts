@@ -257,3 +257,88 @@ describe("content", () => {
     expect(() => Goods.fromJson({ ...F.goodsFixtures[0], quantity: "2" })).toThrow(/Goods\.quantity/);
   });
 });
+
+describe("values derived from records", () => {
+  it("builds a ticket's QR and bank transfer texts and tells an expired hold", () => {
+    const ticket = Ticket.fromJson(F.ticketFixture);
+    expect(ticket.qrContent).toBe("VX250128A02|tk-8f3a91");
+    expect(ticket.bankTransferContent).toBe("0912345678 | VX250128A02");
+    const now = 1_738_000_000_000;
+    expect.soft(Ticket.fromJson({ ticketStatus: 2 }).isHoldExpired(now)).toBe(false); // overTime −1
+    expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: 0 }).isHoldExpired(now)).toBe(false);
+    expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: now - 1 }).isHoldExpired(now)).toBe(true);
+    expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: now }).isHoldExpired(now)).toBe(false);
+    expect.soft(Ticket.fromJson({ ticketStatus: 3, overTime: now - 1 }).isHoldExpired(now)).toBe(false);
+  });
+
+  it.each([
+    ["15 per cent", { promotionId: "p", price: -1, percent: 0.15 }, 370000, 314500],
+    ["29 per cent without losing a dong", { promotionId: "p", price: -1, percent: 0.29 }, 100000, 71000],
+    ["a sum, truncated", { promotionId: "p", price: 50000.9 }, 370000, 320000],
+    ["more than the total", { promotionId: "p", price: 500000 }, 370000, 0],
+    ["no promotion", {}, 370000, 370000],
+  ])("applies a promotion of %s", (_, json, total, after) => {
+    expect(Promotion.fromJson(json).applyTo(total)).toBe(after);
+  });
+
+  it("shows a percentage promotion as whole per cent", () => {
+    expect(Promotion.fromJson({ price: -1, percent: 0.15 }).wholePercent).toBe(15);
+    expect(Promotion.fromJson({ price: -1, percent: 0.29 }).wholePercent).toBe(29);
+  });
+
+  it.each([
+    ["a sum per seat", { id: "a", type: 1, amount: 50000, mode: 1 }, 50000],
+    ["a sum lowering the price", { id: "a", type: 1, amount: 50000, mode: -1 }, -50000],
+    ["a fraction of the fare, truncated", { id: "a", type: 2, amount: 0.1, mode: 1 }, 37000],
+    ["a fraction of the fare, lowering", { id: "a", type: 0, amount: 0.333, mode: -1 }, -123210],
+    ["no rule", { type: 1, amount: 50000 }, 0],
+  ])("adds %s", (_, json, addition) => {
+    expect(AdditionPrice.fromJson(json).additionFor(370000)).toBe(addition);
+  });
+
+  it("takes the trip's own user-type-2 rule before the operator's", () => {
+    const trip = Trip.fromJson(F.tripFixture);
+    expect(trip.appliedAdditionPrice.id).toBe("ap-tet");
+    const policyOnly = Trip.fromJson({ ...F.tripFixture, additionPriceForUserType: [{ id: "x", listUserType: [1] }] });
+    expect(policyOnly.appliedAdditionPrice.id).toBe("ap-cuoi-tuan");
+    expect(Trip.empty.appliedAdditionPrice).toBe(AdditionPrice.empty);
+  });
+
+  it.each([
+    [[8, 1], [1, 8]],
+    [[5], []],
+    [[6, 8, 7, 4, 0, 3, 2, 1, 5], [1, 2, 3, 0, 4, 7, 8, 6]],
+  ])("offers payment types %j as %j", (paymentTypes, offered) => {
+    expect(AppConfig.fromJson({ paymentTypes }).offeredPaymentTypes).toEqual(offered);
+  });
+
+  it.each([
+    [1, "goodsCreated"], [2, "goodsCreated"], [3, "goodsOnBus"], [6, "goodsOnBus"],
+    [4, "goodsDropped"], [5, "goodsDelivered"], [7, "goodsDelivered"], [0, null], [8, null],
+  ])("puts a parcel of state %i in tab %s", (goodsStatus, tab) => {
+    expect(Goods.fromJson({ goodsStatus }).tab).toBe(tab);
+  });
+
+  it("labels pick-up types and offers them per stop and platform", () => {
+    expect([0, 1, 2, 3, 9].map(Point.pointTypeLabelKey)).toEqual([
+      "atStation", "atHome", "atHome", "atTranshipment", "atStation",
+    ]);
+    const route = Route.fromJson(F.routeFixture);
+    expect(route.listPoint[0].offeredPointTypes(4)).toEqual([0, 3, 1]);
+    expect(route.listPoint[2].offeredPointTypes(4)).toEqual([0]);
+    expect(Point.fromJson({ allowPickingAnddropingAtHomeByPlatform: [3] }).offeredPointTypes(4)).toEqual([0]);
+  });
+
+  it("makes placeholder seats for empty grid cells", () => {
+    const cell = Seat.placeholder(2, 2);
+    expect(cell).toEqual(Seat.fromJson({ row: 2, column: 2, seatType: -1 }));
+    expect(cell.isEmptyCell).toBe(true);
+    expect(Seat.fromJson({ seatId: "-1" }).isEmptyCell).toBe(true);
+    expect(Seat.fromJson({ seatId: "A01" }).isEmptyCell).toBe(false);
+  });
+
+  it("tells system notifications, and takes a missing kind as a ticket one", () => {
+    const [ticketNote, systemNote, noKind] = F.notificationFixtures.map((n) => Notification.fromJson(n));
+    expect([ticketNote.isSystem, systemNote.isSystem, noKind.isSystem]).toEqual([false, true, false]);
+  });
+});

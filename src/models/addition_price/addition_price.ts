@@ -1,4 +1,5 @@
 import { JsonRecord, defineCodec, int, intList, real, text, textList, type Values } from "../codec";
+import { wholeDong } from "../money";
 
 const fields = {
   id: text(),
@@ -27,5 +28,19 @@ export class AdditionPrice extends JsonRecord {
   constructor(values?: Partial<Values<typeof fields>>) {
     super();
     AdditionPrice.codec.init(this, values);
+  }
+
+  /**
+   * What this rule adds to one seat of the given base fare, in whole dong
+   * (negative when `mode` is −1). A rule without `id` adds nothing.
+   */
+  additionFor(baseFare: number): number {
+    if (this.id === "") return 0;
+    const raw = this.type === 1 ? this.amount * this.mode : baseFare * this.amount * this.mode;
+    return wholeDong(raw);
+  }
+
+  appliesTo(userType: number): boolean {
+    return this.listUserType.includes(userType);
   }
 }

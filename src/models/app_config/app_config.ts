@@ -1,6 +1,13 @@
 import { JsonRecord, defineCodec, int, intList, recordList, text, type Values } from "../codec";
 import { BankTransferInfo } from "../bank_transfer_info/bank_transfer_info";
 
+/**
+ * Payment types in the order the payment screen lists them: bank transfer,
+ * domestic card, international card, VNPAY QR, VNPAY gateway, ZaloPay, MoMo,
+ * ShopeePay.
+ */
+export const PAYMENT_TYPE_ORDER: readonly number[] = [1, 2, 3, 0, 4, 7, 8, 6];
+
 const fields = {
   id: text(),
   companyId: text(),
@@ -38,5 +45,10 @@ export class AppConfig extends JsonRecord {
   constructor(values?: Partial<Values<typeof fields>>) {
     super();
     AppConfig.codec.init(this, values);
+  }
+
+  /** The offered payment types in the payment screen's fixed order; unknown codes dropped. */
+  get offeredPaymentTypes(): number[] {
+    return PAYMENT_TYPE_ORDER.filter((code) => this.paymentTypes.includes(code));
   }
 }

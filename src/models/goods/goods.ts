@@ -1,5 +1,8 @@
 import { JsonRecord, defineCodec, int, text, type Values } from "../codec";
 
+/** Tabs of the parcels screen, by translation key. */
+export type GoodsTab = "goodsCreated" | "goodsOnBus" | "goodsDropped" | "goodsDelivered";
+
 const fields = {
   companyId: text(),
   driverName: text(),
@@ -33,5 +36,28 @@ export class Goods extends JsonRecord {
   constructor(values?: Partial<Values<typeof fields>>) {
     super();
     Goods.codec.init(this, values);
+  }
+
+  /** The parcels tab this parcel belongs in, or null for none. */
+  get tab(): GoodsTab | null {
+    return Goods.tabOf(this.goodsStatus);
+  }
+
+  static tabOf(goodsStatus: number): GoodsTab | null {
+    switch (goodsStatus) {
+      case 1:
+      case 2:
+        return "goodsCreated";
+      case 3:
+      case 6:
+        return "goodsOnBus";
+      case 4:
+        return "goodsDropped";
+      case 5:
+      case 7:
+        return "goodsDelivered";
+      default:
+        return null;
+    }
   }
 }

@@ -21,4 +21,9 @@ export class Notification extends JsonRecord {
     super();
     Notification.codec.init(this, values);
   }
+
+  /** Kind 1 is a system notification, which a tap does not open. */
+  get isSystem(): boolean {
+    return this.notificationCode === 1;
+  }
 }

@@ -111,6 +111,21 @@ export class Point extends JsonRecord {
     Point.codec.init(this, values);
   }
 
+  /** Translation key of a pick-up or drop-off type; unknown codes read as the station. */
+  static pointTypeLabelKey(pointType: number): "atStation" | "atHome" | "atTranshipment" {
+    if (pointType === 1 || pointType === 2) return "atHome";
+    if (pointType === 3) return "atTranshipment";
+    return "atStation";
+  }
+
+  /** Types a traveller may choose at this stop on the given platform (3 iOS, 4 Android), in order. */
+  offeredPointTypes(platform: number): number[] {
+    const types = [0];
+    if (this.listTransshipmentPoint.length > 0) types.push(3);
+    if (this.allowPickingAnddropingAtHomeByPlatform.includes(platform)) types.push(1);
+    return types;
+  }
+
   copyWith(changes: PointChanges): Point {
     return Point.codec.copy(this, changes);
   }

@@ -1,4 +1,5 @@
 import { JsonRecord, defineCodec, real, text, type Values } from "../codec";
+import { wholeDong } from "../money";
 
 const fields = {
   promotionId: text(),
@@ -18,5 +19,22 @@ export class Promotion extends JsonRecord {
   constructor(values?: Partial<Values<typeof fields>>) {
     super();
     Promotion.codec.init(this, values);
+  }
+
+  /** `price` −1 marks a percentage discount (`percent`) instead of a sum. */
+  get isPercentage(): boolean {
+    return this.price === -1;
+  }
+
+  /** The discount as a whole number of per cent, e.g. 15 for 0.15. */
+  get wholePercent(): number {
+    return wholeDong(this.percent * 100);
+  }
+
+  /** A booking total after this promotion, in whole dong and never below 0. */
+  applyTo(total: number): number {
+    if (this.promotionId === "") return total;
+    const after = this.isPercentage ? wholeDong(total * (1 - this.percent)) : total - wholeDong(this.price);
+    return after < 0 ? 0 : after;
   }
 }

@@ -33,6 +33,16 @@ export class Seat extends JsonRecord {
     Seat.codec.init(this, values);
   }
 
+  /** The stand-in for a grid cell that has no seat. */
+  static placeholder(row: number, column: number): Seat {
+    return new Seat({ row, column, floor: 0, seatId: "", seatType: -1, ticketStatus: 1 });
+  }
+
+  /** The empty text or "-1" marks an empty cell of the grid. */
+  get isEmptyCell(): boolean {
+    return this.seatId === "" || this.seatId === "-1";
+  }
+
   copyWith(changes: SeatChanges): Seat {
     return Seat.codec.copy(this, changes);
   }

@@ -60,4 +60,19 @@ export class Ticket extends JsonRecord {
     super();
     Ticket.codec.init(this, values);
   }
+
+  /** What the ticket's QR code holds. */
+  get qrContent(): string {
+    return `${this.ticketCode}|${this.ticketId}`;
+  }
+
+  /** The content a traveller writes on a bank transfer paying this ticket. */
+  get bankTransferContent(): string {
+    return `${this.phoneNumber} | ${this.ticketCode}`;
+  }
+
+  /** A held seat (state 2) stays reserved unless `overTime` is set and already past. */
+  isHoldExpired(now: number): boolean {
+    return this.ticketStatus === 2 && this.overTime > 0 && this.overTime < now;
+  }
 }

@@ -8,6 +8,9 @@ import { Point } from "../point/point";
 import { User } from "../user/user";
 import { PricePolicy } from "../price_policy/price_policy";
 
+/** The user type under which the app books. */
+export const BOOKING_USER_TYPE = 2;
+
 const fields = {
   date: int(),
   planId: text(),
@@ -56,6 +59,16 @@ export class Trip extends JsonRecord {
   constructor(values?: Partial<Values<typeof fields>>) {
     super();
     Trip.codec.init(this, values);
+  }
+
+  /**
+   * The additional-price rule of the app's bookings (user type 2): the trip's
+   * own first, else the operator's policy, else the empty rule (adds nothing).
+   */
+  get appliedAdditionPrice(): AdditionPrice {
+    const own = this.additionPriceForUserType.find((rule) => rule.appliesTo(BOOKING_USER_TYPE));
+    if (own) return own;
+    return this.pricePolicy.additionPrice.find((rule) => rule.appliesTo(BOOKING_USER_TYPE)) ?? AdditionPrice.empty;
   }
 
   copyWith(changes: TripChanges): Trip {
