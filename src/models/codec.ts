@@ -286,12 +286,14 @@ export class RecordCodec<R> {
     const out = new Ctor(BLANK) as Record<string, unknown>;
     const keys = this.keys;
     const kinds = this.kinds;
+    const defs = this.defs;
+    const subs = this.subs;
     const n = keys.length;
     for (let i = 0; i < n; i++) {
       const key = keys[i];
       const raw = json[key];
       if (raw === undefined || raw === null) {
-        out[key] = this.defs[i];
+        out[key] = defs[i];
         continue;
       }
       let value: unknown;
@@ -328,13 +330,13 @@ export class RecordCodec<R> {
         case Kind.Record:
           if (!isObject(raw)) throw mismatch("an object", raw, key);
           try {
-            value = this.subs[i]!.read(raw);
+            value = subs[i]!.read(raw);
           } catch (error) {
             throw within(error, key);
           }
           break;
         case Kind.RecordList:
-          value = readRecordList(this.subs[i]!, raw, key);
+          value = readRecordList(subs[i]!, raw, key);
           break;
         case Kind.Custom:
           try {
