@@ -64,7 +64,7 @@ export interface Field<T> {
 }
 
 interface CustomField<T> {
-  /** Reads a present, non-null value; throws via `fail` helpers on bad input. */
+  /** Reads a present, non-null value; throws `readError(...)` on bad input. */
   read(raw: unknown): T;
   write(value: T): JsonValue;
 }
@@ -199,7 +199,7 @@ function copyJson(value: unknown): JsonValue {
 // The compiled codec
 
 /** Passed to a record constructor by the reader: "leave the fields to me". */
-export const BLANK: never = Symbol("blank") as never;
+const BLANK: never = Symbol("blank") as never;
 
 type Ctor<R> = new (values?: never) => R;
 
