@@ -371,8 +371,12 @@ export class RecordCodec<R> {
     Object.freeze(out);
   }
 
-  /** A new record equal to `source` except for the defined entries of `changes`. */
-  copy(source: R, changes: Partial<R>): R {
+  /**
+   * A new record equal to `source` except for the defined entries of
+   * `changes` among the `allowed` keys. The list is checked at run time too:
+   * a changes object held in a variable passes TypeScript with extra keys.
+   */
+  copy(source: R, changes: Partial<R>, allowed: readonly string[]): R {
     if (!this.defaultsReady) this.prepare();
     const Ctor = this.ctorRef();
     const out = new Ctor(BLANK) as Record<string, unknown>;
@@ -380,7 +384,7 @@ export class RecordCodec<R> {
     const given = changes as Record<string, unknown>;
     for (let i = 0; i < this.keys.length; i++) {
       const key = this.keys[i];
-      const v = given[key];
+      const v = allowed.includes(key) ? given[key] : undefined;
       out[key] = v === undefined ? src[key] : v;
     }
     return Object.freeze(out) as R;

@@ -200,6 +200,19 @@ describe("Trip and Seat", () => {
   });
 });
 
+describe("copyWith", () => {
+  // Changes held in a variable pass the type check with extra keys, so only
+  // the listed fields may take effect.
+  it.each([
+    ["Point", Point.fromJson({ id: "p1", name: "Bến xe Mỹ Đình" }), { name: "Keangnam", id: "tc-1", latitude: 21 }, { name: "Keangnam" }],
+    ["Trip", Trip.fromJson({ tripId: "t1", startDateReality: "20250128" }), { startDateReality: "20250129", tripId: "t2" }, { startDateReality: "20250129" }],
+    ["Seat", Seat.fromJson({ seatId: "A01", row: 1 }), { isPicked: true, seatId: "B02", row: 5 }, { isPicked: true }],
+  ])("%s changes only the fields it allows", (_, record, changes, applied) => {
+    const copy = (record as { copyWith(c: object): object }).copyWith(changes);
+    expect(copy).toEqual((record.constructor as { fromJson(j: unknown): unknown }).fromJson({ ...record.toJson(), ...applied }));
+  });
+});
+
 describe("writers with fixed keys", () => {
   it("writes a popup's five keys without src", () => {
     const popup = Popup.fromJson(F.popupFixtures[0]);

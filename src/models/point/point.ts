@@ -73,18 +73,17 @@ const fields = {
   vehicleInfo: record<Vehicle>(() => Vehicle),
 };
 
-export type PointChanges = Partial<
-  Pick<
-    Values<typeof fields>,
-    | "address"
-    | "name"
-    | "pointType"
-    | "regionPriceInfo"
-    | "transshipmentId"
-    | "transshipmentPrice"
-    | "intendArriveTime"
-  >
->;
+const CHANGEABLE = [
+  "address",
+  "name",
+  "pointType",
+  "regionPriceInfo",
+  "transshipmentId",
+  "transshipmentPrice",
+  "intendArriveTime",
+] as const;
+
+export type PointChanges = Partial<Pick<Values<typeof fields>, (typeof CHANGEABLE)[number]>>;
 
 /** A stop of a route, and the pick-up or drop-off place a traveller chooses. */
 export interface Point extends Values<typeof fields> {}
@@ -127,7 +126,7 @@ export class Point extends JsonRecord {
   }
 
   copyWith(changes: PointChanges): Point {
-    return Point.codec.copy(this, changes);
+    return Point.codec.copy(this, changes, CHANGEABLE);
   }
 }
 

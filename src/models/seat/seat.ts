@@ -19,7 +19,9 @@ const fields = {
   indexMax: int(),
 };
 
-export type SeatChanges = Partial<Pick<Values<typeof fields>, "isPicked" | "ticketStatus">>;
+const CHANGEABLE = ["isPicked", "ticketStatus"] as const;
+
+export type SeatChanges = Partial<Pick<Values<typeof fields>, (typeof CHANGEABLE)[number]>>;
 
 export interface Seat extends Values<typeof fields> {}
 export class Seat extends JsonRecord {
@@ -44,6 +46,6 @@ export class Seat extends JsonRecord {
   }
 
   copyWith(changes: SeatChanges): Seat {
-    return Seat.codec.copy(this, changes);
+    return Seat.codec.copy(this, changes, CHANGEABLE);
   }
 }

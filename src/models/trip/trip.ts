@@ -46,7 +46,9 @@ const fields = {
   pricePolicy: record<PricePolicy>(() => PricePolicy),
 };
 
-export type TripChanges = Partial<Pick<Values<typeof fields>, "pointUp" | "pointDown" | "startDateReality">>;
+const CHANGEABLE = ["pointUp", "pointDown", "startDateReality"] as const;
+
+export type TripChanges = Partial<Pick<Values<typeof fields>, (typeof CHANGEABLE)[number]>>;
 
 /** One departure of a route on a day, with its seat map and chosen stops. */
 export interface Trip extends Values<typeof fields> {}
@@ -72,6 +74,6 @@ export class Trip extends JsonRecord {
   }
 
   copyWith(changes: TripChanges): Trip {
-    return Trip.codec.copy(this, changes);
+    return Trip.codec.copy(this, changes, CHANGEABLE);
   }
 }
