@@ -209,7 +209,7 @@ describe("copyWith", () => {
     ["Seat", Seat.fromJson({ seatId: "A01", row: 1 }), { isPicked: true, seatId: "B02", row: 5 }, { isPicked: true }],
   ])("%s changes only the fields it allows", (_, record, changes, applied) => {
     const copy = (record as { copyWith(c: object): object }).copyWith(changes);
-    expect(copy).toEqual((record.constructor as { fromJson(j: unknown): unknown }).fromJson({ ...record.toJson(), ...applied }));
+    expect(copy).toEqual((record.constructor as unknown as { fromJson(j: unknown): unknown }).fromJson({ ...record.toJson(), ...applied }));
   });
 });
 
