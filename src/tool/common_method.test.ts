@@ -65,6 +65,8 @@ describe("currencyFormat", () => {
     [2.0005, "2.001đ"],
     [-1500, "-1.500đ"],
     [-250000.75, "-250.000.75đ"],
+    [-0, "0đ"],
+    [-0.0001, "0đ"],
   ])("%d → %s", (amount, expected) => {
     expect(currencyFormat(amount)).toBe(expected);
   });

@@ -46,7 +46,10 @@ const dongFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
 
 /** Dong amount grouped by "." with the suffix "đ"; the decimal point also becomes ".". */
 export function currencyFormat(amount: number): string {
-  return dongFormat.format(amount).replace(/,/g, ".") + "đ";
+  const text = dongFormat.format(amount);
+  // -0 (a negated zero discount) and tiny negatives that round to nothing
+  // would read "-0đ"; a zero amount has no sign.
+  return (text === "-0" ? "0" : text).replace(/,/g, ".") + "đ";
 }
 
 /** National form shown to users: a leading 0, never the +84 calling code. */
