@@ -1,5 +1,6 @@
 import {
   useId,
+  useState,
   type ChangeEvent,
   type KeyboardEvent,
   type ReactNode,
@@ -92,7 +93,10 @@ export function Input({
 }: InputProps) {
   const id = useId();
   const messageId = useId();
-  const checked = showValidation && validator ? validator(value ?? initialValue ?? "") : null;
+  // An uncontrolled field keeps its own copy of the text so the validator
+  // judges what the user typed, not the text the field started with.
+  const [typed, setTyped] = useState(initialValue ?? "");
+  const checked = showValidation && validator ? validator(value ?? typed) : null;
   const message = error ? error : checked || "";
   const hasError = message !== "";
   const classes = [
@@ -120,7 +124,9 @@ export function Input({
     ...(value !== undefined ? { value } : { defaultValue: initialValue }),
     onClick: enabled && onTap ? () => onTap() : undefined,
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      if (enabled && !readOnly) onChange?.(event.target.value);
+      if (!enabled || readOnly) return;
+      if (value === undefined) setTyped(event.target.value);
+      onChange?.(event.target.value);
     },
   };
 

@@ -104,6 +104,17 @@ describe("Input", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("validates what was typed into a field the screen does not hold", async () => {
+    const validator = (text: string) => (text.trim() === "" ? "Họ tên không thể trống" : null);
+    render(<Input label="Họ và tên" initialValue="An" validator={validator} showValidation />);
+    const field = screen.getByLabelText("Họ và tên");
+    expect(screen.queryByRole("alert")).toBeNull();
+    await userEvent.clear(field);
+    expect(screen.getByRole("alert").textContent).toBe("Họ tên không thể trống");
+    await userEvent.type(field, "Bình");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("reports typing and Enter to the screen", async () => {
     const changes: string[] = [];
     const done = vi.fn();
