@@ -10,11 +10,13 @@ import { Routes } from "./routers/routes";
 import { Get } from "./routers/service_locator";
 import { MemoryPlainStore, PreferenceStore } from "./storages/preference_store";
 import { startApp } from "./start_up";
+import { Overlay } from "./tool/overlay";
 
 afterEach(() => {
   cleanup();
   Nav.reset();
   Get.reset();
+  Overlay.reset();
   document.body.innerHTML = "";
 });
 
@@ -46,6 +48,13 @@ describe("start-up", () => {
     expect(Nav.currentRoute).toBe(Routes.splash);
     expect(history.currentPath).toBe("/nhaXeRavelo/");
     expect(root.querySelector('[data-page="/nhaXeRavelo/"]')).not.toBeNull();
+
+    // The app's overlay gets the back gesture before the screens do.
+    await act(async () => void Nav.toNamed(Routes.home));
+    Overlay.openSheet("", null);
+    await act(async () => history.userBack());
+    expect(Overlay.sheet).toBeNull();
+    expect(Nav.currentRoute).toBe(Routes.home);
   });
 
   it("shows a plain error text instead of a blank page when the store cannot be opened", async () => {

@@ -9,6 +9,8 @@ import { RouteArgumentError, type TripsArgs } from "./route_args";
 import { Routes, type RouteName } from "./routes";
 import { Get } from "./service_locator";
 import { fakePages, hookLog } from "./nav_test_kit";
+import { backToOverlay } from "./overlay_back";
+import { OverlayStore } from "../tool/overlay";
 
 const tripsArgs: TripsArgs = { startPoint: Point.empty, endPoint: Point.empty, date: new Date(0) };
 const booking = { route: Route.empty, trip: Trip.empty, seats: [], tripPrice: 0 };
@@ -273,6 +275,41 @@ describe("browser history", () => {
     await expect(picked).resolves.toBe(day);
     await Promise.resolve();
     expect([history.index, history.currentPath]).toEqual([0, Routes.home]);
+  });
+
+  it("lets the back gesture close a message dialog or the sheet first, and swallows it under the loading overlay", async () => {
+    const overlay = new OverlayStore();
+    Nav.interceptBack(() => backToOverlay(overlay));
+    Nav.offAllNamed(Routes.home);
+    const trips = Nav.toNamed(Routes.trips, tripsArgs);
+    let tripsSettled = false;
+    void trips.then(() => (tripsSettled = true));
+    const gesture = async () => {
+      history.userBack();
+      await Promise.resolve();
+    };
+
+    overlay.openSheet("Điểm đón", null);
+    const loading = overlay.openLoading();
+    await gesture();
+    expect([overlay.dialogs.length, overlay.sheet !== null]).toEqual([1, true]);
+
+    overlay.closeDialog(loading);
+    overlay.openMessage("first");
+    overlay.openMessage("second");
+    await gesture();
+    expect(overlay.dialogs.map((d) => d.kind === "message" && d.message)).toEqual(["first"]);
+    await gesture();
+    await gesture();
+    expect([overlay.dialogs.length, overlay.sheet]).toEqual([0, null]);
+    // Each gesture the overlay used left the screens and their browser entries alone.
+    expect(stackNames()).toEqual([Routes.home, Routes.trips]);
+    expect([history.index, history.currentPath]).toEqual([1, Routes.trips]);
+    expect(tripsSettled).toBe(false);
+
+    await gesture();
+    expect(stackNames()).toEqual([Routes.home]);
+    await expect(trips).resolves.toBeUndefined();
   });
 
   it("walks back off forward entries whose screens are gone", async () => {

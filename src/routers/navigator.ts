@@ -55,6 +55,7 @@ export class Navigator {
   private session = "";
   private nextKey = 1;
   private syncBusy = false;
+  private backInterceptor: (() => boolean) | null = null;
 
   constructor() {
     makeObservable<Navigator, "push" | "removeFrom" | "onUserMove">(this, {
@@ -83,6 +84,15 @@ export class Navigator {
     this.session = Math.random().toString(36).slice(2) + Date.now().toString(36);
     this.historyKeys = [STALE];
     this.unlisten = history ? history.listen((state) => this.onUserMove(state)) : null;
+  }
+
+  /**
+   * Lets something floating above the screens (a dialog, a sheet) take the
+   * system back gesture first. `handler` returns true when it used the
+   * gesture; the screens then stay as they are. Null removes it.
+   */
+  interceptBack(handler: (() => boolean) | null): void {
+    this.backInterceptor = handler;
   }
 
   get currentRoute(): RouteName | undefined {
@@ -173,6 +183,7 @@ export class Navigator {
     this.history = null;
     this.historyKeys = [];
     this.syncBusy = false;
+    this.backInterceptor = null;
     this.pages = new Map();
   }
 
@@ -248,14 +259,24 @@ export class Navigator {
     this.historyKeys.length = depth + 1;
     const keep = Math.max(1, depth + 1);
     const leaving = this.stack.slice(keep);
-    const refused = leaving.some((e) => hooksOf(e.controller).canPop?.() === false);
-    if (refused) {
+    if (leaving.length > 0 && this.takenByInterceptor()) {
+      debugLog("nav back taken by the overlay");
+    } else if (leaving.some((e) => hooksOf(e.controller).canPop?.() === false)) {
       debugLog("nav back refused by " + this.currentRoute);
     } else if (leaving.length > 0) {
       this.removeFrom(keep, undefined);
     }
     // A refused move is undone here: the screens still open are pushed again.
     this.syncHistory();
+  }
+
+  private takenByInterceptor(): boolean {
+    try {
+      return this.backInterceptor?.() === true;
+    } catch (error) {
+      debugLog("nav back interceptor", error);
+      return false;
+    }
   }
 
   /**

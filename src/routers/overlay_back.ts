@@ -1,0 +1,21 @@
+import type { OverlayStore } from "../tool/overlay";
+
+/**
+ * What the system back gesture does while something floats above the
+ * screens, mirroring a tap outside it: the topmost message dialog closes,
+ * else the bottom sheet. The loading overlay cannot be dismissed, so while it
+ * is on top the gesture is swallowed: the screen under it must not close in
+ * the middle of the call it covers. Returns true when the gesture was used.
+ */
+export function backToOverlay(overlay: OverlayStore): boolean {
+  const top = overlay.topDialog;
+  if (top) {
+    if (top.kind === "message") overlay.closeDialog(top.id);
+    return true;
+  }
+  if (overlay.sheet) {
+    overlay.closeSheet();
+    return true;
+  }
+  return false;
+}
