@@ -124,6 +124,11 @@ describe("reading", () => {
     const trip = Trip.fromJson(F.tripFixture);
     expect(Object.isFrozen(trip)).toBe(true);
     expect(Object.isFrozen(trip.seatMap.seatList)).toBe(true);
+    const lock = trip.listLockSeat as { platform: number[]; seatList: object[] };
+    expect(() => lock.platform.push(4)).toThrow(TypeError);
+    expect(Object.isFrozen(lock.seatList[0])).toBe(true);
+    // The writer's copy is a fresh, changeable value.
+    (trip.toJson().listLockSeat as { platform: number[] }).platform.push(4);
     expect(() => {
       (trip as { tripId: string }).tripId = "x";
     }).toThrow(TypeError);

@@ -179,20 +179,25 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   }
 }
 
-function copyJson(value: unknown): JsonValue {
+/**
+ * `frozen` for the copy a record keeps (records are shared between screens,
+ * so their kept maps must not change under anyone); the writer's copy is the
+ * caller's to change.
+ */
+function copyJson(value: unknown, frozen: boolean): JsonValue {
   if (typeof value !== "object" || value === null) return value as JsonValue;
   if (Array.isArray(value)) {
     const out = new Array<JsonValue>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = copyJson(value[i]);
-    return out;
+    for (let i = 0; i < value.length; i++) out[i] = copyJson(value[i], frozen);
+    return frozen ? Object.freeze(out) : out;
   }
   const out: Record<string, unknown> = {};
   for (const key in value) {
     if (Object.prototype.hasOwnProperty.call(value, key)) {
-      setOwn(out, key, copyJson((value as Record<string, unknown>)[key]));
+      setOwn(out, key, copyJson((value as Record<string, unknown>)[key], frozen));
     }
   }
-  return out as JsonObject;
+  return (frozen ? Object.freeze(out) : out) as JsonObject;
 }
 
 // ---------------------------------------------------------------------------
@@ -325,7 +330,7 @@ export class RecordCodec<R> {
           break;
         case Kind.JsonMap:
           if (!isObject(raw)) throw mismatch("an object", raw, key);
-          value = copyJson(raw);
+          value = copyJson(raw, true);
           break;
         case Kind.Record:
           if (!isObject(raw)) throw mismatch("an object", raw, key);
@@ -410,7 +415,7 @@ export class RecordCodec<R> {
           out[key] = { ...(v as JsonObject) };
           break;
         case Kind.JsonMap:
-          out[key] = copyJson(v);
+          out[key] = copyJson(v, false);
           break;
         case Kind.Record:
           out[key] = this.subs[i]!.write(v);
