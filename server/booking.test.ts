@@ -85,6 +85,17 @@ describe("booking", () => {
     expect(Ticket.fromJson(right.json.results.listTicket[0]).agencyPrice).toBe(expected);
   });
 
+  it("books a usable code that was never checked at the full price, without the discount", async () => {
+    const trip = "20241219-hnsp-2230";
+    const layout = await viewTrip(trip);
+    const plain = (await freeSeats(trip, 2)).filter((id) => layout.seatMap.seatList.find((s) => s.seatId === id)!.extraPrice === 0);
+    const unchecked = await book(trip, [option(plain[0]!, 300000, station("pt-hn-hoankiem"), station("pt-lc-sapa"), "GIAM10")]);
+    expect(unchecked.status).toBe(200);
+    expect(Ticket.fromJson(unchecked.json.results.listTicket[0]).agencyPrice).toBe(300000);
+    const checked = await book(trip, [option(plain[1]!, 270000, station("pt-hn-hoankiem"), station("pt-lc-sapa"), "GIAM10")]);
+    expect(Ticket.fromJson(checked.json.results.listTicket[0]).agencyPrice).toBe(270000);
+  });
+
   it("adds seat extras and the catalogue's transfer price, never the client's", async () => {
     const trip = "20241219-hnsp-2230";
     const layout = await viewTrip(trip);

@@ -257,7 +257,11 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const before = prices.reduce((a, b) => a + b, 0);
   const promotion = first.promotionCode ? findPromotion(ctx, first.promotionCode) : null;
   const usable = promotion && promotionUsable(promotion, now, Math.trunc(before / prices.length)) ? promotion : null;
-  const total = applyPromotion(before, usable);
+  // The app discounts only a code it has checked; a code typed into the field
+  // but never checked arrives with the full price, and is booked at it.
+  const full = applyPromotion(before, null);
+  const applied = usable && requests.every((r) => r.agencyPrice === full) ? null : usable;
+  const total = applyPromotion(before, applied);
   for (const r of requests) {
     if (r.agencyPrice !== total) throw new ApiError(400, Code.general, `price ${r.agencyPrice} is not ${total}`);
   }
@@ -282,7 +286,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
       insert.run(
         id, code, tripId, r.seatId, r.floor, user.id, overTime, now, r.fullName, r.phoneNumber, r.email, r.note,
         JSON.stringify(r.up.stored), JSON.stringify(r.down.stored), shares[i]!,
-        fare(route, r.up.index, r.down.index) + r.extra, usable ? usable.code : "", i,
+        fare(route, r.up.index, r.down.index) + r.extra, applied ? applied.code : "", i,
       );
     });
     const rows = ids.map((id) => db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow);
