@@ -67,7 +67,11 @@ export interface PreferenceStoreOptions {
   secure?: SecureStorage;
   /** Keys whose values are credentials; defaults to the session token's key. */
   secretKeys?: string[];
+  /** How long `open` waits for protected storage before going on without it. */
+  secureWaitMs?: number;
 }
+
+const SECURE_WAIT_MS = 2000;
 
 /**
  * Process-wide text store. Everything is loaded into memory by `open`, so
@@ -78,6 +82,9 @@ export interface PreferenceStoreOptions {
 export class PreferenceStore {
   private readonly values = new Map<string, string>();
   private readonly secretKeys: Set<string>;
+  // Credential keys written or removed in this run: a protected read that
+  // answers late must not bring back an older value over them.
+  private readonly touched = new Set<string>();
   // Protected writes are asynchronous; chaining them keeps the last write last.
   private secureQueue: Promise<void> = Promise.resolve();
 
@@ -96,42 +103,53 @@ export class PreferenceStore {
       options.secure ?? defaultSecureStorage(),
       options.secretKeys ?? [PrefsConstant.token],
     );
-    await store.load();
+    await store.load(options.secureWaitMs ?? SECURE_WAIT_MS);
     Get.put(store, PreferenceStore);
     return store;
   }
 
-  private async load(): Promise<void> {
+  private async load(secureWaitMs: number): Promise<void> {
     for (const key of this.plain.keys()) {
       if (this.secretKeys.has(key)) continue;
       const value = this.plain.getItem(key);
       if (value !== null) this.values.set(key, value);
     }
+    // Some WebKit builds leave an IndexedDB open unanswered; start-up must not
+    // hang on it. The token is then absent until the read answers (if ever).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), secureWaitMs);
+    });
+    const inTime = await Promise.race([this.loadSecrets().then(() => true), late]);
+    clearTimeout(timer);
+    if (!inTime) debugLog("preference store: protected storage did not answer in time");
+  }
+
+  private async loadSecrets(): Promise<void> {
     for (const key of this.secretKeys) {
-      let value: string | null = null;
+      const legacy = this.plain.getItem(key);
+      if (legacy !== null && legacy !== "") {
+        // A credential left in the plain store (older builds kept it there) moves
+        // to protected storage; the plain copy goes only once the move is safe.
+        this.adopt(key, legacy);
+        await this.enqueueSecure(async () => {
+          if (!this.touched.has(key)) await this.secure.write(key, legacy);
+          this.plainRemove(key);
+        });
+        continue;
+      }
+      if (legacy === "") this.plainRemove(key);
       try {
-        value = await this.secure.read(key);
+        const value = await this.secure.read(key);
+        if (value !== null) this.adopt(key, value);
       } catch (error) {
         debugLog("preference store: protected read failed,", error);
       }
-      const legacy = this.plain.getItem(key);
-      if (legacy !== null) {
-        // A credential left in the plain store (older builds kept it there) moves
-        // to protected storage; the plain copy goes only once the move is safe.
-        if (legacy !== "") {
-          value = legacy;
-          try {
-            await this.secure.write(key, legacy);
-            this.plainRemove(key);
-          } catch (error) {
-            debugLog("preference store: moving a credential failed,", error);
-          }
-        } else {
-          this.plainRemove(key);
-        }
-      }
-      if (value !== null) this.values.set(key, value);
     }
+  }
+
+  private adopt(key: string, value: string): void {
+    if (!this.touched.has(key)) this.values.set(key, value);
   }
 
   /** The stored text, or the empty text when absent. */
@@ -141,7 +159,10 @@ export class PreferenceStore {
 
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    if (this.secretKeys.has(key)) return this.enqueueSecure(() => this.secure.write(key, value));
+    if (this.secretKeys.has(key)) {
+      this.touched.add(key);
+      return this.enqueueSecure(() => this.secure.write(key, value));
+    }
     try {
       this.plain.setItem(key, value);
     } catch (error) {
@@ -153,7 +174,10 @@ export class PreferenceStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    if (this.secretKeys.has(key)) return this.enqueueSecure(() => this.secure.delete(key));
+    if (this.secretKeys.has(key)) {
+      this.touched.add(key);
+      return this.enqueueSecure(() => this.secure.delete(key));
+    }
     this.plainRemove(key);
     return Promise.resolve();
   }

@@ -65,6 +65,41 @@ describe("plain values and the token", () => {
     expect(secure.values.get(PrefsConstant.token)).toBe("old-token");
   });
 
+  /** Protected storage whose read answers only when the test says so. */
+  function slowSecure() {
+    const storage = new MemorySecureStorage();
+    let answer: (value: string | null) => void = () => {};
+    storage.read = () => new Promise((resolve) => (answer = resolve));
+    return { storage, answer: (value: string | null) => answer(value) };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("does not hang on protected storage that never answers, nor let a late answer undo a newer token", async () => {
+    const slow = slowSecure();
+    Get.reset();
+    const log = captureDebugLog();
+
+    await PreferenceStore.open({ plain, secure: slow.storage, secureWaitMs: 20 });
+
+    log.stop();
+    expect(log.lines).toContain("preference store: protected storage did not answer in time");
+    expect(new UserStorage().getToken()).toBe("");
+    await new UserStorage().setToken("fresh");
+    slow.answer("stale");
+    await settle();
+    expect(new UserStorage().getToken()).toBe("fresh");
+    expect(slow.storage.values.get(PrefsConstant.token)).toBe("fresh");
+  });
+
+  it("takes a late protected answer when nothing was written meanwhile", async () => {
+    const slow = slowSecure();
+    Get.reset();
+    await PreferenceStore.open({ plain, secure: slow.storage, secureWaitMs: 20 });
+    slow.answer("kept-token");
+    await settle();
+    expect(new UserStorage().getToken()).toBe("kept-token");
+  });
+
   it("logs the push token when saving it", async () => {
     const log = captureDebugLog();
     await new FCMStorage().save("push-9");
