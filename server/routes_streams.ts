@@ -77,20 +77,31 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
       const stream = openEventStream(request, reply);
       let step = 0;
       let direction = 1;
+      let lastComment = Date.now();
+      let comment: ReturnType<typeof setTimeout> | undefined;
       const emit = () => {
         const [lat, lng] = road[step]!;
         // Positions travel as texts, the way the drivers' phones report them.
         stream.write(`data: ${JSON.stringify({ lat: lat.toFixed(6), lng: lng.toFixed(6), driverId })}\n\n`);
         if (step + direction < 0 || step + direction >= road.length) direction = -direction;
         step += direction;
+        // The app decodes each chunk on its own: a comment written in the same
+        // burst as a position could reach it glued to that position and spoil
+        // it, so comments go out half a period away from any position.
+        if (!comment && Date.now() - lastComment >= keepAliveMs - positionMs / 2) {
+          comment = setTimeout(() => {
+            comment = undefined;
+            lastComment = Date.now();
+            stream.write(": keep-alive\n\n");
+          }, positionMs / 2);
+        }
       };
-      stream.write(": connected\n\n");
+      // The first thing on the wire is a position, never a comment before it.
       emit();
       const ticker = setInterval(emit, positionMs);
-      const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
       stream.onClose(() => {
         clearInterval(ticker);
-        clearInterval(keepAlive);
+        if (comment) clearTimeout(comment);
       });
     });
     return;

@@ -36,6 +36,8 @@ describe("driver position stream", () => {
   it("sends positions as texts along the road with keep-alive comments, and stops when the client goes", async () => {
     const res = await readStream("/search-service/streaming/transshipment/producer/dr-tc-hoa/stream", (s) => (s.match(/^data:/gm) ?? []).length >= 4 && s.includes(": keep-alive"));
     expect(res.type).toContain("text/event-stream");
+    // A client that decodes each chunk alone must be able to read the very first one.
+    expect(res.text.startsWith("data: {")).toBe(true);
     const events = res.text.split("\n\n").filter((e) => e.startsWith("data:")).map((e) => JSON.parse(e.slice(5)));
     for (const e of events) {
       expect(typeof e.lat).toBe("string");
