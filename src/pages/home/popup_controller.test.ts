@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { APIException, APIResponse } from "../../api/api_handler";
 import { Popup } from "../../models";
+import { FakeLauncher, setLauncher } from "../../platform/launcher";
+import { captureDebugLog } from "../../tool/debug_log";
 import { Overlay } from "../../tool/overlay";
 import { BannerController } from "../banner/banner_controller";
 import { PLACEHOLDER_POPUPS, PopupController } from "./popup_controller";
@@ -71,5 +73,29 @@ describe("BannerController", () => {
     await controller.fetchData();
     expect(controller.isLoading).toBe(false);
     expect(Overlay.topDialog).toMatchObject({ message: "Lỗi hệ thống, vui lòng thử lại sau ít phút" });
+  });
+});
+
+describe("PopupController.openURL", () => {
+  it.each([
+    ["https://nhaxe.vn/khuyến mãi", "https://nhaxe.vn/khuy%E1%BA%BFn%20m%C3%A3i", "openURL: https://nhaxe.vn/khuyến mãi"],
+    ["javascript:alert(1)", null, "Could not openURL javascript:alert(1)"],
+    ["không phải địa chỉ", null, "Could not openURL không phải địa chỉ"],
+    ["https://nhaxe.vn/\uD800", null, "Could not openURL https://nhaxe.vn/\uD800"],
+    ["https://closed.vn/", null, "Could not launch https://closed.vn/"],
+  ])("%s: opens %s and logs %s, never telling the user", async (address, opened, logged) => {
+    const launcher = new FakeLauncher();
+    launcher.unopenable.add("https://closed.vn/");
+    const restore = setLauncher(launcher);
+    const log = captureDebugLog();
+    try {
+      await new PopupController({ gets: () => Promise.resolve([]) }).openURL(address);
+    } finally {
+      log.stop();
+      restore();
+    }
+    expect(launcher.opened).toEqual(opened === null ? [] : [opened]);
+    expect(log.lines).toContain(logged);
+    expect(Overlay.topDialog).toBeUndefined();
   });
 });

@@ -64,7 +64,7 @@ export class PopupController {
    */
   async openURL(address: string): Promise<void> {
     debugLog("openURL: " + address);
-    const url = openableAddress(encodeURI(address));
+    const url = encodable(address) ? openableAddress(encodeURI(address)) : null;
     if (url === null) {
       debugLog("Could not openURL " + address);
       return;
@@ -76,5 +76,15 @@ export class PopupController {
       opened = false;
     }
     if (!opened) debugLog("Could not launch " + address);
+  }
+}
+
+/** encodeURI throws on a lone surrogate; such an address counts as one that does not parse. */
+function encodable(address: string): boolean {
+  try {
+    encodeURI(address);
+    return true;
+  } catch {
+    return false;
   }
 }
