@@ -34,11 +34,16 @@ export const PopupWidget = observer(function PopupWidget({ controller }: { contr
 
 const PopupCarousel = observer(function PopupCarousel({ controller }: { controller: PopupController }) {
   const popups = controller.popups;
-  const [viewport, embla] = useEmblaCarousel({ loop: true, align: "center", duration: SLIDE_DURATION }, [
-    // Not stopped for good by a touch: it pauses while the finger is down
-    // and starts counting again when the slide settles.
-    Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
-  ]);
+  // Without containScroll: false a list too short to wrap (the one-card
+  // placeholder) is pinned to the start edge instead of centred like the rest.
+  const [viewport, embla] = useEmblaCarousel(
+    { loop: true, align: "center", containScroll: false, duration: SLIDE_DURATION },
+    [
+      // Not stopped for good by a touch: it pauses while the finger is down
+      // and starts counting again when the slide settles.
+      Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
+    ],
+  );
 
   useEffect(() => {
     if (!embla) return;
