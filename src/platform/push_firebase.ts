@@ -72,10 +72,20 @@ export class FirebasePushService implements PushService {
 
   private async checkRefresh(): Promise<void> {
     const previous = this.lastToken;
-    const token = await this.getToken();
+    let token: string;
+    try {
+      token = await this.getToken();
+    } catch {
+      return;
+    }
     if (token && previous && token !== previous) this.handlers.emitToken(token);
   }
 
+  /**
+   * A browser without messaging support has no token: the empty text. A
+   * token request that fails (permission refused, FCM unreachable) rejects,
+   * so the caller keeps the token it stored earlier instead of blanking it.
+   */
   async getToken(): Promise<string> {
     const loaded = await this.load();
     if (!loaded) return "";
@@ -84,9 +94,8 @@ export class FirebasePushService implements PushService {
       if (token) this.lastToken = token;
       return token;
     } catch (error) {
-      // Refused permission ends here: the app runs without pushes.
       debugLog("firebase getToken failed", error);
-      return "";
+      throw error;
     }
   }
 
