@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { APIException, APIResponse } from "../../api/api_handler";
 import { Point, Route } from "../../models";
+import { Language, Localized } from "../../resources/localized";
 import { Get } from "../../routers/service_locator";
 import { Overlay } from "../../tool/overlay";
 import { BookingController, type BookingNavigation } from "./booking_controller";
@@ -36,6 +37,13 @@ describe("PopularRouteController", () => {
     const empty = new PopularRouteController({ getPopularRoutes: () => Promise.resolve([]) });
     await empty.getList();
     expect([empty.isLoading, empty.errorMessage]).toEqual([false, "Không có dữ liệu"]);
+    // A language switch after the load reaches the message too.
+    Language.set("en");
+    try {
+      expect(empty.errorMessage).toBe(Localized.keys.en.emptyData);
+    } finally {
+      Language.set("vi");
+    }
 
     const failing = new PopularRouteController({
       getPopularRoutes: () => Promise.reject(new APIException(APIResponse.failure("Mất kết nối"))),

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RouteRepository } from "../../api/route_repository";
 import type { Route } from "../../models";
 import { tr } from "../../resources/localized";
@@ -34,36 +34,50 @@ export function distanceText(distance: number): string {
 
 export class PopularRouteController {
   isLoading = false;
-  errorMessage = "";
   popularRoutes: readonly Route[] = [];
+  /** The backend's failure text, or "" when none. */
+  private failure = "";
+  /**
+   * An empty answer is kept as a fact, not as text: its message is looked up
+   * when drawn, so it follows a language switch made after the load.
+   */
+  private emptyAnswer = false;
   private readonly source: PopularRouteSource;
 
   constructor(source?: PopularRouteSource) {
     this.source = source ?? new RouteRepository();
-    makeObservable(this, {
+    makeObservable<PopularRouteController, "failure" | "emptyAnswer">(this, {
       isLoading: observable,
-      errorMessage: observable,
+      failure: observable,
+      emptyAnswer: observable,
+      errorMessage: computed,
       popularRoutes: observableRef,
     });
   }
 
+  /** Empty when there is no failure to show. */
+  get errorMessage(): string {
+    return this.emptyAnswer ? tr("emptyData") : this.failure;
+  }
+
   async getList(): Promise<void> {
     runInAction(() => {
-      this.errorMessage = "";
+      this.failure = "";
+      this.emptyAnswer = false;
       this.isLoading = true;
     });
     try {
       const routes = await this.source.getPopularRoutes();
       runInAction(() => {
         this.isLoading = false;
-        if (routes.length === 0) this.errorMessage = tr("emptyData");
+        if (routes.length === 0) this.emptyAnswer = true;
         else this.popularRoutes = sortByDisplayName(routes);
       });
     } catch (error) {
       debugLog("loi popular routes", error);
       runInAction(() => {
         this.isLoading = false;
-        this.errorMessage = failureText(error);
+        this.failure = failureText(error);
       });
     }
   }
