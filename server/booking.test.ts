@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Goods, Notification, Ticket, Trip } from "../src/models/index";
+import { databaseOf } from "./app";
 import { OTHER_PHONE, SEEDED_PHONE, errorCode, get, loginAs, post, testServer } from "./test_support";
 
 const t = testServer({ holdMinutes: 15 });
@@ -94,6 +95,21 @@ describe("booking", () => {
     expect(Ticket.fromJson(unchecked.json.results.listTicket[0]).agencyPrice).toBe(300000);
     const checked = await book(trip, [option(plain[1]!, 270000, station("pt-hn-hoankiem"), station("pt-lc-sapa"), "GIAM10")]);
     expect(Ticket.fromJson(checked.json.results.listTicket[0]).agencyPrice).toBe(270000);
+  });
+
+  it("issues a booking a promotion makes free at once instead of holding it until it runs out", async () => {
+    databaseOf(t.app)
+      .prepare("INSERT INTO promotions (id, code, company_id, price, percent, min_price, start_date, end_date) VALUES ('km-free', 'TANG500K', 'TC05NX9xGqXYZ', 500000, 0, 0, 0, 0)")
+      .run();
+    const trip = "20241219-hnhp-1800";
+    const [seat] = await freeSeats(trip, undefined, true);
+    const res = await book(trip, [option(seat!, 0, station("pt-hn-hoankiem"), station("pt-hp-lachtray"), "TANG500K")]);
+    expect(res.status).toBe(200);
+    const ticket = Ticket.fromJson(res.json.results.listTicket[0]);
+    expect([ticket.ticketStatus, ticket.agencyPrice, ticket.paidMoney]).toEqual([3, 0, 0]);
+    t.clock.now += 16 * 60_000;
+    expect(await freeSeats(trip)).not.toContain(seat);
+    t.clock.now -= 16 * 60_000;
   });
 
   it("adds seat extras and the catalogue's transfer price, never the client's", async () => {

@@ -40,8 +40,8 @@ export function notifyBooking(ctx: Ctx, user: UserRow, booking: Booking): void {
   // dropped): the code must stand alone, and route names use "–".
   const route = parts.route.name.replace(/-/g, "–");
   const content =
-    `Đặt vé thành công. Mã vé ${booking.code} cho chuyến ${route} lúc ${leaves}, ghế ${seats}, tổng tiền ${money(booking.total)}. ` +
-    `Vui lòng thanh toán trong ${ctx.settings.holdMinutes} phút để giữ chỗ.`;
+    `Đặt vé thành công. Mã vé ${booking.code} cho chuyến ${route} lúc ${leaves}, ghế ${seats}, tổng tiền ${money(booking.total)}.` +
+    (booking.total > 0 ? ` Vui lòng thanh toán trong ${ctx.settings.holdMinutes} phút để giữ chỗ.` : "");
   addNotification(ctx, user.id, 2, content, first.id);
   pushTo(ctx, user.id, "Đặt vé thành công", content, { ticketCode: booking.code });
 }

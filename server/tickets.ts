@@ -271,20 +271,24 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const insert = db.prepare(
     `INSERT INTO tickets (id, code, trip_id, seat_id, floor, user_id, status, over_time, created, full_name, phone, email, note,
        point_up, point_down, agency_price, origin_price, paid_money, promotion_code, payment_type, position)
-     VALUES (?, ?, ?, ?, ?, ?, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 1, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 1, ?)`,
   );
   const booking = db.transaction((): Booking => {
     const taken = new Set(liveOccupants(ctx, tripId).map((o) => o.seat_id));
     for (const id of lockedSeatIds(schedule, platform)) taken.add(id);
     if (requests.some((r) => taken.has(r.seatId))) throw new ApiError(400, Code.seatTaken, "seat taken");
     const code = nextCode(ctx);
-    const overTime = now + ctx.settings.holdMinutes * 60_000;
+    // Nothing to pay (a promotion worth the whole fare): the ticket is issued
+    // at once; a hold would only run out and give the seat away.
+    const free = total === 0;
+    const status = free ? 3 : 2;
+    const overTime = free ? 0 : now + ctx.settings.holdMinutes * 60_000;
     const ids: string[] = [];
     requests.forEach((r, i) => {
       const id = newTicketId();
       ids.push(id);
       insert.run(
-        id, code, tripId, r.seatId, r.floor, user.id, overTime, now, r.fullName, r.phoneNumber, r.email, r.note,
+        id, code, tripId, r.seatId, r.floor, user.id, status, overTime, now, r.fullName, r.phoneNumber, r.email, r.note,
         JSON.stringify(r.up.stored), JSON.stringify(r.down.stored), shares[i]!,
         fare(route, r.up.index, r.down.index) + r.extra, applied ? applied.code : "", i,
       );
