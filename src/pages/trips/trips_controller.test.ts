@@ -3,7 +3,8 @@ import { Point, Trip } from "../../models";
 import { APIException, APIResponse, GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { PAGE_SIZE, TripsController, type ScheduleSearch } from "./trips_controller";
+import { CLOCK_TICK_MS, PAGE_SIZE, TripsController, type ScheduleSearch } from "./trips_controller";
+import { blockingKey } from "./trip_card";
 
 type Query = Parameters<ScheduleSearch["getSchedule"]>[0];
 
@@ -40,7 +41,10 @@ const apiError = (message: string) => new APIException(new APIResponse(false, {}
 const realIds = (c: TripsController) => c.trips.filter((t) => t.tripId !== "").length;
 const endsWithLoadingEntry = (c: TripsController) => c.trips.at(-1)?.tripId === "";
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe("TripsController search", () => {
   it("asks for the chosen calendar day, the two stops and the whole day", async () => {
@@ -180,5 +184,34 @@ describe("TripsController opening a trip", () => {
     c.openTrip(open);
     expect(toNamed).toHaveBeenCalledOnce();
     expect(toNamed).toHaveBeenCalledWith(Routes.seatMap, open);
+  });
+});
+
+describe("TripsController clock", () => {
+  const H = 3_600_000;
+  /** 07:00 on 1 February 2024 in Vietnam; the coach leaves the pick-up at 07:30. */
+  const SEVEN = Date.UTC(2024, 1, 1, 0, 0);
+  const leaving = Trip.fromJson({ tripId: "t", startDateReality: "20240201", startTimeReality: 7 * H, totalEmptySeat: 3, pointUp: { timeIntend: 30 * 60_000 } });
+
+  it("a coach leaving while the list is open turns its card dark; the clock stops with the screen", async () => {
+    vi.useFakeTimers({ now: SEVEN, toFake: ["Date", "setInterval", "clearInterval"] });
+    const c = new TripsController(args, scripted([leaving]).search);
+    await c.onReady();
+    expect(blockingKey(leaving, c.nowMs)).toBeNull();
+    vi.advanceTimersByTime(31 * 60_000);
+    expect(blockingKey(leaving, c.nowMs)).toBe("tripStarted");
+    c.onClose();
+    const last = c.nowMs;
+    vi.advanceTimersByTime(3 * CLOCK_TICK_MS);
+    expect(c.nowMs).toBe(last);
+  });
+
+  it("a tap on a card whose coach has just left opens nothing and redraws it at once", () => {
+    const toNamed = vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined);
+    const c = new TripsController(args, scripted().search, SEVEN);
+    expect(blockingKey(leaving, c.nowMs)).toBeNull();
+    c.openTrip(leaving, SEVEN + H);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(blockingKey(leaving, c.nowMs)).toBe("tripStarted");
   });
 });

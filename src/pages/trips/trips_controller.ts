@@ -15,6 +15,11 @@ import { blockingKey } from "./trip_card";
 export const PAGE_SIZE = 300;
 /** Last millisecond of the day: the whole day is searched. */
 const END_OF_DAY_MS = 86_399_999;
+/**
+ * How often the cards look at the clock again: a coach leaves while the list
+ * is open, and its card must turn dark instead of silently ignoring taps.
+ */
+export const CLOCK_TICK_MS = 15_000;
 
 /** What the list needs of the search, so tests can answer it themselves. */
 export type ScheduleSearch = Pick<TripRepository, "getSchedule">;
@@ -38,6 +43,9 @@ export class TripsController {
   trips: Trip[] = [];
   /** Stands last in the list while a page is awaited or another may follow. */
   readonly loadingEntry = Trip.empty;
+  /** The instant the cards test departures against; moved on by the ticker. */
+  nowMs: number;
+  private ticker: ReturnType<typeof setInterval> | undefined;
 
   private readonly repository: ScheduleSearch;
   /** Bumped by every refresh so an answer for an abandoned search is dropped. */
@@ -45,6 +53,7 @@ export class TripsController {
 
   constructor(args: TripsArgs, repository?: ScheduleSearch, nowMs: number = Date.now()) {
     this.stripStart = operatorToday(nowMs);
+    this.nowMs = nowMs;
     this.startPoint = args.startPoint;
     this.endPoint = args.endPoint;
     this.date = args.date;
@@ -55,21 +64,30 @@ export class TripsController {
       endReached: observable,
       message: observable,
       moreMessage: observable,
+      nowMs: observable,
       trips: observableShallow,
       getTrips: action,
       refreshTrip: action,
       pickDay: action,
       loadMore: action,
+      tick: action,
     });
   }
 
   onReady(): Promise<void> {
+    this.ticker ??= setInterval(() => this.tick(), CLOCK_TICK_MS);
     return this.getTrips();
   }
 
   /** An answer arriving after the screen left is dropped. */
   onClose(): void {
     this.generation++;
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  tick(nowMs: number = Date.now()): void {
+    this.nowMs = nowMs;
   }
 
   /** yyyyMMdd of the chosen calendar day (UTC reading of the midnight handed over). */
@@ -141,9 +159,17 @@ export class TripsController {
     return this.getTrips();
   }
 
-  /** Trips that are full or gone are shown but cannot be opened. */
+  /**
+   * Trips that are full or gone are shown but cannot be opened. The tap reads
+   * the real clock: a coach may have left since the last tick, and its card
+   * is then redrawn dark at once.
+   */
   openTrip(trip: Trip, nowMs: number = Date.now()): void {
-    if (trip.tripId === "" || blockingKey(trip, nowMs) !== null) return;
+    if (trip.tripId === "") return;
+    if (blockingKey(trip, nowMs) !== null) {
+      this.tick(nowMs);
+      return;
+    }
     void Nav.toNamed(Routes.seatMap, trip);
   }
 }

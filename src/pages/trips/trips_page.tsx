@@ -104,7 +104,7 @@ const TripList = observer(function TripList({ controller }: { controller: TripsC
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {item.index < trips.length ? (
-              <ItemTrip trip={trips[item.index]} onOpen={(trip) => c.openTrip(trip)} />
+              <ItemTrip trip={trips[item.index]} nowMs={c.nowMs} onOpen={(trip) => c.openTrip(trip)} />
             ) : (
               <div className="trips__more-failure" role="alert">
                 <p>{c.moreMessage}</p>
