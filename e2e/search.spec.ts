@@ -123,5 +123,32 @@ for (const timezoneId of ["Asia/Ho_Chi_Minh", "America/New_York"]) {
       await expect(screenOf(page, "trips")).toHaveCount(0);
       await expect(home).toBeVisible();
     });
+
+    test("a coach that leaves while the list is open: its card turns dark and does not open", async ({ page }) => {
+      await openHome(page);
+      const home = screenOf(page, "home");
+      const trips = new TripList(page, screenOf(page, "trips"));
+      await home.getByRole("button", { name: /^Điểm khởi hành/ }).click();
+      const station = new StationScreen(screenOf(page, "station"));
+      await station.pick(START);
+      await station.pick({ province: "Lào Cai", name: "VP Sa Pa" });
+      // The panel starts on today.
+      await home.getByRole("button", { name: "Đặt vé xe", exact: true }).click();
+      const first = trips.root.locator(".trip-card").first();
+      await expect(first.or(trips.root.getByText("Không có dữ liệu"))).toBeVisible();
+      test.skip((await first.count()) === 0, "every coach of today has already left");
+
+      // The card's time is the departure from the traveller's stop on the operator's clock.
+      const [hours, minutes] = (await first.locator(".trip-card__time").first().innerText()).split(":").map(Number);
+      const departure = operatorToday().getTime() - 7 * 3_600_000 + (hours * 60 + minutes) * 60_000;
+      test.skip(departure < Date.now(), "the first coach leaves after midnight");
+      await expect(first).toBeEnabled();
+      await page.clock.install({ time: departure + 60_000 });
+      await first.click();
+      await expect(first).toContainText("Đã khởi hành");
+      await first.click({ force: true });
+      await expect(screenOf(page, "seatMap")).toHaveCount(0);
+      await expect(screenOf(page, "trips")).toBeVisible();
+    });
   });
 }
