@@ -11,7 +11,7 @@ import { operatorToday } from "../../src/tool/operator_clock";
 
 const H = 3_600_000;
 let answer: Trip[] = [];
-const search: ScheduleSearch = { getSchedule: async () => answer };
+const search: ScheduleSearch = { getSchedulePage: async () => ({ trips: answer, received: answer.length }) };
 
 /** A search answer shaped like the backend's, one seat map per trip. */
 function makeTrips(count: number, tag: string): Trip[] {

@@ -341,11 +341,13 @@ describe.each(["Asia/Ho_Chi_Minh", "America/New_York"])("getSchedule with the de
     });
     const log = captureDebugLog();
 
-    const kept = await new TripRepository().getSchedule(query(20250310));
+    const page = await new TripRepository().getSchedulePage(query(20250310));
 
     log.stop();
     vi.useRealTimers();
-    expect(kept.map((t) => t.tripId)).toEqual(["atThisSecond", "later", "tomorrow", "yesterday"]);
+    expect(page.trips.map((t) => t.tripId)).toEqual(["atThisSecond", "later", "tomorrow", "yesterday"]);
+    // The page's size as sent decides whether another may follow.
+    expect(page.received).toBe(9);
     expect(log.lines).toContain("length 4");
   });
 });

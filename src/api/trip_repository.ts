@@ -37,6 +37,16 @@ export function hasLeftPickUp(trip: Trip, nowMs: number): boolean {
   return trip.startTimeReality + trip.pointUp.timeIntend < operatorTimeOfDay(nowMs);
 }
 
+/** The backend's page size for the trip search. */
+export const SCHEDULE_PAGE_SIZE = 300;
+
+export interface SchedulePage {
+  /** The bookable trips of the page, in the order received. */
+  trips: Trip[];
+  /** How many trips the backend's page held before filtering. */
+  received: number;
+}
+
 export class TripRepository extends BaseRepository {
   /**
    * Trips offered on a day between two stops: placeholders (empty tripId),
@@ -44,10 +54,20 @@ export class TripRepository extends BaseRepository {
    * stop are left out; the rest keep the order received.
    */
   async getSchedule(query: ScheduleQuery): Promise<Trip[]> {
+    return (await this.getSchedulePage(query)).trips;
+  }
+
+  /**
+   * The search with the size of the page as the backend sent it. The filter
+   * drops cancelled, full and departed trips, so a full page of 300 can come
+   * out shorter; the trip list decides whether more may follow from
+   * `received`, not from what was kept.
+   */
+  async getSchedulePage(query: ScheduleQuery): Promise<SchedulePage> {
     const results = await this.post(Config.apiBaseUrl + "/v2/search/plan-trip-customer", {
       routeId: "",
       date: dayNumber(query.date),
-      count: 300,
+      count: SCHEDULE_PAGE_SIZE,
       page: query.page,
       startPoint: query.startPoint,
       endPoint: query.endPoint,
@@ -56,12 +76,13 @@ export class TripRepository extends BaseRepository {
       sortSelections: [],
     });
     const now = Date.now();
-    const kept = optionalList(results, "trips", (json) => Trip.fromJson(json), "Trip").filter(
+    const received = optionalList(results, "trips", (json) => Trip.fromJson(json), "Trip");
+    const kept = received.filter(
       (trip) =>
         trip.tripId !== "" && trip.tripStatus !== 4 && trip.totalEmptySeat !== 0 && !hasLeftPickUp(trip, now),
     );
     debugLog("length " + kept.length);
-    return kept;
+    return { trips: kept, received: received.length };
   }
 
   /** One trip with its seat map; the query ends with this device's platform code. */

@@ -6,21 +6,22 @@ import { Routes } from "../../routers/routes";
 import { CLOCK_TICK_MS, PAGE_SIZE, TripsController, type ScheduleSearch } from "./trips_controller";
 import { blockingKey } from "./trip_card";
 
-type Query = Parameters<ScheduleSearch["getSchedule"]>[0];
+type Query = Parameters<ScheduleSearch["getSchedulePage"]>[0];
+type Page = { trips: Trip[]; received: number };
 
 const trips = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => Trip.fromJson({ tripId: `t${from + i}`, totalEmptySeat: 5, totalSeat: 40 }));
 
 /** A search that answers each call with the next scripted outcome, recording the queries. */
-function scripted(...outcomes: Array<Trip[] | Error | Promise<Trip[]>>) {
+function scripted(...outcomes: Array<Trip[] | Page | Error | Promise<Trip[]>>) {
   const queries: Query[] = [];
   const search: ScheduleSearch = {
-    getSchedule: vi.fn(async (query: Query) => {
+    getSchedulePage: vi.fn(async (query: Query) => {
       queries.push(query);
-      const next = outcomes.shift();
+      const next = await outcomes.shift();
       if (next === undefined) throw new Error("unexpected search");
       if (next instanceof Error) throw next;
-      return next;
+      return Array.isArray(next) ? { trips: next, received: next.length } : next;
     }),
   };
   return { search, queries };
@@ -66,12 +67,14 @@ describe("TripsController search", () => {
   });
 
   it.each([
-    ["a full page keeps the loading entry and may go on", PAGE_SIZE, true, false],
-    ["one short of a full page ends the list", PAGE_SIZE - 1, false, true],
-  ])("%s", async (_name, size, loadingEntry, endReached) => {
-    const c = new TripsController(args, scripted(trips(size)).search);
+    ["a full page keeps the loading entry and may go on", PAGE_SIZE, PAGE_SIZE, true, false],
+    ["one short of a full page ends the list", PAGE_SIZE - 1, PAGE_SIZE - 1, false, true],
+    // The search drops departed and full trips: the backend's count decides.
+    ["a full page thinned by the search's filter may still go on", PAGE_SIZE - 7, PAGE_SIZE, true, false],
+  ])("%s", async (_name, kept, received, loadingEntry, endReached) => {
+    const c = new TripsController(args, scripted({ trips: trips(kept), received }).search);
     await c.getTrips();
-    expect(realIds(c)).toBe(size);
+    expect(realIds(c)).toBe(kept);
     expect(endsWithLoadingEntry(c)).toBe(loadingEntry);
     expect(c.endReached).toBe(endReached);
     expect(c.page).toBe(1);

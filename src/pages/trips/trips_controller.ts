@@ -22,7 +22,7 @@ const END_OF_DAY_MS = 86_399_999;
 export const CLOCK_TICK_MS = 15_000;
 
 /** What the list needs of the search, so tests can answer it themselves. */
-export type ScheduleSearch = Pick<TripRepository, "getSchedule">;
+export type ScheduleSearch = Pick<TripRepository, "getSchedulePage">;
 
 export class TripsController {
   readonly startPoint: Point;
@@ -103,7 +103,7 @@ export class TripsController {
     this.isLoading = true;
     if (!this.trips.includes(this.loadingEntry)) this.trips.push(this.loadingEntry);
     try {
-      const found = await this.repository.getSchedule({
+      const { trips: found, received } = await this.repository.getSchedulePage({
         date: this.searchDay,
         startPoint: this.startPoint.id,
         endPoint: this.endPoint.id,
@@ -114,7 +114,9 @@ export class TripsController {
       runInAction(() => {
         const kept = this.trips.filter((trip) => trip.tripId !== "");
         kept.push(...found);
-        if (found.length >= PAGE_SIZE) kept.push(this.loadingEntry);
+        // The count before the search's filter decides: a full page whose
+        // departed or full trips were dropped may still have a next page.
+        if (received >= PAGE_SIZE) kept.push(this.loadingEntry);
         else this.endReached = true;
         this.trips = kept;
         if (page === 0 && found.length === 0) this.message = tr("emptyData");
