@@ -22,8 +22,9 @@ const app = buildServer({
   packageName: env.VITE_PACKAGE_NAME,
   ticketBaseUrl: env.VITE_TICKET_BASE_URL,
   apiBaseUrl: env.VITE_API_BASE_URL,
-  reviewPhoneNumber: env.REVIEW_PHONE_NUMBER,
-  reviewCode: env.REVIEW_CODE,
+  // The app build names the same account VITE_REVIEW_*; either name serves.
+  reviewPhoneNumber: env.REVIEW_PHONE_NUMBER || env.VITE_REVIEW_PHONE_NUMBER,
+  reviewCode: env.REVIEW_CODE || env.VITE_REVIEW_CODE,
   publicUrl: env.PUBLIC_URL,
   log: (line) => process.stdout.write(`${line}\n`),
 });
