@@ -7,7 +7,7 @@ import { registerServiceWorker } from "./platform/service_worker";
 import { Language } from "./resources/localized";
 import { createBrowserHistory, type HistoryPort } from "./routers/history_port";
 import { Nav, type RoutePage } from "./routers/navigator";
-import { backToOverlay } from "./routers/overlay_back";
+import { overlayBack } from "./routers/overlay_back";
 import { RouterPage } from "./routers/router_page";
 import { Routes } from "./routers/routes";
 import { Get } from "./routers/service_locator";
@@ -48,7 +48,7 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   }
   // Whatever address the page was loaded at, the run starts at the start screen.
   Nav.configure(options.pages ?? RouterPage.pages, options.history ?? createBrowserHistory());
-  Nav.interceptBack(() => backToOverlay(Overlay));
+  Nav.interceptBack(overlayBack(Overlay));
   void Nav.offAllNamed(Routes.splash);
   createRoot(root).render(
     <StrictMode>

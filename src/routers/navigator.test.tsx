@@ -9,7 +9,7 @@ import { RouteArgumentError, type TripsArgs } from "./route_args";
 import { Routes, type RouteName } from "./routes";
 import { Get } from "./service_locator";
 import { fakePages, hookLog } from "./nav_test_kit";
-import { backToOverlay } from "./overlay_back";
+import { overlayBack } from "./overlay_back";
 import { OverlayStore } from "../tool/overlay";
 
 const tripsArgs: TripsArgs = { startPoint: Point.empty, endPoint: Point.empty, date: new Date(0) };
@@ -279,7 +279,7 @@ describe("browser history", () => {
 
   it("lets the back gesture close a message dialog or the sheet first, and swallows it under the loading overlay", async () => {
     const overlay = new OverlayStore();
-    Nav.interceptBack(() => backToOverlay(overlay));
+    Nav.interceptBack(overlayBack(overlay));
     Nav.offAllNamed(Routes.home);
     const trips = Nav.toNamed(Routes.trips, tripsArgs);
     let tripsSettled = false;
@@ -302,7 +302,7 @@ describe("browser history", () => {
     await gesture();
     await gesture();
     expect([overlay.dialogs.length, overlay.sheet]).toEqual([0, null]);
-    // Each gesture the overlay used left the screens and their browser entries alone.
+    // The screens and their browser entries were left alone.
     expect(stackNames()).toEqual([Routes.home, Routes.trips]);
     expect([history.index, history.currentPath]).toEqual([1, Routes.trips]);
     expect(tripsSettled).toBe(false);
@@ -310,6 +310,26 @@ describe("browser history", () => {
     await gesture();
     expect(stackNames()).toEqual([Routes.home]);
     await expect(trips).resolves.toBeUndefined();
+  });
+
+  it("holds an extra entry while the overlay is open, so the gesture closes it on the bottom screen too", async () => {
+    const overlay = new OverlayStore();
+    Nav.interceptBack(overlayBack(overlay));
+    Nav.offAllNamed(Routes.home);
+    overlay.openSheet("Ngôn ngữ", null);
+    expect(history.entries.map((e) => e.path)).toEqual([Routes.home, Routes.home]);
+    history.userBack();
+    await Promise.resolve();
+    expect([overlay.sheet, stackNames(), history.index]).toEqual([null, [Routes.home], 0]);
+
+    // Closed by a tap instead: the extra entry is taken back.
+    overlay.openMessage("Bạn có chắc muốn đăng xuất?");
+    expect(history.index).toBe(1);
+    overlay.closeTopDialog();
+    await Promise.resolve();
+    expect(history.index).toBe(0);
+    void Nav.toNamed(Routes.trips, tripsArgs);
+    expect(history.entries.map((e) => e.path)).toEqual([Routes.home, Routes.trips]);
   });
 
   it("walks back off forward entries whose screens are gone", async () => {

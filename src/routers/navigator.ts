@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observableShallow, reaction } from "mobx";
 import { debugLog } from "../tool/debug_log";
 import { Get } from "./service_locator";
 import { hooksOf, type Controller } from "./controller";
@@ -43,6 +43,21 @@ type ClassOf = abstract new (...args: any[]) => object;
 
 /** Placeholder for a browser entry whose screen is no longer known. */
 const STALE = -1;
+/** The extra entry above the top screen while something floats over it. */
+const GUARD = -2;
+
+/**
+ * Something floating above the screens that takes the system back gesture
+ * first. While `active()` holds, the navigator keeps one extra browser
+ * entry above the top screen, so the gesture has something to consume even
+ * on the bottom screen, where leaving the entry would leave the app.
+ * `active` must read observable state: the entry follows it.
+ */
+export interface BackInterceptor {
+  active(): boolean;
+  /** Handles one gesture; true when it was used. */
+  take(): boolean;
+}
 
 export class Navigator {
   stack: StackEntry[] = [];
@@ -55,7 +70,8 @@ export class Navigator {
   private session = "";
   private nextKey = 1;
   private syncBusy = false;
-  private backInterceptor: (() => boolean) | null = null;
+  private backInterceptor: BackInterceptor | null = null;
+  private stopGuard: (() => void) | null = null;
 
   constructor() {
     makeObservable<Navigator, "push" | "removeFrom" | "onUserMove">(this, {
@@ -88,11 +104,20 @@ export class Navigator {
 
   /**
    * Lets something floating above the screens (a dialog, a sheet) take the
-   * system back gesture first. `handler` returns true when it used the
-   * gesture; the screens then stay as they are. Null removes it.
+   * system back gesture first; the screens then stay as they are. Null
+   * removes it.
    */
-  interceptBack(handler: (() => boolean) | null): void {
-    this.backInterceptor = handler;
+  interceptBack(interceptor: BackInterceptor | null): void {
+    this.stopGuard?.();
+    this.stopGuard = null;
+    this.backInterceptor = interceptor;
+    if (interceptor) {
+      this.stopGuard = reaction(
+        () => this.guardWanted(),
+        () => this.syncHistory(),
+      );
+    }
+    this.syncHistory();
   }
 
   get currentRoute(): RouteName | undefined {
@@ -183,6 +208,8 @@ export class Navigator {
     this.history = null;
     this.historyKeys = [];
     this.syncBusy = false;
+    this.stopGuard?.();
+    this.stopGuard = null;
     this.backInterceptor = null;
     this.pages = new Map();
   }
@@ -259,7 +286,7 @@ export class Navigator {
     this.historyKeys.length = depth + 1;
     const keep = Math.max(1, depth + 1);
     const leaving = this.stack.slice(keep);
-    if (leaving.length > 0 && this.takenByInterceptor()) {
+    if (this.takenByInterceptor()) {
       debugLog("nav back taken by the overlay");
     } else if (leaving.some((e) => hooksOf(e.controller).canPop?.() === false)) {
       debugLog("nav back refused by " + this.currentRoute);
@@ -272,7 +299,16 @@ export class Navigator {
 
   private takenByInterceptor(): boolean {
     try {
-      return this.backInterceptor?.() === true;
+      return this.backInterceptor?.take() === true;
+    } catch (error) {
+      debugLog("nav back interceptor", error);
+      return false;
+    }
+  }
+
+  private guardWanted(): boolean {
+    try {
+      return this.backInterceptor?.active() === true;
     } catch (error) {
       debugLog("nav back interceptor", error);
       return false;
@@ -298,6 +334,7 @@ export class Navigator {
     }
     for (;;) {
       const wanted = this.stack.map((e) => e.key);
+      if (wanted.length > 0 && this.guardWanted()) wanted.push(GUARD);
       let common = 0;
       while (
         common < wanted.length &&
@@ -330,7 +367,8 @@ export class Navigator {
         continue;
       }
       for (let depth = common; depth < wanted.length; depth++) {
-        history.push(this.stack[depth].name, this.stateAt(depth));
+        // The guard entry shows the top screen's address.
+        history.push(this.stack[Math.min(depth, this.stack.length - 1)].name, this.stateAt(depth));
         this.historyKeys.push(wanted[depth]);
       }
       break;

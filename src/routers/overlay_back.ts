@@ -1,4 +1,13 @@
 import type { OverlayStore } from "../tool/overlay";
+import type { BackInterceptor } from "./navigator";
+
+/** The overlay's claim on the back gesture: anything open on it. */
+export function overlayBack(overlay: OverlayStore): BackInterceptor {
+  return {
+    active: () => overlay.dialogs.length > 0 || overlay.sheet !== null,
+    take: () => backToOverlay(overlay),
+  };
+}
 
 /**
  * What the system back gesture does while something floats above the
