@@ -126,6 +126,16 @@ test.describe("home screen", () => {
     await expect(home.root.getByRole("button", { name: "Thông báo", exact: true })).toHaveCount(0);
   });
 
+  test("the back gesture closes the menu and stays in the app", async ({ page }) => {
+    const home = new HomeScreen(page);
+    await home.open();
+    await home.openMenu();
+    await page.goBack();
+    await expect(home.menu).toBeHidden();
+    await expect(home.root).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/nhaXeRavelo/home");
+  });
+
   test("switching to English changes the menu and the panel at once", async ({ page }) => {
     const home = new HomeScreen(page);
     await home.open();

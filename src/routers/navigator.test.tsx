@@ -1,3 +1,4 @@
+import { observable } from "mobx";
 import { StrictMode, useState } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -330,6 +331,32 @@ describe("browser history", () => {
     expect(history.index).toBe(0);
     void Nav.toNamed(Routes.trips, tripsArgs);
     expect(history.entries.map((e) => e.path)).toEqual([Routes.home, Routes.trips]);
+  });
+
+  it("gives the gesture to the first open claimant: the overlay before a screen's own drawer", async () => {
+    const overlay = new OverlayStore();
+    Nav.interceptBack(overlayBack(overlay));
+    Nav.offAllNamed(Routes.home);
+    const drawer = observable.box(true);
+    const remove = Nav.addBackInterceptor({
+      active: () => drawer.get(),
+      take: () => {
+        drawer.set(false);
+        return true;
+      },
+    });
+    overlay.openMessage("Bạn có chắc muốn đăng xuất?");
+    history.userBack();
+    await Promise.resolve();
+    expect([overlay.dialogs.length, drawer.get()]).toEqual([0, true]);
+    history.userBack();
+    await Promise.resolve();
+    expect([drawer.get(), stackNames(), history.index]).toEqual([false, [Routes.home], 0]);
+
+    // Once removed it claims nothing, even when its state says open.
+    remove();
+    drawer.set(true);
+    expect(history.index).toBe(0);
   });
 
   it("walks back off forward entries whose screens are gone", async () => {

@@ -70,7 +70,8 @@ export class Navigator {
   private session = "";
   private nextKey = 1;
   private syncBusy = false;
-  private backInterceptor: BackInterceptor | null = null;
+  /** In order of precedence: the first active one takes the gesture. */
+  private backInterceptors: BackInterceptor[] = [];
   private stopGuard: (() => void) | null = null;
 
   constructor() {
@@ -108,10 +109,27 @@ export class Navigator {
    * removes it.
    */
   interceptBack(interceptor: BackInterceptor | null): void {
+    this.backInterceptors = interceptor ? [interceptor] : [];
+    this.watchInterceptors();
+  }
+
+  /**
+   * Adds one more claimant after those already there (the overlay, set at
+   * start-up, keeps precedence over a screen's own drawer). Returns its removal.
+   */
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this.backInterceptors = [...this.backInterceptors, interceptor];
+    this.watchInterceptors();
+    return () => {
+      this.backInterceptors = this.backInterceptors.filter((i) => i !== interceptor);
+      this.watchInterceptors();
+    };
+  }
+
+  private watchInterceptors(): void {
     this.stopGuard?.();
     this.stopGuard = null;
-    this.backInterceptor = interceptor;
-    if (interceptor) {
+    if (this.backInterceptors.length > 0) {
       this.stopGuard = reaction(
         () => this.guardWanted(),
         () => this.syncHistory(),
@@ -210,7 +228,7 @@ export class Navigator {
     this.syncBusy = false;
     this.stopGuard?.();
     this.stopGuard = null;
-    this.backInterceptor = null;
+    this.backInterceptors = [];
     this.pages = new Map();
   }
 
@@ -298,21 +316,27 @@ export class Navigator {
   }
 
   private takenByInterceptor(): boolean {
-    try {
-      return this.backInterceptor?.take() === true;
-    } catch (error) {
-      debugLog("nav back interceptor", error);
-      return false;
+    for (const interceptor of this.backInterceptors) {
+      try {
+        if (interceptor.active() && interceptor.take()) return true;
+      } catch (error) {
+        debugLog("nav back interceptor", error);
+      }
     }
+    return false;
   }
 
   private guardWanted(): boolean {
-    try {
-      return this.backInterceptor?.active() === true;
-    } catch (error) {
-      debugLog("nav back interceptor", error);
-      return false;
+    let wanted = false;
+    // Every claimant is read, so the reaction follows each one's state.
+    for (const interceptor of this.backInterceptors) {
+      try {
+        if (interceptor.active()) wanted = true;
+      } catch (error) {
+        debugLog("nav back interceptor", error);
+      }
     }
+    return wanted;
   }
 
   /**

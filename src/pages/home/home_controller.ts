@@ -59,6 +59,8 @@ export class HomeController {
   appConfig: AppConfig = AppConfig.empty;
   version = "";
   connectionBar: ConnectionBar = null;
+  /** The side menu; the system back gesture closes it before anything else on this screen. */
+  drawerOpen = false;
 
   readonly booking: BookingController;
   readonly popup: PopupController;
@@ -76,6 +78,9 @@ export class HomeController {
       appConfig: observableRef,
       version: observable,
       connectionBar: observable,
+      drawerOpen: observable,
+      openDrawer: action,
+      closeDrawer: action,
       setUser: action,
       updateConnectionStatus: action,
     });
@@ -95,6 +100,17 @@ export class HomeController {
   /** Called once the home screen has drawn: the promotional blocks load once. */
   onReady(): void {
     this.releases.push(this.deps.connectivity.subscribe((kind) => this.updateConnectionStatus(kind)));
+    // On the bottom screen the back gesture would otherwise leave the app
+    // with the menu still open.
+    this.releases.push(
+      Nav.addBackInterceptor({
+        active: () => this.drawerOpen,
+        take: () => {
+          this.closeDrawer();
+          return true;
+        },
+      }),
+    );
     if (this.contentLoaded) return;
     this.contentLoaded = true;
     void this.popup.getData();
@@ -105,6 +121,14 @@ export class HomeController {
     for (const release of this.releases.splice(0)) release();
     if (this.barTimer !== null) clearTimeout(this.barTimer);
     Get.delete(BookingController, this.booking);
+  }
+
+  openDrawer(): void {
+    this.drawerOpen = true;
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen = false;
   }
 
   async getUserData(): Promise<void> {

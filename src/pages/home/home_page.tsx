@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
 import { Bell, Menu, Wifi, WifiOff, X } from "lucide-react";
 import { a11yLabel, Language, tr } from "../../resources/localized";
@@ -75,8 +75,8 @@ const Drawer = observer(function Drawer({
 });
 
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = () => setDrawerOpen(false);
+  const drawerOpen = controller.drawerOpen;
+  const closeDrawer = () => controller.closeDrawer();
   return (
     <div className="home">
       <header className="app-bar">
@@ -86,7 +86,7 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
             className="w-icon-button"
             aria-label={a11yLabel("menu")}
             aria-expanded={drawerOpen}
-            onClick={() => setDrawerOpen(true)}
+            onClick={() => controller.openDrawer()}
           >
             <Menu size={24} aria-hidden="true" />
           </button>
