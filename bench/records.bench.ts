@@ -8,6 +8,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { Ticket, Trip, type JsonObject } from "../src/models/index";
 import { ticketFixture, tripFixture } from "../src/models/fixtures";
+import { median } from "./stats";
 
 const WARM_UP = 5;
 const RUNS = 15;
@@ -59,12 +60,6 @@ function ticketPage(count: number): JsonObject[] {
     out.push(ticket as JsonObject);
   }
   return out;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function measure(label: string, text: string, read: (parsed: unknown) => number): number {

@@ -16,6 +16,7 @@ import { build } from "vite";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
+import { median } from "./stats";
 
 const DELAY_MS = 500;
 const RUNS = 7;
@@ -53,8 +54,6 @@ function delayingProxy(target: string): Promise<{ server: Server; url: string }>
     }),
   );
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 declare global {
   interface Window {

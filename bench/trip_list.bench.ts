@@ -13,6 +13,7 @@ import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
+import { median } from "./stats";
 
 const RUNS = 15;
 const WARM_UP = 3;
@@ -47,11 +48,6 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
     }),
   );
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 
 async function main(): Promise<number> {
   const outDir = mkdtempSync(join(tmpdir(), "trip-list-bench-"));

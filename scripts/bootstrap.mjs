@@ -128,10 +128,11 @@ function test(extra) {
   process.exit(failed.length === 0 ? 0 : 1);
 }
 
+// Each benchmark builds what it measures itself (the start-up one the whole
+// app, the trip list one a page of its own), so none is built here.
 function bench() {
   ensureDependencies();
   const chromium = ensureChromium();
-  build();
   const dir = join(root, "bench");
   const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".bench.ts")).sort() : [];
   let failures = 0;

@@ -48,6 +48,15 @@ export class APIException extends Error {
   }
 }
 
+/**
+ * What a screen shows for a failed load: the backend's message for an
+ * APIException, the general message for anything else (an answer whose
+ * records cannot be read, a bug), so no screen is left without a text.
+ */
+export function failureText(error: unknown): string {
+  return error instanceof APIException ? error.response.message : GENERIC_ERROR_MESSAGE;
+}
+
 export interface APIHandlerOptions {
   /** Milliseconds before a call is abandoned, the reply body included. */
   timeoutMs?: number;

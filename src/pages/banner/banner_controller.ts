@@ -1,3 +1,4 @@
+import { failureText } from "../../api/api_handler";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PopupRepository } from "../../api/popup_repository";
 import type { Popup } from "../../models";
@@ -5,7 +6,6 @@ import type { RouteArgs } from "../../routers/route_args";
 import type { Routes } from "../../routers/routes";
 import { showMessage } from "../../tool/common_method";
 import { debugLog } from "../../tool/debug_log";
-import { failureText } from "../home/failure_text";
 import type { PopupSource } from "../home/popup_controller";
 
 /** The promotions screen: the operator's popup pictures as a list. */

@@ -11,14 +11,8 @@ import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
+import { deferred } from "../../testing/deferred";
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function homeWith(store: { user: User; config: AppConfig }, popups: Promise<Popup[]> = Promise.resolve([])) {
   return new HomeController(undefined, {

@@ -1,3 +1,4 @@
+import { failureText } from "../../api/api_handler";
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { RouteRepository } from "../../api/route_repository";
 import type { Route } from "../../models";
@@ -5,7 +6,6 @@ import { tr } from "../../resources/localized";
 import { Get } from "../../routers/service_locator";
 import { showMessage } from "../../tool/common_method";
 import { debugLog } from "../../tool/debug_log";
-import { failureText } from "./failure_text";
 import { BookingController } from "./booking_controller";
 
 export interface PopularRouteSource {
@@ -13,15 +13,11 @@ export interface PopularRouteSource {
 }
 
 /** Display name: `name`, or `routeName` when the name is empty. */
-export function displayName(route: Route): string {
-  return route.name !== "" ? route.name : route.routeName;
-}
-
 /** Ascending by display name, compared code unit by code unit (not by locale). */
 export function sortByDisplayName(routes: readonly Route[]): Route[] {
   return [...routes].sort((a, b) => {
-    const x = displayName(a);
-    const y = displayName(b);
+    const x = a.displayName;
+    const y = b.displayName;
     return x < y ? -1 : x > y ? 1 : 0;
   });
 }

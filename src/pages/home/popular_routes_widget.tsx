@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { Route } from "../../models";
 import { tr } from "../../resources/localized";
 import { FailureWidget, Loading } from "../../widgets";
-import { displayName, distanceText, type PopularRouteController } from "./popular_route_controller";
+import { distanceText, type PopularRouteController } from "./popular_route_controller";
 
 export const ItemPopularRoute = observer(function ItemPopularRoute({
   route,
@@ -15,7 +15,7 @@ export const ItemPopularRoute = observer(function ItemPopularRoute({
     <li>
       <button type="button" className="popular-route" onClick={onPressed}>
         <span className="popular-route__texts">
-          <span className="popular-route__name">{displayName(route)}</span>
+          <span className="popular-route__name">{route.displayName}</span>
           <span className="popular-route__distance">{distanceText(route.distance)}</span>
         </span>
         <span className="popular-route__side">

@@ -6,16 +6,8 @@ import { captureDebugLog } from "../../tool/debug_log";
 import { Overlay } from "../../tool/overlay";
 import { BannerController } from "../banner/banner_controller";
 import { PLACEHOLDER_POPUPS, PopupController } from "./popup_controller";
+import { deferred } from "../../testing/deferred";
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const failure = () => new APIException(APIResponse.failure("Lỗi tải"));
 

@@ -1,10 +1,10 @@
+import { failureText } from "../../api/api_handler";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PopupRepository } from "../../api/popup_repository";
 import { Popup } from "../../models";
 import { launcher } from "../../platform/launcher";
 import { openableAddress } from "../../tool/common_method";
 import { debugLog } from "../../tool/debug_log";
-import { failureText } from "./failure_text";
 
 export interface PopupSource {
   gets(): Promise<Popup[]>;

@@ -3,16 +3,8 @@ import { APIException, APIResponse, GENERIC_ERROR_MESSAGE } from "../../api/api_
 import { AppConfig, RecordFormatError, Route } from "../../models";
 import { FakePushService } from "../../platform/push";
 import { SplashController, type SplashDeps } from "./splash_controller";
+import { deferred } from "../../testing/deferred";
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { APIException } from "../../api/api_handler";
+import { APIException, failureText } from "../../api/api_handler";
 import { AppConfigRepository } from "../../api/app_config_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
@@ -9,7 +9,6 @@ import { Routes } from "../../routers/routes";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../tool/debug_log";
-import { failureText } from "../home/failure_text";
 
 /** What the start screen needs from outside; tests hand in fakes. */
 export interface SplashDeps {

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Language } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
-import { dayNumber } from "./operator_clock";
+import { dayNumber } from "../../tool/operator_clock";
 
 /** How far ahead a traveller may look without going back. */
 export const STRIP_DAYS = 500;

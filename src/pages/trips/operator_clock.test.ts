@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Trip } from "../../models";
-import { dayNumber, hasTripStarted, operatorTimeOfDay, operatorToday } from "./operator_clock";
+import { dayNumber, operatorTimeOfDay, operatorToday } from "../../tool/operator_clock";
+import { hasTripStarted } from "./operator_clock";
 
 // Run in two device zones (see the test script): every expectation here must
 // hold the same in Asia/Ho_Chi_Minh and in America/New_York.

@@ -1,8 +1,6 @@
 import type { Trip } from "../../models";
 import { hasLeftPickUp } from "../../api/trip_repository";
 
-export { OPERATOR_OFFSET_MS, dayNumber, operatorTimeOfDay, operatorToday, utcMidnight } from "../../tool/operator_clock";
-
 /**
  * Whether the coach has already left the traveller's pick-up stop. The card
  * must mark exactly the trips the search would have dropped, so it uses the

@@ -5,6 +5,7 @@ import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { CLOCK_TICK_MS, PAGE_SIZE, TripsController, type ScheduleSearch } from "./trips_controller";
 import { blockingKey } from "./trip_card";
+import { deferred } from "../../testing/deferred";
 
 type Query = Parameters<ScheduleSearch["getSchedulePage"]>[0];
 type Page = { trips: Trip[]; received: number };
@@ -27,11 +28,6 @@ function scripted(...outcomes: Array<Trip[] | Page | Error | Promise<Trip[]>>) {
   return { search, queries };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const args = {
   startPoint: Point.fromJson({ id: "hn" }),

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { Point, Trip } from "../../models";
-import { APIException, GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
+import { APIException, failureText } from "../../api/api_handler";
 import { TripRepository } from "../../api/trip_repository";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import type { TripsArgs } from "../../routers/route_args";
 import { debugLog } from "../../tool/debug_log";
 import { tr } from "../../resources/localized";
-import { dayNumber, operatorToday } from "./operator_clock";
+import { dayNumber, operatorToday } from "../../tool/operator_clock";
 import { blockingKey } from "./trip_card";
 
 
@@ -126,7 +126,7 @@ export class TripsController {
       if (generation !== this.generation) return;
       debugLog("loi " + String(error instanceof APIException ? error.response.message : error));
       runInAction(() => {
-        const text = error instanceof APIException ? error.response.message : GENERIC_ERROR_MESSAGE;
+        const text = failureText(error);
         this.trips = this.trips.filter((trip) => trip.tripId !== "");
         if (page === 0) this.message = text;
         else this.moreMessage = text;
