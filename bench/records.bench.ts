@@ -7,7 +7,7 @@ import { performance } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { Ticket, Trip, type JsonObject } from "../src/models/index";
-import { ticketFixture, tripFixture } from "../src/models/fixtures";
+import { ticketFixture, tripFixture } from "../src/testing/fixtures";
 import { median } from "./stats";
 
 const WARM_UP = 5;

@@ -79,7 +79,7 @@ describe("login with a one-time code", () => {
     const { token } = await loginAs(t, SEEDED_PHONE);
     const other = await loginAs(t, "0987654321");
     const relogin = (tok?: string, phone = SEEDED_PHONE) =>
-      login(t, { phoneNumber: phone, otpCode: "", uidFireStore: "vn.nhaxe.hoanganh", refreshCode: "" }, tok);
+      login(t, { phoneNumber: phone, otpCode: "", uidFireStore: "vn.example.ravelo", refreshCode: "" }, tok);
     const ok = await relogin(token);
     expect(ok.status).toBe(200);
     expect(ok.json.results.token.tokenKey).not.toBe(token);

@@ -89,7 +89,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const settings: Settings = {
     companyId: options.companyId || "TC05NX9xGqXYZ",
-    packageName: options.packageName || "vn.nhaxe.hoanganh",
+    packageName: options.packageName || "vn.example.ravelo",
     ticketBasePath: mountPath(options.ticketBaseUrl, "/ticket-service"),
     apiBasePath: mountPath(options.apiBaseUrl, "/search-service"),
     dev: options.dev ?? true,

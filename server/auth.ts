@@ -71,7 +71,7 @@ export function userJson(ctx: Ctx, user: UserRow): JsonObject {
     phoneNumber: user.phone,
     avatar: user.avatar,
     stateCode: 84,
-    companyName: "Nhà xe Hoàng Anh",
+    companyName: "Nhà xe Ravelo Demo",
     companyId: ctx.settings.companyId,
     email: user.email,
   });

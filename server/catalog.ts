@@ -491,7 +491,7 @@ export const PROMOTIONS: PromotionDef[] = [
 ];
 
 export const COMPANY = {
-  name: "Nhà xe Hoàng Anh",
+  name: "Nhà xe Ravelo Demo",
   phoneNumber: "19006868",
 };
 

@@ -26,11 +26,11 @@ export function page(title: string, body: string): string {
 
 export const POLICY_PAGES: Record<string, { title: string; paragraphs: string[] }> = {
   terms: { title: "Điều khoản sử dụng", paragraphs: [
-    "Khi sử dụng ứng dụng đặt vé của Nhà xe Hoàng Anh, quý khách đồng ý cung cấp thông tin liên hệ chính xác để nhà xe liên lạc khi cần.",
+    "Khi sử dụng ứng dụng đặt vé của Nhà xe Ravelo Demo, quý khách đồng ý cung cấp thông tin liên hệ chính xác để nhà xe liên lạc khi cần.",
     "Vé chỉ có giá trị cho chuyến, ngày, giờ và vị trí ghế đã chọn. Quý khách vui lòng có mặt tại điểm đón trước giờ khởi hành 15 phút.",
   ] },
   intro: { title: "Giới thiệu nhà xe", paragraphs: [
-    "Nhà xe Hoàng Anh phục vụ hành khách trên các tuyến Hà Nội – Sa Pa, Hà Nội – Hải Phòng và Hà Nội – Cao Bằng với xe giường nằm và limousine đời mới.",
+    "Nhà xe Ravelo Demo phục vụ hành khách trên các tuyến Hà Nội – Sa Pa, Hà Nội – Hải Phòng và Hà Nội – Cao Bằng với xe giường nằm và limousine đời mới.",
     "Tổng đài 1900 6868 hoạt động 24/7.",
   ] },
   privacy: { title: "Chính sách bảo mật", paragraphs: [
@@ -52,7 +52,7 @@ export const POLICY_PAGES: Record<string, { title: string; paragraphs: string[] 
     "Quý khách có thể hủy vé qua tổng đài 1900 6868. Phí hủy theo chính sách đổi trả vé.",
   ] },
   registration: { title: "Thông tin đăng ký", paragraphs: [
-    "Công ty TNHH Vận tải Hoàng Anh. Mã số doanh nghiệp 0101234567 do Sở Kế hoạch và Đầu tư TP Hà Nội cấp.",
+    "Công ty TNHH Vận tải Ravelo Demo. Mã số doanh nghiệp 0000000000 do Sở Kế hoạch và Đầu tư TP Hà Nội cấp.",
     "Ứng dụng đã thông báo với Bộ Công Thương.",
   ] },
   "promo-sapa": { title: "Hà Nội – Sa Pa từ 150.000đ", paragraphs: [

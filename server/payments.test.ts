@@ -30,8 +30,8 @@ async function bookSeats(tripId: string, count: number, fullName = "Nguyễn Vă
 const gateways: [string, string, (ids: string) => Promise<{ status: number; json: any }>, (json: any) => string][] = [
   ["ShopeePay", "20241226-hnhp-0600", (ids) => post(t.app, "/ticket-service/airpay/create_order", { ticketIds: ids }, token), (j) => j.results.airPayUrlLanding],
   ["ZaloPay", "20241226-hnhp-1000", (ids) => post(t.app, "/ticket-service/zalopay/pay", { ticketId: ids, paymentType: 2 }, token), (j) => j.results.gatewayURL.orderUrl],
-  ["VNPAY", "20241226-hnhp-1800", (ids) => get(t.app, `/ticket-service/vnp/pay?vnp_OrderInfo=${ids}&packageName=vn.nhaxe.hoanganh&companyId=TC05NX9xGqXYZ`, token), (j) => j.results.data.paymentUrl],
-  ["VNPAY QR", "20241225-hnhp-1000", (ids) => post(t.app, "/ticket-service/vnpay/qr/pay", { ticketIds: ids, packageName: "vn.nhaxe.hoanganh", companyId: "TC05NX9xGqXYZ" }, token), (j) => j.results.data.qrString],
+  ["VNPAY", "20241226-hnhp-1800", (ids) => get(t.app, `/ticket-service/vnp/pay?vnp_OrderInfo=${ids}&packageName=vn.example.ravelo&companyId=TC05NX9xGqXYZ`, token), (j) => j.results.data.paymentUrl],
+  ["VNPAY QR", "20241225-hnhp-1000", (ids) => post(t.app, "/ticket-service/vnpay/qr/pay", { ticketIds: ids, packageName: "vn.example.ravelo", companyId: "TC05NX9xGqXYZ" }, token), (j) => j.results.data.qrString],
 ];
 
 describe("payment sandbox", () => {
@@ -67,7 +67,7 @@ describe("payment sandbox", () => {
 
   it("sends MoMo to the sandbox page, and refuses unknown tickets with a page", async () => {
     const [ticket] = await bookSeats("20241226-hnhp-1400", 1);
-    const res = await t.app.inject({ method: "GET", url: `/ticket-service/momo/pay?packageName=vn.nhaxe.hoanganh&ticketId=${ticket!.ticketId}&companyId=TC05NX9xGqXYZ&option=URL` });
+    const res = await t.app.inject({ method: "GET", url: `/ticket-service/momo/pay?packageName=vn.example.ravelo&ticketId=${ticket!.ticketId}&companyId=TC05NX9xGqXYZ&option=URL` });
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toMatch(/\/ticket-service\/sandbox\/pay\/[0-9a-f]{32}$/);
     const unknown = await t.app.inject({ method: "GET", url: "/ticket-service/momo/pay?ticketId=0123&option=URL" });

@@ -63,6 +63,6 @@ export const PICTURES: Record<string, string> = {
   <rect x="106" y="88" width="44" height="40" rx="6" fill="#0A7E3E"/>
   <rect x="164" y="88" width="44" height="40" rx="6" fill="#0A7E3E"/>
   <circle cx="78" cy="176" r="20" fill="#ffca28"/><circle cx="178" cy="176" r="20" fill="#ffca28"/>
-  <text x="128" y="230" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="30" font-weight="700" fill="#ffffff">HOÀNG ANH</text>
+  <text x="128" y="230" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="30" font-weight="700" fill="#ffffff">RAVELO DEMO</text>
 </svg>`,
 };

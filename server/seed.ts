@@ -19,7 +19,7 @@ export const OTHER_TRAVELLER = { id: "u-traveller-binh", phone: "987654321", ful
 /** Links are stored as paths on this server; answers turn them into absolute addresses. */
 function configFor(companyId: string, packageName: string, base: string, now: number): Record<string, unknown> {
   return {
-    id: "cfg-hoanganh",
+    id: "cfg-ravelo",
     companyId,
     companyName: COMPANY.name,
     hotline: "19006868",
@@ -34,12 +34,12 @@ function configFor(companyId: string, packageName: string, base: string, now: nu
     ticketDeliveryPolicyLink: `${base}/page/delivery`,
     paymentPolicyLink: `${base}/page/payment`,
     cancelPolicyLink: `${base}/page/cancel`,
-    footer: "Công ty TNHH Vận tải Hoàng Anh · 12 Trần Nhật Duật, Hoàn Kiếm, Hà Nội · Tổng đài 1900 6868",
+    footer: "Công ty TNHH Vận tải Ravelo Demo · 12 Trần Nhật Duật, Hoàn Kiếm, Hà Nội · Tổng đài 1900 6868",
     paymentTypes: [1, 0, 4, 7, 8, 6],
     creationDate: now,
     bankTransferInfos: [
-      { id: "bank-vcb", ownerName: "CONG TY TNHH VAN TAI HOANG ANH", cardNumber: "0011004125678", bankName: "Vietcombank – CN Hoàn Kiếm", companyId },
-      { id: "bank-bidv", ownerName: "CONG TY TNHH VAN TAI HOANG ANH", cardNumber: "12510000868686", bankName: "BIDV – CN Hà Thành", companyId },
+      { id: "bank-vcb", ownerName: "CONG TY TNHH VAN TAI RAVELO DEMO", cardNumber: "0011004125678", bankName: "Vietcombank – CN Hoàn Kiếm", companyId },
+      { id: "bank-bidv", ownerName: "CONG TY TNHH VAN TAI RAVELO DEMO", cardNumber: "12510000868686", bankName: "BIDV – CN Hà Thành", companyId },
     ],
     creatorId: "admin-01",
     editorId: "admin-01",
@@ -74,7 +74,7 @@ export function seedCatalogue(ctx: Ctx): void {
       "cfg-other", OTHER_COMPANY_ID, 0, JSON.stringify(otherConfig(base, now)),
     );
     db.prepare("INSERT INTO app_configs (id, company_id, position, json) VALUES (?, ?, ?, ?)").run(
-      "cfg-hoanganh", settings.companyId, 1, JSON.stringify(configFor(settings.companyId, settings.packageName, base, now)),
+      "cfg-ravelo", settings.companyId, 1, JSON.stringify(configFor(settings.companyId, settings.packageName, base, now)),
     );
     ROUTES.forEach((route, i) => {
       db.prepare("INSERT INTO routes (id, company_id, position, popular, def) VALUES (?, ?, ?, ?, ?)").run(
@@ -195,11 +195,11 @@ export function seedTravellers(ctx: Ctx): void {
       TRAVELLER.id, doneTrip, "rt-hn-hp", "Xe sạch sẽ, tài xế lái cẩn thận, đến đúng giờ.", now - 6 * 86_400_000,
     );
     const notes: [number, string, number][] = [
-      [1, "Chào mừng bạn đến với Nhà xe Hoàng Anh! Đặt vé trên ứng dụng để nhận nhiều ưu đãi.", -20],
+      [1, "Chào mừng bạn đến với Nhà xe Ravelo Demo! Đặt vé trên ứng dụng để nhận nhiều ưu đãi.", -20],
       [2, `Đặt vé thành công. Mã vé của bạn: ${upcoming}. Chuyến Hà Nội đi Sa Pa, vui lòng có mặt tại điểm đón trước 15 phút.`, -1],
       [2, `Cảm ơn bạn đã đi cùng chúng tôi. Hãy đánh giá chuyến đi mã vé ${done} để chúng tôi phục vụ tốt hơn.`, -6],
       [2, `Vé ${held} đang được giữ chỗ. Vui lòng thanh toán để hoàn tất đặt vé.`, 0],
-      [1, "Nhà xe Hoàng Anh mở tuyến mới Hà Nội đi Cao Bằng, giá chỉ từ 200.000đ. Nhập mã GIAM10 để được giảm 10%.", -3],
+      [1, "Nhà xe Ravelo Demo mở tuyến mới Hà Nội đi Cao Bằng, giá chỉ từ 200.000đ. Nhập mã GIAM10 để được giảm 10%.", -3],
     ];
     notes.forEach(([kind, content, days], i) => {
       db.prepare("INSERT INTO notifications (id, user_id, code, content, created, is_read, object_id) VALUES (?, ?, ?, ?, ?, 0, '')").run(

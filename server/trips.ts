@@ -224,7 +224,7 @@ export function vehicleObject(schedule: ScheduleDef): Record<string, unknown> {
 export function driverObjects(schedule: ScheduleDef): Record<string, unknown>[] {
   return schedule.driverIds.map((id) => {
     const d = DRIVERS.find((x) => x.id === id)!;
-    return { ...EMPTY_USER, id: d.id, fullName: d.fullName, phoneNumber: d.phoneNumber, companyName: "Nhà xe Hoàng Anh" };
+    return { ...EMPTY_USER, id: d.id, fullName: d.fullName, phoneNumber: d.phoneNumber, companyName: "Nhà xe Ravelo Demo" };
   });
 }
 

@@ -5,12 +5,12 @@ import { MemorySecureStorage } from "./platform/secure_storage";
 import { Language } from "./resources/localized";
 import { createMemoryHistory } from "./routers/history_port";
 import { Nav } from "./routers/navigator";
-import { fakePages } from "./routers/nav_test_kit";
+import { fakePages } from "./testing/nav_test_kit";
 import { Routes } from "./routers/routes";
-import { Get } from "./routers/service_locator";
+import { Get } from "./base/service_locator";
 import { MemoryPlainStore, PreferenceStore } from "./storages/preference_store";
 import { startApp } from "./start_up";
-import { Overlay } from "./tool/overlay";
+import { Overlay } from "./routers/overlay";
 
 afterEach(() => {
   cleanup();

@@ -8,12 +8,12 @@ import { Language } from "./resources/localized";
 import { createBrowserHistory, type HistoryPort } from "./routers/history_port";
 import { Nav, type RoutePage } from "./routers/navigator";
 import { overlayBack } from "./routers/overlay_back";
-import { RouterPage } from "./routers/router_page";
+import { RouterPage } from "./route_table";
 import { Routes } from "./routers/routes";
-import { Get } from "./routers/service_locator";
+import { Get } from "./base/service_locator";
 import { PreferenceStore } from "./storages/preference_store";
-import { debugLog } from "./tool/debug_log";
-import { Overlay } from "./tool/overlay";
+import { debugLog } from "./base/debug_log";
+import { Overlay } from "./routers/overlay";
 
 export interface StartOptions {
   root: HTMLElement;

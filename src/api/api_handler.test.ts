@@ -6,13 +6,13 @@ import { Method } from "../enums";
 import { overridePlatformCode } from "../platform/platform_code";
 import { MemorySecureStorage } from "../platform/secure_storage";
 import { Config } from "../resources/config";
-import { Get } from "../routers/service_locator";
+import { Get } from "../base/service_locator";
 import { FCMStorage } from "../storages/fcm_storage";
 import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store";
 import { UserStorage } from "../storages/user_storage";
-import { captureDebugLog } from "../tool/debug_log";
+import { captureDebugLog } from "../base/debug_log";
 import { APIException, APIHandler, APIResponse, GENERIC_ERROR_MESSAGE } from "./api_handler";
-import { startTestServer, type TestServer } from "./test_server";
+import { startTestServer, type TestServer } from "../testing/test_server";
 
 let server: TestServer;
 let api: APIHandler;

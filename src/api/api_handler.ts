@@ -3,7 +3,7 @@ import { platformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
-import { debugLog, debugLogActive } from "../tool/debug_log";
+import { debugLog, debugLogActive } from "../base/debug_log";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
 

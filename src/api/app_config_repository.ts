@@ -2,7 +2,7 @@ import { AppConfig } from "../models";
 import { Config } from "../resources/config";
 import { Palette } from "../resources/palette";
 import { AppConfigStorage } from "../storages/app_config_storage";
-import { debugLog } from "../tool/debug_log";
+import { debugLog } from "../base/debug_log";
 import { BaseRepository, optionalList } from "./base_repository";
 
 export class AppConfigRepository extends BaseRepository {

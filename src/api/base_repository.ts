@@ -1,5 +1,5 @@
 import { RecordFormatError } from "../models";
-import { Get } from "../routers/service_locator";
+import { Get } from "../base/service_locator";
 import { APIException, APIHandler, type JsonMap } from "./api_handler";
 
 type Reader<R> = (json: unknown) => R;

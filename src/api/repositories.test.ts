@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, RecordFormatError, TicketOption } from "../models";
-import { appConfigFixture, promotionFixtures, regionFixtures, routeFixture, ticketFixture, tripFixture } from "../models/fixtures";
+import { appConfigFixture, promotionFixtures, regionFixtures, routeFixture, ticketFixture, tripFixture } from "../testing/fixtures";
 import { overridePlatformCode } from "../platform/platform_code";
 import { MemorySecureStorage } from "../platform/secure_storage";
 import { Config } from "../resources/config";
 import { DEFAULT_PRIMARY, DEFAULT_PRIMARY_DARK, Palette } from "../resources/palette";
-import { Get } from "../routers/service_locator";
+import { Get } from "../base/service_locator";
 import { AppConfigStorage } from "../storages/app_config_storage";
 import { FCMStorage } from "../storages/fcm_storage";
 import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store";
-import { captureDebugLog } from "../tool/debug_log";
+import { captureDebugLog } from "../base/debug_log";
 import { APIException, APIHandler } from "./api_handler";
 import { AppConfigRepository } from "./app_config_repository";
 import { PromotionRepository } from "./promotion_repository";
@@ -18,7 +18,7 @@ import { RegionRepository } from "./region_repository";
 import { RouteAPI, RouteRepository } from "./route_repository";
 import { readListTicket, TicketRepository } from "./ticket_repository";
 import { TripRepository } from "./trip_repository";
-import { startTestServer, type TestServer } from "./test_server";
+import { startTestServer, type TestServer } from "../testing/test_server";
 
 let server: TestServer;
 const envelope = { companyId: Config.companyId, platform: 4, timeZone: 7 };

@@ -1,7 +1,7 @@
 import { Trip } from "../models";
 import { platformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
-import { debugLog } from "../tool/debug_log";
+import { debugLog } from "../base/debug_log";
 import { dayNumber as calendarDayNumber, operatorTimeOfDay, operatorToday } from "../tool/operator_clock";
 import { BaseRepository, optionalList, queryValue, requiredRecord } from "./base_repository";
 

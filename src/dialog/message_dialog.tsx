@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../resources/localized";
-import type { MessageDialogEntry } from "../tool/overlay";
+import type { MessageDialogEntry } from "../routers/overlay";
 import { DialogWidget } from "../widgets/dialog_widget";
 
 interface Props {

@@ -9,8 +9,8 @@ import {
   showMessage,
   showSnackMessage,
 } from "../tool/common_method";
-import { captureDebugLog } from "../tool/debug_log";
-import { Overlay } from "../tool/overlay";
+import { captureDebugLog } from "../base/debug_log";
+import { Overlay } from "../routers/overlay";
 import { OverlayHost } from "./overlay_host";
 
 beforeEach(() => {

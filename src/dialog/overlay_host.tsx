@@ -2,7 +2,7 @@ import { useEffect, type MouseEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { X } from "lucide-react";
 import { tr } from "../resources/localized";
-import { Overlay, type DialogEntry, type SheetEntry, type SnackEntry } from "../tool/overlay";
+import { Overlay, type DialogEntry, type SheetEntry, type SnackEntry } from "../routers/overlay";
 import { Loading } from "../widgets/loading";
 import { MessageDialog } from "./message_dialog";
 import "./overlay_host.css";

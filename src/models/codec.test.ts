@@ -14,7 +14,7 @@ import {
   User,
   type JsonValue,
 } from "./index";
-import * as F from "./fixtures";
+import * as F from "../testing/fixtures";
 
 interface Readable {
   readonly name: string;

@@ -27,7 +27,7 @@ import {
   User,
   Vehicle,
 } from "./index";
-import * as F from "./fixtures";
+import * as F from "../testing/fixtures";
 
 describe("defaults", () => {
   it.each([

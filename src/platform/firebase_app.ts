@@ -1,6 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
 import { Config, type FirebaseSettings } from "../resources/config";
-import { debugLog } from "../tool/debug_log";
+import { debugLog } from "../base/debug_log";
 
 let pending: Promise<FirebaseApp | null> | null = null;
 

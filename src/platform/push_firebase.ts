@@ -1,5 +1,5 @@
 import type { FirebaseSettings } from "../resources/config";
-import { debugLog } from "../tool/debug_log";
+import { debugLog } from "../base/debug_log";
 import { initFirebase } from "./firebase_app";
 import {
   PushHandlers,

@@ -1,4 +1,4 @@
-import { debugLog } from "../tool/debug_log";
+import { debugLog } from "../base/debug_log";
 import {
   PushHandlers,
   pushMessageFrom,

@@ -1,4 +1,4 @@
-import { debugLog } from "../tool/debug_log";
+import { debugLog } from "../base/debug_log";
 
 /**
  * Registers public/sw.js, which keeps the app shell for offline starts.

@@ -63,7 +63,7 @@ export const DEFAULT_API_PATH = "/search-service";
 export const Config = {
   appType: AppType.normal,
   companyId: text(env, "VITE_COMPANY_ID", "TC05NX9xGqXYZ"),
-  packageName: text(env, "VITE_PACKAGE_NAME", "vn.nhaxe.hoanganh"),
+  packageName: text(env, "VITE_PACKAGE_NAME", "vn.example.ravelo"),
   get ticketBaseUrl(): string {
     return absolute(text(env, "VITE_TICKET_BASE_URL", DEFAULT_TICKET_PATH));
   },
@@ -73,7 +73,7 @@ export const Config = {
   /** Review account for store reviewers; empty means there is none. */
   reviewPhoneNumber: text(env, "VITE_REVIEW_PHONE_NUMBER", ""),
   reviewCode: text(env, "VITE_REVIEW_CODE", ""),
-  secondEditionPackageName: text(env, "VITE_SECOND_EDITION_PACKAGE_NAME", "vn.nhaxe.hoanganh.v2"),
+  secondEditionPackageName: text(env, "VITE_SECOND_EDITION_PACKAGE_NAME", "vn.example.ravelo.v2"),
   defaultRegion: json<DefaultRegion>(env, "VITE_DEFAULT_REGION", {
     id: "",
     name: "Hà Nội",

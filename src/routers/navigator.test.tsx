@@ -8,10 +8,10 @@ import { createBrowserHistory, createMemoryHistory, type MemoryHistory } from ".
 import { Nav, routePage } from "./navigator";
 import { RouteArgumentError, type TripsArgs } from "./route_args";
 import { Routes, type RouteName } from "./routes";
-import { Get } from "./service_locator";
-import { fakePages, hookLog } from "./nav_test_kit";
+import { Get } from "../base/service_locator";
+import { fakePages, hookLog } from "../testing/nav_test_kit";
 import { overlayBack } from "./overlay_back";
-import { OverlayStore } from "../tool/overlay";
+import { OverlayStore } from "./overlay";
 
 const tripsArgs: TripsArgs = { startPoint: Point.empty, endPoint: Point.empty, date: new Date(0) };
 const booking = { route: Route.empty, trip: Trip.empty, seats: [], tripPrice: 0 };

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { action, makeObservable, observableShallow, reaction } from "mobx";
-import { debugLog } from "../tool/debug_log";
-import { Get } from "./service_locator";
+import { debugLog } from "../base/debug_log";
+import { Get } from "../base/service_locator";
 import { hooksOf, type Controller } from "./controller";
 import type { HistoryPort, HistoryState } from "./history_port";
 import { checkRouteArgs, type ArgsParam, type RouteArgs, type RouteResults } from "./route_args";

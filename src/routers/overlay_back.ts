@@ -1,4 +1,4 @@
-import type { OverlayStore } from "../tool/overlay";
+import type { OverlayStore } from "./overlay";
 import type { BackInterceptor } from "./navigator";
 
 /** The overlay's claim on the back gesture: anything open on it. */

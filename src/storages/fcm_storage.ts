@@ -1,5 +1,5 @@
-import { Get } from "../routers/service_locator";
-import { debugLog } from "../tool/debug_log";
+import { Get } from "../base/service_locator";
+import { debugLog } from "../base/debug_log";
 import { PreferenceStore } from "./preference_store";
 import { PrefsConstant } from "./prefs_constant";
 

@@ -1,6 +1,6 @@
 import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from "../platform/secure_storage";
-import { Get } from "../routers/service_locator";
-import { debugLog } from "../tool/debug_log";
+import { Get } from "../base/service_locator";
+import { debugLog } from "../base/debug_log";
 import { PrefsConstant } from "./prefs_constant";
 
 /** The synchronous key-value store under the plain values (localStorage in the browser). */

@@ -1,5 +1,5 @@
 import { RecordFormatError, Route } from "../models";
-import { Get } from "../routers/service_locator";
+import { Get } from "../base/service_locator";
 import { PreferenceStore } from "./preference_store";
 import { PrefsConstant } from "./prefs_constant";
 import { readStored } from "./stored_json";

@@ -7,8 +7,8 @@ import { Language, tr } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { clipboard } from "../platform/clipboard";
 import { launcher } from "../platform/launcher";
-import { debugLog } from "./debug_log";
-import { Overlay } from "./overlay";
+import { debugLog } from "../base/debug_log";
+import { Overlay } from "../routers/overlay";
 
 export {
   convertSolar2Lunar,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../resources/config";
 import { BrowserLauncher, FakeLauncher, setLauncher } from "../platform/launcher";
 import { call, openLink } from "./common_method";
-import { Overlay } from "./overlay";
+import { Overlay } from "../routers/overlay";
 
 const LINK_INVALID = "Đường dẫn không hợp lệ hoặc thiết bị không hỗ trợ";
 

@@ -5,7 +5,7 @@ import type { Popup } from "../../models";
 import type { RouteArgs } from "../../routers/route_args";
 import type { Routes } from "../../routers/routes";
 import { showMessage } from "../../tool/common_method";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 import type { PopupSource } from "../home/popup_controller";
 
 /** The promotions screen: the operator's popup pictures as a list. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { Nav } from "../../routers/navigator";
 import type { Routes } from "../../routers/routes";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 import { operatorToday } from "../../tool/operator_clock";
 import { initialPageIndex, monthPages } from "./calendar_days";
 

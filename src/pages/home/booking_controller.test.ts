@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Point } from "../../models";
 import { convertTime } from "../../tool/common_method";
-import { Overlay } from "../../tool/overlay";
+import { Overlay } from "../../routers/overlay";
 import { BookingController, type BookingNavigation } from "./booking_controller";
 import { firstBookableDay, todayAsUtcMidnight } from "./booking_day";
 

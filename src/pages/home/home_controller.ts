@@ -6,12 +6,12 @@ import { pushService, type PushMessage, type PushService, type Unsubscribe } fro
 import { Nav } from "../../routers/navigator";
 import type { RouteArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
-import { Get } from "../../routers/service_locator";
+import { Get } from "../../base/service_locator";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { UserStorage } from "../../storages/user_storage";
 import { showSnackMessage } from "../../tool/common_method";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 import { BookingController } from "./booking_controller";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";

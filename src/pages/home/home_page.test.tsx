@@ -4,8 +4,8 @@ import { AppConfig, Popup, User } from "../../models";
 import { FakeAppInfoSource } from "../../platform/app_info";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { FakePushService } from "../../platform/push";
-import { Get } from "../../routers/service_locator";
-import { Overlay } from "../../tool/overlay";
+import { Get } from "../../base/service_locator";
+import { Overlay } from "../../routers/overlay";
 import { BookingController } from "./booking_controller";
 import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
@@ -59,7 +59,7 @@ describe("home screen", () => {
 
   it.each([
     ["", "", false],
-    ["https://mit.gov.vn/op", "Nhà xe Hoàng Anh", true],
+    ["https://mit.gov.vn/op", "Nhà xe Ravelo Demo", true],
   ])("footer with badge link %j and text %j: badge shown %s", async (companyMITLink, footer, badge) => {
     const home = homeWith({ user: User.empty, config: new AppConfig({ companyMITLink, footer }) });
     const view = render(<HomePage controller={home} />);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppConfig, User } from "../../models";
 import { Config } from "../../resources/config";
 import { Language } from "../../resources/localized";
-import { Overlay } from "../../tool/overlay";
+import { Overlay } from "../../routers/overlay";
 import type { HomeController } from "./home_controller";
 import { menuEntries, showLocaleDialog } from "./menu_widget";
 import { act, fireEvent, render, screen } from "@testing-library/react";

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { APIException, APIResponse } from "../../api/api_handler";
 import { Point, Route } from "../../models";
 import { Language, Localized } from "../../resources/localized";
-import { Get } from "../../routers/service_locator";
-import { Overlay } from "../../tool/overlay";
+import { Get } from "../../base/service_locator";
+import { Overlay } from "../../routers/overlay";
 import { BookingController, type BookingNavigation } from "./booking_controller";
 import { distanceText, PopularRouteController, sortByDisplayName } from "./popular_route_controller";
 

@@ -3,9 +3,9 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { RouteRepository } from "../../api/route_repository";
 import type { Route } from "../../models";
 import { tr } from "../../resources/localized";
-import { Get } from "../../routers/service_locator";
+import { Get } from "../../base/service_locator";
 import { showMessage } from "../../tool/common_method";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 import { BookingController } from "./booking_controller";
 
 export interface PopularRouteSource {

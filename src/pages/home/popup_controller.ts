@@ -4,7 +4,7 @@ import { PopupRepository } from "../../api/popup_repository";
 import { Popup } from "../../models";
 import { launcher } from "../../platform/launcher";
 import { openableAddress } from "../../tool/common_method";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 
 export interface PopupSource {
   gets(): Promise<Popup[]>;

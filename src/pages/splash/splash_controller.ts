@@ -8,7 +8,7 @@ import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { RouteStorage } from "../../storages/route_storage";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 
 /** What the start screen needs from outside; tests hand in fakes. */
 export interface SplashDeps {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Point, Route } from "../../models";
-import { Get } from "../../routers/service_locator";
+import { Get } from "../../base/service_locator";
 import { PreferenceStore } from "../../storages/preference_store";
 import { RouteStorage } from "../../storages/route_storage";
-import { captureDebugLog } from "../../tool/debug_log";
+import { captureDebugLog } from "../../base/debug_log";
 import { Nav } from "../../routers/navigator";
 import { StationController } from "./station_controller";
 import { groupByProvince, offeredPoints } from "./station_groups";

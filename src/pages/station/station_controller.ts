@@ -4,7 +4,7 @@ import { RouteStorage } from "../../storages/route_storage";
 import { Nav } from "../../routers/navigator";
 import type { StationArgs, StationResult } from "../../routers/route_args";
 import type { Routes } from "../../routers/routes";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 import { groupByProvince, offeredPoints } from "./station_groups";
 
 

@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Point, Route } from "../../models";
-import { Get } from "../../routers/service_locator";
+import { Get } from "../../base/service_locator";
 import { PreferenceStore } from "../../storages/preference_store";
 import { RouteStorage } from "../../storages/route_storage";
 import { Nav } from "../../routers/navigator";

@@ -5,7 +5,7 @@ import { TripRepository } from "../../api/trip_repository";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import type { TripsArgs } from "../../routers/route_args";
-import { debugLog } from "../../tool/debug_log";
+import { debugLog } from "../../base/debug_log";
 import { tr } from "../../resources/localized";
 import { dayNumber, operatorToday } from "../../tool/operator_clock";
 import { blockingKey } from "./trip_card";

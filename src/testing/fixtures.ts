@@ -3,7 +3,7 @@
 // Everything here is deep-frozen plain JSON: use structuredClone() before
 // changing a fixture.
 
-import type { JsonObject, JsonValue } from "./codec";
+import type { JsonObject, JsonValue } from "../models/codec";
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {

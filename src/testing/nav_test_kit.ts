@@ -1,6 +1,6 @@
 import { createElement } from "react";
-import { routePage, type RoutePage } from "./navigator";
-import type { RouteName } from "./routes";
+import { routePage, type RoutePage } from "../routers/navigator";
+import type { RouteName } from "../routers/routes";
 
 /** Everything the fake controllers were asked to do, in order. */
 export const hookLog: string[] = [];
