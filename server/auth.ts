@@ -10,8 +10,10 @@ import type { JsonObject } from "../src/models/index";
 import type { Ctx } from "./context";
 import { ApiError, Code, bad } from "./http";
 import { shape } from "./records";
+import { TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
 
-export const TOKEN_HEADER = "kestra6969";
+// Node lower-cases incoming header names.
+export const TOKEN_HEADER = WIRE_TOKEN_HEADER.toLowerCase();
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_TRIES = 5;
 const RESEND_GAP_MS = 30_000;

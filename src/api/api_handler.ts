@@ -4,11 +4,12 @@ import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive } from "../base/debug_log";
+import { TOKEN_HEADER } from "../models/wire";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
 
-/** The header that carries the session token; its value never reaches the log. */
-export const TOKEN_HEADER = "KESTRA6969";
+// The token header's value never reaches the log.
+export { TOKEN_HEADER };
 
 const RULE = "=".repeat(42);
 

@@ -1,0 +1,77 @@
+/**
+ * The backend contract's fixed values, shared by the app and the stand-in
+ * backend: conditions name these instead of bare numbers.
+ */
+
+/** Header that carries the session token. */
+export const TOKEN_HEADER = "KESTRA6969";
+
+/** Codes at "results" → "error" → "code". */
+export const ErrorCode = {
+  noConnection: 100,
+  generic: 103,
+  seatTaken: 104,
+  forbidden: 107,
+  badCredentials: 108,
+} as const;
+
+/** `Ticket.ticketStatus`. */
+export const TicketStatus = {
+  cancelled: 0,
+  notBooked: 1,
+  held: 2,
+  bought: 3,
+  onTheTrip: 4,
+  completed: 5,
+  processing: 6,
+  reserved: 7,
+} as const;
+
+/** `Seat.ticketStatus` as the seat map reads it. */
+export const SeatStatus = {
+  free: 1,
+  held: 2,
+  sold: 3,
+  reserved: 7,
+} as const;
+
+/** `Seat.seatType`. */
+export const SeatType = {
+  blocked: 1,
+  driver: 2,
+  seat: 3,
+  berth: 4,
+} as const;
+
+/** `Point.pointType`. */
+export const PointType = {
+  atStation: 0,
+  atHome: 1,
+  atHomeFromBackend: 2,
+  atTransshipment: 3,
+} as const;
+
+/** Device platform codes sent in every body and used to scope locks and home pick-up. */
+export const PlatformCode = {
+  ios: 3,
+  android: 4,
+} as const;
+
+/** `AppConfig.paymentTypes`, in the order the payment screen lists them. */
+export const PaymentType = {
+  transfer: 1,
+  internalBanking: 2,
+  globalBanking: 3,
+  vnpay: 0,
+  vnpayGate: 4,
+  zalo: 7,
+  momo: 8,
+  airpay: 6,
+} as const;
+
+/** `AppConfig.loginType`. */
+export const LoginType = {
+  ticketService: 0,
+  brandName: 1,
+  firebase: 9,
+} as const;
