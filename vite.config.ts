@@ -13,28 +13,28 @@ function precompress(): Plugin {
   const compressible = /\.(js|css|html|svg|webmanifest|json|txt)$/;
   let outDir = "";
   return {
-    name: "precompress",
-    apply: "build",
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((name) => {
-          const path = join(dir, name);
-          return statSync(path).isDirectory() ? walk(path) : [path];
-        });
-      for (const file of walk(outDir)) {
-        if (!compressible.test(file)) continue;
-        const body = readFileSync(file);
-        if (body.length < 1024) continue;
-        writeFileSync(
-          file + ".br",
-          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-        );
-        writeFileSync(file + ".gz", gzipSync(body, { level: 9 }));
-      }
-    },
+  name: "precompress",
+  apply: "build",
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+  closeBundle() {
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const path = join(dir, name);
+        return statSync(path).isDirectory() ? walk(path) : [path];
+      });
+    for (const file of walk(outDir)) {
+      if (!compressible.test(file)) continue;
+      const body = readFileSync(file);
+      if (body.length < 1024) continue;
+      writeFileSync(
+        file + ".br",
+        brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      );
+      writeFileSync(file + ".gz", gzipSync(body, { level: 9 }));
+    }
+  },
   };
 }
 
@@ -44,40 +44,38 @@ function precompress(): Plugin {
  */
 function preloadFonts(): Plugin {
   return {
-    name: "preload-fonts",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((name) => /montserrat-(latin|vietnamese)-wght-normal.*\.woff2$/.test(name));
-        return fonts.map((name) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + name },
-          injectTo: "head" as const,
-        }));
-      },
+  name: "preload-fonts",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler(_html, ctx) {
+      const fonts = Object.keys(ctx.bundle ?? {}).filter((name) => /montserrat-(latin|vietnamese)-wght-normal.*\.woff2$/.test(name));
+      return fonts.map((name) => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + name },
+        injectTo: "head" as const,
+      }));
     },
+  },
   };
 }
 
 // The app is served under the operator's route prefix; assets stay at the
 // origin root so that deep links like /nhaXeRavelo/trips still find them.
-export default defineConfig(() => {
-  return {
-    plugins: [react(), preloadFonts(), precompress()],
-    base: "/",
-    build: {
-      outDir: "dist",
-      sourcemap: false,
+export default defineConfig({
+  plugins: [react(), preloadFonts(), precompress()],
+  base: "/",
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+  },
+  // `npm run dev` talks to the stand-in backend of `npm start` on 8080.
+  server: {
+    port: 5173,
+    proxy: {
+      "/ticket-service": "http://127.0.0.1:8080",
+      "/search-service": "http://127.0.0.1:8080",
+      "/dev": "http://127.0.0.1:8080",
     },
-    // `npm run dev` talks to the stand-in backend of `npm start` on 8080.
-    server: {
-      port: 5173,
-      proxy: {
-        "/ticket-service": "http://127.0.0.1:8080",
-        "/search-service": "http://127.0.0.1:8080",
-        "/dev": "http://127.0.0.1:8080",
-      },
-    },
-  };
+  },
 });

@@ -13,7 +13,7 @@ import fastifyStatic from "@fastify/static";
 const YEAR = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
 /** Names that stay the same from build to build, so a cache must ask again. */
-const UNHASHED = new Set(["index.html", "manifest.webmanifest", "sw.js", "firebase-messaging-sw.js"]);
+const UNHASHED = new Set(["index.html", "manifest.webmanifest", "sw.js", "sw-firebase-messaging.js"]);
 
 /** The cache header of a file of the build, by where it sits. */
 export function cacheControlFor(path: string): string {
