@@ -16,6 +16,7 @@ import { PreferenceStore } from "./storages/preference_store";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
 import { showMessage } from "./tool/common_method";
+import { whenIdle } from "./platform/idle";
 import { tr } from "./resources/localized";
 
 export interface StartOptions {
@@ -76,9 +77,7 @@ function prefetchAfterHome(): void {
     (atHome) => {
       if (!atHome) return;
       stop();
-      const idle = (callback: () => void) =>
-        "requestIdleCallback" in window ? window.requestIdleCallback(callback, { timeout: 3000 }) : setTimeout(callback, 1500);
-      idle(() => Nav.prefetch([Routes.station, Routes.date, Routes.trips]));
+      whenIdle(() => Nav.prefetch([Routes.station, Routes.date, Routes.trips]));
     },
   );
 }
