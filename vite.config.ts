@@ -68,6 +68,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: false,
+    // Every browser the app supports knows <link rel="modulepreload">.
+    modulePreload: { polyfill: false },
   },
   // `npm run dev` talks to the stand-in backend of `npm start` on 8080.
   server: {
