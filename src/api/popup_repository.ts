@@ -14,11 +14,13 @@ export class PopupRepository extends BaseRepository {
    * rest, so that the first picture (the largest thing home draws) can be
    * asked for the moment home appears instead of one more round trip later.
    */
-  static startEarly(api?: APIHandler): void {
-    if (early) return;
-    early = new PopupRepository(api).gets();
-    // Its failure belongs to whoever takes it over.
-    early.catch(() => {});
+  static startEarly(api?: APIHandler): Promise<Popup[]> {
+    if (!early) {
+      early = new PopupRepository(api).gets();
+      // Its failure belongs to whoever takes it over.
+      early.catch(() => {});
+    }
+    return early;
   }
 
   /**

@@ -4,6 +4,7 @@ import { AppConfigRepository } from "../../api/app_config_repository";
 import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
+import { preloadImage } from "../../platform/preload";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
@@ -33,7 +34,14 @@ function defaultDeps(): SplashDeps {
     saveRoutes: (routes) => new RouteStorage().saveRoute(routes),
     savePushToken: (token) => new FCMStorage().save(token),
     push: pushService(),
-    startHomeLoads: () => PopupRepository.startEarly(),
+    startHomeLoads: () => {
+      // The first picture of the carousel is home's largest paint: asked
+      // for as soon as its address is known, before home is even drawn.
+      PopupRepository.startEarly().then(
+        (popups) => preloadImage(popups.find((p) => p.id !== "")?.link ?? ""),
+        () => {},
+      );
+    },
     goHome: () => {
       void Nav.offAllNamed(Routes.home);
     },
