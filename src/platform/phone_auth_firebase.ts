@@ -8,7 +8,7 @@ import {
   type PhoneAuthService,
   type PhoneCredential,
   type PhoneSignInResult,
-} from "./phone_auth";
+} from "./phone_auth_service";
 
 type AuthModule = typeof import("firebase/auth");
 
