@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { APIException } from "../../api/api_handler";
+import { failureText } from "../../api/api_handler";
 import { AuthRepository } from "../../api/auth_repository";
 import { LoginStep } from "../../enums/login_step";
 import { LoginType } from "../../models/wire";
@@ -289,14 +289,10 @@ export class LoginController {
   private refused(error: unknown): void {
     debugLog("login " + (error instanceof Error ? error.message : String(error)));
     dismissLoading();
-    this.showFailure(error instanceof APIException ? error.response.message : failureMessage());
+    this.showFailure(failureText(error));
   }
 
   private showFailure(message: string): void {
-    showMessage(message, { buttonTitle: tr("close") });
+    showMessage(message);
   }
-}
-
-function failureMessage(): string {
-  return tr("verificationFailed");
 }

@@ -1,0 +1,90 @@
+import { test, expect, type Page, type Route as Routed } from "@playwright/test";
+import { openHome } from "./support/app";
+import { LoginScreen, logIn, openLoginFromMenu, readDevCode } from "./support/login_page";
+
+/** Each journey logs in with its own number: the stand-in spaces codes 30 s apart per number. */
+const PHONES = {
+  menu: "0901230001",
+  brandName: "0901230002",
+  biometric: "0901230003",
+  profile: "0901230004",
+  deletion: "0901230005",
+  wrongCode: "0901230006",
+};
+
+function home(page: Page) {
+  const root = page.locator("[data-route='/nhaXeRavelo/home']");
+  return {
+    root,
+    menu: root.locator(".drawer--open nav.menu"),
+    bell: root.getByRole("button", { name: "Thông báo", exact: true }),
+    async openMenu() {
+      await root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
+      await expect(this.menu).toBeVisible();
+    },
+  };
+}
+
+/** The operator's configuration as the stand-in sends it, with another login channel. */
+async function useLoginType(page: Page, loginType: number): Promise<void> {
+  await page.route("**/ticket-service/appConfig**", async (route: Routed) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { results?: { appConfigs?: Record<string, unknown>[] } };
+    for (const entry of body.results?.appConfigs ?? []) entry.loginType = loginType;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function storedPhoneNumber(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("vn.example.ravelophoneNumber"));
+}
+
+test.describe("account", () => {
+  test("log in from the menu with the code the server sent, see the account, log out keeping the number", async ({ page }) => {
+    await openHome(page);
+    const screen = home(page);
+    await expect(screen.bell).toHaveCount(0);
+    const login = await openLoginFromMenu(page);
+    // A wrong number is refused under the field and nothing is sent.
+    await login.phoneField.fill("091234567");
+    await login.loginButton.click();
+    await expect(login.root.getByText("Số điện thoại không hợp lệ")).toBeVisible();
+    await expect(login.codeField).toHaveCount(0);
+    await login.phoneField.fill("");
+    await logIn(page, PHONES.menu);
+    await expect(screen.root).toBeVisible();
+    await expect(screen.bell).toBeVisible();
+    await screen.openMenu();
+    await expect(screen.menu.locator(".menu__user")).toBeVisible();
+    await expect(screen.menu.getByRole("button", { name: "Đăng nhập" })).toHaveCount(0);
+    await screen.menu.getByRole("button", { name: "Đăng xuất" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đăng xuất" }).click();
+    await expect(screen.bell).toHaveCount(0);
+    expect(await storedPhoneNumber(page)).toBe(PHONES.menu);
+  });
+
+  test("log in by brand-name SMS: the code step follows the send and the code logs in", async ({ page }) => {
+    await useLoginType(page, 1);
+    await openHome(page);
+    const login = await openLoginFromMenu(page);
+    await login.askForCode(PHONES.brandName);
+    await login.typeCode(await readDevCode(page.request, PHONES.brandName));
+    await login.expectClosed();
+    await expect(home(page).bell).toBeVisible();
+  });
+
+  test("a wrong code keeps the screen with the code step and shows the refusal", async ({ page }) => {
+    await openHome(page);
+    const login = await openLoginFromMenu(page);
+    await login.askForCode(PHONES.wrongCode);
+    const code = await readDevCode(page.request, PHONES.wrongCode);
+    await login.typeCode(code === "000000" ? "111111" : "000000");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Tên đăng nhập hoặc mật khẩu không chính xác.");
+    await dialog.getByRole("button", { name: "Đóng" }).click();
+    await expect(login.codeField).toBeVisible();
+    // Back goes to the number, which is kept.
+    await login.backButton.click();
+    await expect(login.phoneField).toHaveValue(PHONES.wrongCode);
+  });
+});
