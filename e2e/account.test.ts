@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Route as Routed } from "@playwright/test";
 import { openHome } from "./support/app";
-import { LoginScreen, logIn, openLoginFromMenu, readDevCode } from "./support/login_page";
+import { logIn, openLoginFromMenu, readDevCode } from "./support/login_page";
+import { ProfileScreen, solidPng } from "./support/profile_page";
 
 /** Each journey logs in with its own number: the stand-in spaces codes 30 s apart per number. */
 const PHONES = {
@@ -86,5 +87,56 @@ test.describe("account", () => {
     // Back goes to the number, which is kept.
     await login.backButton.click();
     await expect(login.phoneField).toHaveValue(PHONES.wrongCode);
+  });
+});
+
+test.describe("profile", () => {
+  test("update the name, upload a picture scaled to 500 px, and see both in the menu", async ({ page }) => {
+    await openHome(page);
+    await openLoginFromMenu(page);
+    await logIn(page, PHONES.profile);
+    const profile = await ProfileScreen.openFromMenu(page);
+    await expect(profile.phoneField).toHaveValue(PHONES.profile);
+
+    await profile.nameField.fill("Lê");
+    await profile.updateButton.click();
+    await expect(profile.root.getByText("Họ tên không thể trống")).toBeVisible();
+
+    await profile.pickFromGallery({ name: "holiday.png", mimeType: "image/png", buffer: solidPng(1200, 800) });
+    const picture = profile.picture.locator("img");
+    await expect(picture).toHaveAttribute("src", /\/ticket-service\/images\/[0-9a-f]{32}\.jpg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([500, 333]);
+
+    await profile.nameField.fill("Lê Thị Mai");
+    await profile.updateButton.click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Cập nhật thành công");
+    await dialog.getByRole("button", { name: "Đóng" }).click();
+    await profile.root.getByRole("button", { name: "Quay lại" }).click();
+    const screen = home(page);
+    await screen.openMenu();
+    await expect(screen.menu.locator(".menu__user-name")).toHaveText("Lê Thị Mai");
+    await expect(screen.menu.locator(".menu__avatar img")).toHaveAttribute("src", /\.jpg$/);
+  });
+
+  test("delete the account: the confirmation, then a guest at home", async ({ page }) => {
+    await openHome(page);
+    await openLoginFromMenu(page);
+    await logIn(page, PHONES.deletion);
+    const profile = await ProfileScreen.openFromMenu(page);
+    await profile.nameField.fill("Phạm Quốc Huy");
+    await profile.updateButton.click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đóng" }).click();
+
+    await profile.deleteButton.click();
+    const confirm = page.getByRole("dialog");
+    await expect(confirm).toContainText("Bạn có chắc muốn xóa tài khoản không ?");
+    await confirm.getByRole("button", { name: "Đồng ý" }).click();
+    await expect(profile.root).toHaveCount(0);
+    const screen = home(page);
+    await expect(screen.bell).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // The number is kept on the device.
+    expect(await storedPhoneNumber(page)).toBe(PHONES.deletion);
   });
 });
