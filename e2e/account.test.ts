@@ -90,6 +90,52 @@ test.describe("account", () => {
   });
 });
 
+test.describe("biometric login", () => {
+  test("after a login by code, the next login screen offers the fingerprint and a tap logs in without a code", async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("WebAuthn.enable");
+    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    // WebAuthn refuses an IP address as the site's identity; the same server answers as localhost.
+    const origin = new URL(test.info().project.use.baseURL ?? "");
+    origin.hostname = "localhost";
+    await page.goto(new URL("/nhaXeRavelo/", origin).href);
+    await expect(home(page).root).toBeVisible({ timeout: 20_000 });
+    let login = await openLoginFromMenu(page);
+    // A device that never logged in here offers no fingerprint.
+    await expect(login.biometricButton).toHaveCount(0);
+    await logIn(page, PHONES.biometric);
+    await expect
+      .poll(async () => (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials.length)
+      .toBe(1);
+
+    const screen = home(page);
+    await screen.openMenu();
+    await screen.menu.getByRole("button", { name: "Đăng xuất" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đăng xuất" }).click();
+    await expect(screen.bell).toHaveCount(0);
+
+    const codeRequests: string[] = [];
+    page.on("request", (request) => {
+      if (/\/user\/sendOTP|\/checkmobi\/send/.test(request.url())) codeRequests.push(request.url());
+    });
+    login = await openLoginFromMenu(page);
+    await expect(login.biometricButton).toHaveAccessibleName("Đăng nhập bằng vân tay");
+    await login.biometricButton.click();
+    await login.expectClosed();
+    await expect(screen.bell).toBeVisible();
+    expect(codeRequests).toEqual([]);
+  });
+});
+
 test.describe("profile", () => {
   test("update the name, upload a picture scaled to 500 px, and see both in the menu", async ({ page }) => {
     await openHome(page);
