@@ -40,6 +40,9 @@ export interface ServerOptions {
   reviewPhoneNumber?: string;
   reviewCode?: string;
   publicUrl?: string;
+  loginType?: number;
+  firebaseAuthEmulatorHost?: string;
+  firebaseProjectId?: string;
   /** Period of the position stream, in milliseconds. */
   positionIntervalMs?: number;
   keepAliveMs?: number;
@@ -100,6 +103,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reviewCode: options.reviewCode ?? "",
     publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
     uploadDir,
+    loginType: options.loginType ?? 0,
+    firebaseAuthEmulatorHost: options.firebaseAuthEmulatorHost ?? "",
+    firebaseProjectId: options.firebaseProjectId ?? "",
   };
   const db = openDatabase(dbFile);
   const ctx: Ctx = {

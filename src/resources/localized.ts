@@ -375,6 +375,11 @@ const a11y = {
     menu: "Mở menu",
     swap: "Đổi chiều",
     clear: "Xóa",
+    // account
+    loginFingerprint: "Đăng nhập bằng vân tay",
+    loginFace: "Đăng nhập bằng khuôn mặt",
+    changePicture: "Đổi ảnh đại diện",
+    otpCode: "Mã xác thực",
   },
   en: {
     back: "Back",
@@ -382,6 +387,11 @@ const a11y = {
     menu: "Open menu",
     swap: "Swap direction",
     clear: "Clear",
+    // account
+    loginFingerprint: "Log in with fingerprint",
+    loginFace: "Log in with face",
+    changePicture: "Change profile picture",
+    otpCode: "Verification code",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 
