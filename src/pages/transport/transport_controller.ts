@@ -13,6 +13,7 @@ import { Config } from "../../resources/config";
 import { tr } from "../../resources/localized";
 import { convertTime, showMessage } from "../../tool/common_method";
 import { DAY_MS, mod } from "../../tool/operator_clock";
+export { getTransportTypeName, offeredTypes } from "./transport_types";
 
 export interface TransportDeps {
   regions: Pick<RegionRepository, "gets">;
@@ -35,21 +36,6 @@ export function defaultRegionInfo(): RegionInfo {
 
 function defaultDeps(): TransportDeps {
   return { regions: new RegionRepository(), homePlatform: homePlatformCode, defaultRegion: defaultRegionInfo };
-}
-
-/** Name of a pick-up or drop-off type as the choice list and the fields show it. */
-export function getTransportTypeName(pointType: number): string {
-  return tr(Point.pointTypeLabelKey(pointType));
-}
-
-/** The types a stop offers, in order: the station always, then transfer points, then home. */
-export function offeredTypes(point: Point, homePlatform: number | null): number[] {
-  const types: number[] = [PointType.atStation];
-  if (point.listTransshipmentPoint.length > 0) types.push(PointType.atTransshipment);
-  if (homePlatform !== null && point.allowPickingAnddropingAtHomeByPlatform.includes(homePlatform)) {
-    types.push(PointType.atHome);
-  }
-  return types;
 }
 
 export class TransportController {
