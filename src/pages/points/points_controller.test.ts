@@ -3,9 +3,8 @@ import { Route } from "../../models";
 import { APIException, APIResponse } from "../../api/api_handler";
 import { SelectType } from "../../enums/select_type";
 import { Nav } from "../../routers/navigator";
-import { Overlay } from "../../routers/overlay";
 import { Routes } from "../../routers/routes";
-import { PointsController, type PointsDeps } from "./points_controller";
+import { NOTICE_MS, PointsController, type PointsDeps } from "./points_controller";
 
 // 23:30 on 9 January in UTC is already 10 January in Vietnam.
 const NOW = Date.UTC(2025, 0, 9, 23, 30);
@@ -38,10 +37,8 @@ async function loaded(answer?: Route | Error, given: Route = Route.fromJson({ id
 }
 
 const ends = (c: PointsController) => [c.startPoint.id, c.endPoint.id];
-const snack = () => Overlay.snack?.message;
-
 afterEach(() => {
-  Overlay.reset();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -65,18 +62,21 @@ describe("PointsController", () => {
 
   it("keeps the start before the end on both sides", async () => {
     const { c } = await loaded();
+    vi.useFakeTimers();
     c.tapPoint(3);
-    expect(snack()).toBe("Điểm lên phải nhỏ hơn điểm đến");
+    expect(c.notice).toBe("Điểm lên phải nhỏ hơn điểm đến");
+    vi.advanceTimersByTime(NOTICE_MS);
+    expect(c.notice).toBe("");
     c.tapPoint(1);
     expect(ends(c)).toEqual(["b", "d"]);
     expect(c.startPoint.pointType).toBe(3);
 
     c.switchSide();
     expect(c.side).toBe(SelectType.pointEnd);
-    Overlay.reset();
     for (const index of [0, 1]) {
       c.tapPoint(index);
-      expect(snack()).toBe("Điểm xuống phải lơn hơn điểm lên");
+      expect(c.notice).toBe("Điểm xuống phải lơn hơn điểm lên");
+      c.hideNotice();
     }
     c.tapPoint(2);
     expect(ends(c)).toEqual(["b", "c"]);

@@ -5,11 +5,13 @@ import { APIException, failureText } from "../../api/api_handler";
 import { RouteRepository } from "../../api/route_repository";
 import { SelectType } from "../../enums/select_type";
 import { Nav } from "../../routers/navigator";
-import { Overlay } from "../../routers/overlay";
 import { Routes } from "../../routers/routes";
 import { debugLog } from "../../base/debug_log";
 import { tr } from "../../resources/localized";
 import { firstBookableDay } from "../home/booking_day";
+
+/** How long a refused tap's notice floats above the list. */
+export const NOTICE_MS = 3000;
 
 export interface PointsDeps {
   routes: Pick<RouteRepository, "viewRoute">;
@@ -34,9 +36,12 @@ export class PointsController {
   side: SelectType = SelectType.pointStart;
   isLoading = false;
   message = "";
+  /** The floating notice of a refused tap; empty when none shows. */
+  notice = "";
 
   private readonly deps: PointsDeps;
   private generation = 0;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(route: Route, deps?: PointsDeps) {
     this.route = route;
@@ -51,11 +56,14 @@ export class PointsController {
       side: observable,
       isLoading: observable,
       message: observable,
+      notice: observable,
       viewRoute: action,
       tapPoint: action,
       updateTransshipmentType: action,
       switchSide: action,
       setDate: action,
+      showNotice: action,
+      hideNotice: action,
     });
   }
 
@@ -65,6 +73,18 @@ export class PointsController {
 
   onClose(): void {
     this.generation++;
+    clearTimeout(this.noticeTimer);
+  }
+
+  /** A new notice replaces the one showing and gets its own three seconds. */
+  showNotice(text: string): void {
+    clearTimeout(this.noticeTimer);
+    this.notice = text;
+    this.noticeTimer = setTimeout(() => this.hideNotice(), NOTICE_MS);
+  }
+
+  hideNotice(): void {
+    this.notice = "";
   }
 
   async viewRoute(): Promise<void> {
@@ -109,11 +129,11 @@ export class PointsController {
     if (!point) return;
     if (this.side === SelectType.pointStart) {
       if (index < this.indexOf(this.endPoint)) this.startPoint = point;
-      else Overlay.showSnack("", tr("indexStartWrong"), "plain");
+      else this.showNotice(tr("indexStartWrong"));
     } else if (this.indexOf(this.startPoint) < index) {
       this.endPoint = point;
     } else {
-      Overlay.showSnack("", tr("indexEndWrong"), "plain");
+      this.showNotice(tr("indexEndWrong"));
     }
   }
 

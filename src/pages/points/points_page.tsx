@@ -39,6 +39,11 @@ export const PointsPage = observer(function PointsPage({ controller }: { control
         <div className="app-bar__side" />
       </header>
       {body}
+      {c.notice !== "" && (
+        <div className="points__notice" role="status">
+          {c.notice}
+        </div>
+      )}
     </div>
   );
 });

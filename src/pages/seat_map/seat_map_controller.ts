@@ -138,7 +138,10 @@ export class SeatMapController {
 
   tapSeat(seat: Seat): void {
     debugLog("seatId: " + seat.seatId);
-    const floorIndex = this.floors.findIndex((floor) => floor.includes(seat));
+    // A seat drawn from an older copy of the floors (a tap racing a redraw) is
+    // found again by its floor and id.
+    let floorIndex = this.floors.findIndex((floor) => floor.includes(seat));
+    if (floorIndex < 0 && this.floors[seat.floor - 1]?.some((s) => s.seatId === seat.seatId)) floorIndex = seat.floor - 1;
     const floor = this.floors[floorIndex];
     if (!floor || !isTappable(seat, this.deps.now())) return;
     const index = floor.findIndex((s) => s.seatId === seat.seatId);
