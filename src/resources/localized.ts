@@ -162,6 +162,12 @@ const vi = {
   promotionInvalid: "Mã khuyến mãi không hợp lệ",
   discount: "Giảm",
   version: "Phiên bản",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "Không tìm thấy giá vé giữa điểm đón và điểm trả của chuyến này",
+  seatStateFree: "trống",
+  seatStatePicked: "đang chọn",
+  seatStateTaken: "đã đặt",
+  chooseRoad: "Chọn đường",
 };
 
 /** Every translation key, in table order. */
@@ -318,6 +324,12 @@ const en: Record<TranslationKey, string> = {
   promotionInvalid: "Promotion Invalid",
   discount: "Discount",
   version: "Version",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "No fare was found between this trip's pick-up and drop-off points",
+  seatStateFree: "free",
+  seatStatePicked: "selected",
+  seatStateTaken: "booked",
+  chooseRoad: "Choose a road",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";
