@@ -20,6 +20,9 @@ import { registerAccount } from "./routes_account";
 import { registerTickets } from "./routes_tickets";
 import { registerPayments } from "./routes_payments";
 import { registerStreams } from "./routes_streams";
+import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./limits";
+import { registerPageAssets } from "./page_assets";
+import { contentSecurityPolicy, installSecurityHeaders, refuseUnlessLoopback, type BuildOrigins } from "./security";
 
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */
@@ -38,6 +41,14 @@ export interface ServerOptions {
   reviewPhoneNumber?: string;
   reviewCode?: string;
   publicUrl?: string;
+  /** Hosts links may name when there is no public URL (loopback names too in development). */
+  allowedHosts?: string[];
+  /** Fastify's trustProxy: lets a TLS proxy's forwarded scheme, host and address count. */
+  trustProxy?: boolean | number | string[];
+  /** Budgets against abuse; settings arrive as text, anything but a positive whole number keeps the default. */
+  limits?: Partial<Record<keyof Limits, unknown>>;
+  /** Origins the built app is configured for, opened in the content policy. */
+  buildOrigins?: BuildOrigins;
   /** Period of the position stream, in milliseconds. */
   positionIntervalMs?: number;
   keepAliveMs?: number;
@@ -62,6 +73,10 @@ function loadRoutes(ctx: Ctx): void {
     ctx.routes.set(def.id, def);
     ctx.routeOrder.push(def);
   }
+}
+
+function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
 }
 
 const databases = new WeakMap<FastifyInstance, DB>();
@@ -97,6 +112,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reviewPhoneNumber: options.reviewPhoneNumber ?? "",
     reviewCode: options.reviewCode ?? "",
     publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
+    allowedHosts: options.allowedHosts ?? [],
+    limits: resolveLimits(options.limits),
     uploadDir,
   };
   const db = openDatabase(dbFile);
@@ -125,13 +142,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
+    // A hop count trusts that many proxies nearest to us.
+    trustProxy: typeof options.trustProxy === "number" ? hopsTrusted(options.trustProxy) : (options.trustProxy ?? false),
   });
+  const csp = contentSecurityPolicy(options.buildOrigins);
+  ctx.csp = csp;
+  installSecurityHeaders(app, ctx, csp);
+  installLimits(app, ctx);
+  registerPageAssets(app);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, new URLSearchParams(String(body)));
   });
 
   app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof TooManyRequests) void reply.header("retry-after", String(error.retryAfterSeconds));
     if (error instanceof ApiError) {
       void reply.code(error.status).send(errorBody(error.code));
       return;
@@ -189,7 +214,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: settings.apiBasePath },
   );
   if (settings.dev) {
-    void app.register(async (dev) => registerStreams(dev, ctx, "dev"));
+    void app.register(async (dev) => {
+      dev.addHook("onRequest", refuseUnlessLoopback);
+      registerStreams(dev, ctx, "dev");
+    });
   }
   databases.set(app, db);
   app.addHook("onClose", async () => {

@@ -4,7 +4,8 @@ import { Goods, Notification, Ticket, Trip } from "../src/models/index";
 import { databaseOf } from "./app";
 import { OTHER_PHONE, SEEDED_PHONE, errorCode, get, loginAs, post, testServer } from "./test_support";
 
-const t = testServer({ holdMinutes: 15 });
+// One traveller makes every booking here: the cap on held seats has its own tests.
+const t = testServer({ holdMinutes: 15, limits: { heldSeatsPerAccount: 1000 } });
 let token = "";
 let otherToken = "";
 beforeAll(async () => {
@@ -205,7 +206,8 @@ describe("the traveller's tickets", () => {
     expect(mine.status).toBe(200);
     expect((mine.json.results.listTicket as unknown[]).map((x) => Ticket.fromJson(x).ticketCode)).toContain(code);
     const theirs = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${code}`, otherToken);
-    expect([theirs.status, errorCode(theirs.json)]).toEqual([403, 107]);
+    // Read as missing: codes run in sequence, so a refusal would tell which exist.
+    expect([theirs.status, errorCode(theirs.json)]).toEqual([404, 103]);
     const nobody = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${code}`);
     expect(errorCode(nobody.json)).toBe(107);
     const page2 = await post(t.app, "/search-service/v2/search/ticket-by-user/", { page: 1, count: 10, option: 2 }, token);
