@@ -63,7 +63,9 @@ process.on("SIGTERM", shutdown);
 app
   .listen({ port: Number.isInteger(port) ? port : 8080, host })
   .then((address) => {
-    process.stdout.write(`nhaxe stand-in backend (${development ? "development" : "production"}) listening on ${address}\n`);
+    // Fastify names one address even when every interface is listened on.
+    const where = host === "0.0.0.0" || host === "::" ? `${host} (all interfaces), e.g. ${address}` : address;
+    process.stdout.write(`nhaxe stand-in backend (${development ? "development" : "production"}) listening on ${where}\n`);
   })
   .catch((error: unknown) => {
     process.stderr.write(`cannot start: ${(error as Error).message}\n`);
