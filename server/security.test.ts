@@ -18,10 +18,11 @@ afterAll(async () => {
   for (const t of servers) await t.app.close();
 });
 
-const CSP_BASE = "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
+const CSP_PARTS = ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'", "form-action 'self'"];
 
 function expectSecurityHeaders(headers: Record<string, unknown>) {
-  expect(String(headers["content-security-policy"])).toContain(CSP_BASE);
+  const csp = String(headers["content-security-policy"]).split("; ");
+  expect(csp).toEqual(expect.arrayContaining(CSP_PARTS));
   expect(headers["x-content-type-options"]).toBe("nosniff");
   expect(headers["referrer-policy"]).toBe("no-referrer");
 }
@@ -125,7 +126,8 @@ describe("security headers", () => {
 
   it("open the policy to the tile, API and Firebase origins the build names, and to nothing else", () => {
     expect(contentSecurityPolicy()).toBe(
-      `${CSP_BASE}; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'`,
+      "default-src 'self'; script-src 'self'; style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; " +
+        "object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'",
     );
     const configured = contentSecurityPolicy({
       mapTileUrl: "https://{s}.tiles.example.com/{z}/{x}/{y}.png",

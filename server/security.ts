@@ -133,6 +133,8 @@ function firebaseOrigins(raw: string | undefined): { script: string[]; connect: 
   };
 }
 
+const EMPTY_STYLE_HASH = "sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=";
+
 /** The Content-Security-Policy of every answer, opened to the origins the build is configured for. */
 export function contentSecurityPolicy(build: BuildOrigins = {}): string {
   const unique = (list: (string | null)[]) => [...new Set(list.filter((s): s is string => s !== null))];
@@ -145,6 +147,10 @@ export function contentSecurityPolicy(build: BuildOrigins = {}): string {
   const directives = [
     "default-src 'self'",
     `script-src ${script.join(" ")}`,
+    // The hash is that of the empty text: a library may add an empty <style>
+    // and fill it through the style-sheet API, which the policy allows; any
+    // <style> with text in it stays refused.
+    `style-src 'self' '${EMPTY_STYLE_HASH}'`,
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
