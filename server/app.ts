@@ -27,7 +27,7 @@ import { contentSecurityPolicy, installSecurityHeaders, refuseUnlessLoopback, ty
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */
   dataDir?: string;
-  /** Development mode: /dev/otp, /dev/push and codes in the log. */
+  /** Development mode: /dev/otp, /dev/push and codes in the log; off unless asked for. */
   dev?: boolean;
   /** Built app to serve; absent or missing folder = no app. */
   staticDir?: string;
@@ -107,7 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     packageName: options.packageName || "vn.example.ravelo",
     ticketBasePath: mountPath(options.ticketBaseUrl, "/ticket-service"),
     apiBasePath: mountPath(options.apiBaseUrl, "/search-service"),
-    dev: options.dev ?? true,
+    dev: options.dev ?? false,
     holdMinutes: options.holdMinutes ?? 15,
     reviewPhoneNumber: options.reviewPhoneNumber ?? "",
     reviewCode: options.reviewCode ?? "",

@@ -7,8 +7,9 @@
  * replacement characters.
  */
 
-// Free texts that may run over several lines.
-const MULTILINE_KEYS = new Set(["note", "content"]);
+// Free texts that may run over several lines: a seat's note, a rating's
+// comment, a development push message's body.
+const MULTILINE_KEYS = new Set(["note", "content", "body"]);
 
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 const LINE_BREAK = /[\n\r\t]/;
