@@ -127,7 +127,7 @@ describe("security headers", () => {
   it("open the policy to the tile, API and Firebase origins the build names, and to nothing else", () => {
     expect(contentSecurityPolicy()).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; " +
-        "object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'",
+        "object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'; img-src 'self' data: blob:; connect-src 'self'",
     );
     const configured = contentSecurityPolicy({
       mapTileUrl: "https://{s}.tiles.example.com/{z}/{x}/{y}.png",

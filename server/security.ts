@@ -142,7 +142,7 @@ export function contentSecurityPolicy(build: BuildOrigins = {}): string {
   const tile = originOf(build.mapTileUrl);
   const script = unique(["'self'", ...(firebase?.script ?? [])]);
   const connect = unique(["'self'", originOf(build.ticketBaseUrl), originOf(build.apiBaseUrl), ...(firebase?.connect ?? [])]);
-  // The bundler inlines small pictures and fonts as data: addresses.
+  // Ticket QR codes and small bundled pictures are data: or blob: addresses.
   const img = unique(["'self'", "data:", "blob:", tile, ...(firebase?.img ?? [])]);
   const directives = [
     "default-src 'self'",
@@ -156,7 +156,6 @@ export function contentSecurityPolicy(build: BuildOrigins = {}): string {
     "frame-ancestors 'none'",
     "form-action 'self'",
     `img-src ${img.join(" ")}`,
-    "font-src 'self' data:",
     `connect-src ${connect.join(" ")}`,
   ];
   if (firebase) directives.push(`frame-src ${unique(firebase.frame).join(" ")}`);
