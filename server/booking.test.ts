@@ -4,8 +4,7 @@ import { Goods, Notification, Ticket, Trip } from "../src/models/index";
 import { databaseOf } from "./app";
 import { OTHER_PHONE, SEEDED_PHONE, errorCode, get, loginAs, post, testServer } from "./test_support";
 
-// One traveller makes every booking here: the cap on held seats has its own tests.
-const t = testServer({ holdMinutes: 15, limits: { heldSeatsPerAccount: 1000 } });
+const t = testServer({ holdMinutes: 15 });
 let token = "";
 let otherToken = "";
 beforeAll(async () => {

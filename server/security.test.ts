@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { AppConfig, Route, Ticket, Trip, User } from "../src/models/index";
 import { databaseOf } from "./app";
+import { DEFAULT_LIMITS, resolveLimits } from "./limits";
 import { allowedHostsSetting, contentSecurityPolicy, developmentRequested, listenHost, startProblem, trustProxySetting } from "./security";
 import { SEEDED_PHONE, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
 
@@ -113,6 +114,23 @@ describe("security headers", () => {
     ]);
     expectSecurityHeaders(js.headers);
     expect(js.body).toContain("print");
+  });
+
+  it("the payment gateway and e-ticket pages carry no inline style or handler", async () => {
+    const t = server();
+    const { token, userInfo } = await loginAs(t, SEEDED_PHONE);
+    const held = databaseOf(t.app)
+      .prepare("SELECT id FROM tickets WHERE user_id = ? AND status = 2 AND over_time > ? LIMIT 1")
+      .get(userInfo.id, t.clock.now) as { id: string };
+    const order = await post(t.app, "/ticket-service/airpay/create_order", { ticketIds: held.id }, token);
+    const gateway = new URL(order.json.results.airPayUrlLanding as string).pathname;
+    for (const url of [gateway, `/ticket-service/invoice?ticketId=${held.id}`]) {
+      const res = await get(t.app, url, token);
+      expect(res.status).toBe(200);
+      expectSecurityHeaders(res.headers);
+      expect(res.body).not.toMatch(/<style|\sstyle=|\son[a-z]+=|<script>/i);
+    }
+    expect((await get(t.app, `/ticket-service/invoice?ticketId=${held.id}`, token)).body).toContain('data-action="print"');
   });
 
   it("add HSTS only over TLS, seen through a trusted proxy", async () => {
@@ -288,6 +306,13 @@ describe("budgets against abuse", () => {
   const send = (t: TestServer, phoneNumber: string, from?: string) =>
     call(t, "/ticket-service/user/sendOTP", { phoneNumber, stateCode: 84 }, { from });
 
+  it("come from settings as whole numbers, anything else keeping the default", () => {
+    expect(resolveLimits({ otpSendsPerAddress: "25", otpSendsGlobal: "abc", heldSeatsPerAccount: "0", promotionChecksPerAccount: "2.5", promotionChecksPerAddress: -1 })).toEqual({
+      ...DEFAULT_LIMITS, otpSendsPerAddress: 25,
+    });
+    expect(resolveLimits()).toEqual({ otpSendsPerAddress: 10, otpSendsGlobal: 300, promotionChecksPerAccount: 30, promotionChecksPerAddress: 60, heldSeatsPerAccount: 10 });
+  });
+
   it("limit codes per client address and overall, whatever the numbers", async () => {
     const t = server({ limits: { otpSendsPerAddress: 3, otpSendsGlobal: 5 } });
     for (let i = 0; i < 3; i += 1) expect((await send(t, `090700000${i}`, "198.51.100.1")).status).toBe(200);
@@ -321,7 +346,8 @@ describe("budgets against abuse", () => {
   });
 
   it("hold at most ten unpaid seats per account, across its bookings", async () => {
-    const t = server();
+    const t = server({ limits: { heldSeatsPerAccount: DEFAULT_LIMITS.heldSeatsPerAccount } });
+    expect(DEFAULT_LIMITS.heldSeatsPerAccount).toBe(10);
     const { token } = await loginAs(t, "0906000004");
     const trip = "20241219-hnsp-2230";
     const view = Trip.fromJson((await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip);
