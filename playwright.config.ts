@@ -90,6 +90,15 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
+      // The journeys read codes at /dev/otp and send pushes through /dev/push;
+      // they log in, check promotions and hold seats (all as the seeded
+      // traveller) far more often than any one traveller would.
+      NODE_ENV: "development",
+      HELD_SEATS_PER_ACCOUNT: "1000",
+      OTP_SENDS_PER_ADDRESS: "100000",
+      OTP_SENDS_GLOBAL: "100000",
+      PROMOTION_CHECKS_PER_ADDRESS: "100000",
+      PROMOTION_CHECKS_PER_ACCOUNT: "100000",
       PORT: String(port),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,

@@ -91,6 +91,8 @@ function build() {
 }
 
 function start(extra) {
+  // The stand-in is in production mode unless asked otherwise, and asked only here.
+  say("development mode (NODE_ENV=development): /dev routes and one-time codes in the log, listening on this machine only unless HOST says otherwise");
   ensureDependencies();
   build();
   const serverEntry = join(root, "server", "main.ts");
@@ -98,7 +100,7 @@ function start(extra) {
     say("server/main.ts is missing");
     process.exit(1);
   }
-  process.exit(run(bin("tsx"), [serverEntry, ...extra]));
+  process.exit(run(bin("tsx"), [serverEntry, ...extra], { env: { NODE_ENV: "development" } }));
 }
 
 // Formatting and clock tests run a second time in a zone west of UTC, so a

@@ -3,6 +3,8 @@
  * Every refusal is {"results": {"error": {"code": N}}} with a non-2xx status.
  */
 
+import { storedText, textProblem } from "./text_input";
+
 export const Code = {
   network: 100,
   general: 103,
@@ -47,8 +49,11 @@ export function text(body: Body, key: string, options: { required?: boolean; max
     if (options.required) throw bad(`${key} missing`);
     return "";
   }
-  const v = body[key];
-  if (typeof v !== "string") throw bad(`${key} must be text`);
+  const raw = body[key];
+  if (typeof raw !== "string") throw bad(`${key} must be text`);
+  const problem = textProblem(raw, key);
+  if (problem) throw bad(problem);
+  const v = storedText(raw, key);
   if (v.length > (options.max ?? 2000)) throw bad(`${key} too long`);
   return v;
 }
@@ -119,8 +124,10 @@ export function queryText(query: unknown, key: string, options: { required?: boo
     return "";
   }
   if (typeof v !== "string") throw bad(`${key} must be text`);
+  const problem = textProblem(v, key);
+  if (problem) throw bad(problem);
   if (v.length > (options.max ?? 500)) throw bad(`${key} too long`);
-  return v;
+  return v.normalize("NFC");
 }
 
 export function escapeHtml(value: unknown): string {

@@ -12,6 +12,8 @@ import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, int, text } from "./http";
 import { absolute } from "./links";
 import { requireUser } from "./guard";
+import { bindPushToken } from "./sessions";
+import { isEmail } from "./text_input";
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -57,7 +59,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     };
     int(body, "stateCode", { fallback: 84 });
     text(body, "refreshCode", { max: 200 });
-    return { results: await login(ctx, input) };
+    const result = await login(ctx, input);
+    bindPushToken(ctx, String(result.userInfo["id"]), body["fcmToken"]);
+    return { results: result };
   });
 
   app.post("/user/updateinfo", async (request) => {
@@ -77,7 +81,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (status !== 0) throw bad("status");
     const fullName = text(body, "fullName", { max: 100 }).trim();
     const email = text(body, "email", { max: 200 }).trim();
-    if (email !== "" && !/^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/.test(email)) throw bad("email");
+    if (email !== "" && !isEmail(email)) throw bad("email");
     const avatar = "avatar" in body ? text(body, "avatar", { max: 500 }) : user.avatar;
     if (avatar !== "" && !/^https?:\/\//i.test(avatar)) throw bad("avatar");
     db.prepare("UPDATE users SET full_name = ?, email = ?, avatar = ? WHERE id = ?").run(

@@ -93,8 +93,9 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
     const user = requireUser(ctx, request);
     const code = queryText(request.query, "ticketCode", { required: true, max: 40 });
     const rows = ticketsOfCode(ctx, code);
-    if (rows.length === 0) throw new ApiError(404, Code.general, "unknown code");
-    if (rows.some((r) => r.user_id !== user.id)) throw new ApiError(403, Code.forbidden, "another traveller's booking");
+    // Codes run in sequence: another traveller's booking reads as a missing
+    // one, or the answers would tell which bookings exist.
+    if (rows.length === 0 || rows.some((r) => r.user_id !== user.id)) throw new ApiError(404, Code.general, "unknown code");
     return { results: { listTicket: rows.map((row) => ticketJson(ctx, row, tripOfTicket(ctx, row))) } };
   });
 

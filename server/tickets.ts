@@ -12,7 +12,9 @@ import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } 
 import { fare, pointObject, routeJson, stopIndex } from "./network";
 import { applyPromotion, chooseRule, promotionUsable, seatPrice, splitTotal, type Rule } from "./pricing";
 import { shape } from "./records";
-import type { UserRow } from "./auth";
+import { normalizePhone, type UserRow } from "./auth";
+import { checkHeldSeats } from "./limits";
+import { isEmail } from "./text_input";
 import {
   driverObjects, findTrip, liveOccupants, lockedSeatIds, policyRules, seatJsonFor, vehicleObject, weekendRule,
   type TripParts,
@@ -231,11 +233,16 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     const up = choosePoint(route, object(o, "pointUp", { required: true }), platform);
     const down = choosePoint(route, object(o, "pointDown", { required: true }), platform);
     if (down.index <= up.index) throw bad("drop-off before pick-up");
+    const phoneNumber = text(o, "phoneNumber", { max: 30 }).trim();
+    const email = text(o, "email", { max: 200 }).trim();
+    // The same rules as the profile's: the ticket's contact must be reachable.
+    if (phoneNumber !== "" && normalizePhone(phoneNumber) === null) throw bad("seat phone number");
+    if (email !== "" && !isEmail(email)) throw bad("seat email");
     return {
       seatId, floor: seat.floor, extra: seat.extraPrice, up, down,
       fullName: text(o, "fullName", { max: 200 }).trim(),
-      phoneNumber: text(o, "phoneNumber", { max: 30 }).trim(),
-      email: text(o, "email", { max: 200 }).trim(),
+      phoneNumber,
+      email,
       note: text(o, "note", { max: 1000 }),
       agencyPrice: num(o, "agencyPrice", { required: true }),
       promotionCode: text(o, "promotionCode", { max: 50 }).trim(),
@@ -281,6 +288,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     // Nothing to pay (a promotion worth the whole fare): the ticket is issued
     // at once; a hold would only run out and give the seat away.
     const free = total === 0;
+    if (!free) checkHeldSeats(ctx, user.id, requests.length);
     const status = free ? 3 : 2;
     const overTime = free ? 0 : now + ctx.settings.holdMinutes * 60_000;
     const ids: string[] = [];
