@@ -10,7 +10,7 @@ import type { JsonObject } from "../src/models/index";
 import type { Ctx } from "./context";
 import { ApiError, Code, bad } from "./http";
 import { shape } from "./records";
-import { TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
+import { AccountStatus, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
 
 // Node lower-cases incoming header names.
 export const TOKEN_HEADER = WIRE_TOKEN_HEADER.toLowerCase();
@@ -140,7 +140,7 @@ export function sessionUser(ctx: Ctx, token: string | undefined): UserRow | null
   if (!token || token.length > 200) return null;
   const row = ctx.db
     .prepare(
-      "SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires > ? AND u.status <> 5",
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires > ? AND u.status <> ${AccountStatus.deleted}`,
     )
     .get(tokenHash(token), ctx.now()) as UserRow | undefined;
   return row ?? null;
@@ -183,9 +183,9 @@ export function login(ctx: Ctx, input: LoginInput): { userInfo: JsonObject; toke
       const id = `u-${randomBytes(8).toString("hex")}`;
       db.prepare("INSERT INTO users (id, phone, created) VALUES (?, ?, ?)").run(id, phone, now);
       row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
-    } else if (row.status === 5) {
+    } else if (row.status === AccountStatus.deleted) {
       // A deleted account comes back empty: nothing of the old profile survives.
-      db.prepare("UPDATE users SET status = 1, full_name = '', email = '', avatar = '' WHERE id = ?").run(row.id);
+      db.prepare(`UPDATE users SET status = ${AccountStatus.active}, full_name = '', email = '', avatar = '' WHERE id = ?`).run(row.id);
       row = db.prepare("SELECT * FROM users WHERE id = ?").get(row.id) as UserRow;
     }
     db.prepare("INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)").run(

@@ -12,6 +12,7 @@ import { bookableSeats, findTrip, liveOccupants, tripIdFor, WALK_IN_USER_ID } fr
 import { fare } from "./network";
 import { newTicketId, nextCode } from "./tickets";
 import type { DB } from "./db";
+import { TicketStatus } from "../src/models/wire";
 
 export const TRAVELLER = { id: "u-traveller-an", phone: "912345678", fullName: "Nguyễn Văn An", email: "an.nguyen@example.vn" };
 export const OTHER_TRAVELLER = { id: "u-traveller-binh", phone: "987654321", fullName: "Trần Thị Bình", email: "binh.tran@example.vn" };
@@ -160,9 +161,9 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', '', ?, ?, ?, ?, ?, '', 1, ?)`,
     ).run(
       newTicketId(), code, tripId, seat.seatId, seat.floor, b.userId, b.status,
-      b.status === 2 ? ctx.now() + ctx.settings.holdMinutes * 60_000 : created + 15 * 60_000, created,
+      b.status === TicketStatus.held ? ctx.now() + ctx.settings.holdMinutes * 60_000 : created + 15 * 60_000, created,
       b.fullName, `0${b.phone}`, JSON.stringify(upPoint), JSON.stringify(downPoint), price, base + seat.extraPrice,
-      b.status === 2 ? 0 : price, i,
+      b.status === TicketStatus.held ? 0 : price, i,
     );
   });
   return code;

@@ -4,7 +4,7 @@ import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive } from "../base/debug_log";
-import { TOKEN_HEADER } from "../models/wire";
+import { ErrorCode, TOKEN_HEADER } from "../models/wire";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
 
@@ -12,14 +12,14 @@ const RULE = "=".repeat(42);
 
 /** Backend error codes and the Vietnamese text shown for each, in every language. */
 const ERROR_MESSAGES: Readonly<Record<number, string>> = {
-  100: "Mất kết nối mạng.",
-  103: "Có lỗi xảy ra, vui lòng thử lại",
-  104: "Ghế đã có người đặt",
-  107: "Bạn không có quyền thực hiện chức năng này",
-  108: "Tên đăng nhập hoặc mật khẩu không chính xác.",
-  110: "Ảnh không thể trống",
-  122: "Sai tên đăng nhập hoặc mật khẩu",
-  408: "Không thể kết nối đến Server. Vui lòng kiểm trả kết nối mạng.",
+  [ErrorCode.noConnection]: "Mất kết nối mạng.",
+  [ErrorCode.generic]: "Có lỗi xảy ra, vui lòng thử lại",
+  [ErrorCode.seatTaken]: "Ghế đã có người đặt",
+  [ErrorCode.forbidden]: "Bạn không có quyền thực hiện chức năng này",
+  [ErrorCode.badCredentials]: "Tên đăng nhập hoặc mật khẩu không chính xác.",
+  [ErrorCode.noPicture]: "Ảnh không thể trống",
+  [ErrorCode.wrongLogin]: "Sai tên đăng nhập hoặc mật khẩu",
+  [ErrorCode.unreachable]: "Không thể kết nối đến Server. Vui lòng kiểm trả kết nối mạng.",
 };
 
 export type JsonMap = Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { Trip } from "../models";
+import { TripStatus } from "../models/wire";
 import { platformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
 import { debugLog } from "../base/debug_log";
@@ -34,7 +35,7 @@ export interface SchedulePage {
 export class TripRepository extends BaseRepository {
   /**
    * Trips offered on a day between two stops: placeholders (empty tripId),
-   * trips in state 4, full trips and trips already gone from the pick-up
+   * cancelled trips, full trips and trips already gone from the pick-up
    * stop are left out; the rest keep the order received.
    */
   async getSchedule(query: ScheduleQuery): Promise<Trip[]> {
@@ -63,7 +64,7 @@ export class TripRepository extends BaseRepository {
     const received = optionalList(results, "trips", (json) => Trip.fromJson(json), "Trip");
     const kept = received.filter(
       (trip) =>
-        trip.tripId !== "" && trip.tripStatus !== 4 && trip.totalEmptySeat !== 0 && !hasLeftPickUp(trip, now),
+        trip.tripId !== "" && trip.tripStatus !== TripStatus.cancelled && trip.totalEmptySeat !== 0 && !hasLeftPickUp(trip, now),
     );
     debugLog("length " + kept.length);
     return { trips: kept, received: received.length };

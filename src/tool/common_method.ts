@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import { enUS, vi } from "date-fns/locale";
 import { UTCDate } from "@date-fns/utc";
 import { Config } from "../resources/config";
+import { TicketStatus } from "../models/wire";
 import { Language, tr } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { clipboard } from "../platform/clipboard";
@@ -100,7 +101,7 @@ export function setColorByTicketStatus(ticket: TicketStatus): number {
 
 /** Translated status title; a held seat whose hold has run out reads "seatOverTime". */
 export function setTitleByTicketStatus(ticket: TicketStatus): string {
-  if (ticket.ticketStatus === 2 && ticket.overTime > 0 && ticket.overTime < Date.now()) {
+  if (ticket.ticketStatus === TicketStatus.held && ticket.overTime > 0 && ticket.overTime < Date.now()) {
     return tr("seatOverTime");
   }
   return tr(statusTitleKeys[ticket.ticketStatus] ?? "ticketInProcess");
