@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it } from "vitest";
-import { Language, Localized, tr } from "./localized";
+import { Language, Localized, tr, type TranslationKey } from "./localized";
 
 // The first, a middle and the last few keys of the table, in table order.
 const ORDER_SAMPLE = ["login", "phoneNumber", "phoneNumberInvalid", "titleDialog"];
@@ -50,15 +50,16 @@ describe("tr", () => {
     expect(tr("close")).toBe("Close");
   });
 
-  it("shows an unknown key as itself in either language", () => {
+  it("refuses an unknown key at compile time, and shows one that slips through as itself", () => {
+    // @ts-expect-error only keys of the table compile
     expect(tr("ticketLost")).toBe("ticketLost");
     Language.set("en");
-    expect(tr("ticketLost")).toBe("ticketLost");
+    expect(tr("ticketLost" as TranslationKey)).toBe("ticketLost");
   });
 
   it("does not resolve object prototype members as keys", () => {
-    expect(tr("toString")).toBe("toString");
-    expect(tr("constructor")).toBe("constructor");
+    expect(tr("toString" as TranslationKey)).toBe("toString");
+    expect(tr("constructor" as TranslationKey)).toBe("constructor");
   });
 
   it("falls back to Vietnamese when the current table lacks a key", () => {
