@@ -31,7 +31,7 @@ function homeWith(store: { user: User; config: AppConfig }, popups: Promise<Popu
     openNotifications: () => undefined,
     booking: new BookingController(),
     popup: new PopupController({ gets: () => popups }),
-    popularRoutes: new PopularRouteController({ getPopularRoutes: () => Promise.resolve([]) }),
+    popularRoutes: new PopularRouteController(new BookingController(), { getPopularRoutes: () => Promise.resolve([]) }),
   });
 }
 
