@@ -162,6 +162,8 @@ const vi = {
   promotionInvalid: "Mã khuyến mãi không hợp lệ",
   discount: "Giảm",
   version: "Phiên bản",
+  // home: the popular route's badge reads the same in both languages
+  newRouteBadge: "New",
 };
 
 /** Every translation key, in table order. */
@@ -318,6 +320,8 @@ const en: Record<TranslationKey, string> = {
   promotionInvalid: "Promotion Invalid",
   discount: "Discount",
   version: "Version",
+  // home: the popular route's badge reads the same in both languages
+  newRouteBadge: "New",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, render } from "@testing-library/react";
-import { AppConfig, Popup, User } from "../../models";
+import { AppConfig, type Popup, User } from "../../models";
 import { FakeAppInfoSource } from "../../platform/app_info";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { FakePushService } from "../../platform/push";

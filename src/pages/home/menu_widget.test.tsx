@@ -15,7 +15,9 @@ describe("language sheet", () => {
     const sheet = Overlay.sheet!;
     render(<>{sheet.content}</>);
     expect(screen.getByRole("radio", { name: "Tiếng Việt" }).getAttribute("aria-checked")).toBe("true");
-    act(() => fireEvent.click(screen.getByRole("radio", { name: "Tiếng Anh" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("radio", { name: "Tiếng Anh" }));
+    });
     expect(Language.current).toBe("en");
     expect(Overlay.sheet).toBeNull();
   });

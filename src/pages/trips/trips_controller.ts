@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { Point, Trip } from "../../models";
+import { type Point, Trip } from "../../models";
 import { APIException, failureText } from "../../api/api_handler";
 import { SCHEDULE_PAGE_SIZE, TripRepository } from "../../api/trip_repository";
 import { Nav } from "../../routers/navigator";
