@@ -11,16 +11,6 @@ import { launcher } from "../platform/launcher";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
 
-export {
-  convertSolar2Lunar,
-  daysInMonth,
-  getLeapMonthOffset,
-  getLunarMonth11,
-  getNewMoonDay,
-  getSunLongitude,
-} from "./lunar_calendar";
-export type { LunarDate } from "./lunar_calendar";
-
 // ---------------------------------------------------------------- formatting
 
 /**

@@ -180,12 +180,12 @@ describe("HomeController connectivity bar", () => {
 });
 
 const allLinks = new AppConfig({
-  urlIntro: "https://op.vn/intro",
-  cancelPolicyLink: "https://op.vn/cancel",
-  paymentPolicyLink: "https://op.vn/pay",
-  ticketDeliveryPolicyLink: "https://op.vn/deliver",
-  privacyPolicyLink: "https://op.vn/privacy",
-  ticketReturnPolicyLink: "https://op.vn/return",
+  urlIntro: "https://op.example.com/intro",
+  cancelPolicyLink: "https://op.example.com/cancel",
+  paymentPolicyLink: "https://op.example.com/pay",
+  ticketDeliveryPolicyLink: "https://op.example.com/deliver",
+  privacyPolicyLink: "https://op.example.com/privacy",
+  ticketReturnPolicyLink: "https://op.example.com/return",
 });
 
 const keys = menuEntryKeys;

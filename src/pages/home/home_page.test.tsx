@@ -59,7 +59,7 @@ describe("home screen", () => {
 
   it.each([
     ["", "", false],
-    ["https://mit.gov.vn/op", "Nhà xe Ravelo Demo", true],
+    ["https://registration.example.com/op", "Nhà xe Ravelo Demo", true],
   ])("footer with badge link %j and text %j: badge shown %s", async (companyMITLink, footer, badge) => {
     const home = homeWith({ user: User.empty, config: new AppConfig({ companyMITLink, footer }) });
     const view = render(<HomePage controller={home} />);

@@ -6,7 +6,7 @@ import { tr } from "../../resources/localized";
 import { FailureWidget } from "../../widgets";
 import type { PopupController } from "./popup_controller";
 
-/** Seconds per page. */
+/** How long each page stays before the carousel moves on. */
 const AUTOPLAY_DELAY_MS = 5000;
 /**
  * Embla's duration is not in milliseconds but a damping factor. Measured in
