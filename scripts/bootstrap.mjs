@@ -107,6 +107,9 @@ function start(extra) {
 // local-time mistake cannot hide behind the machine's own zone.
 const ZONE_SENSITIVE = ["src/tool", "src/api", "src/pages"];
 
+// Type-aware lint of everything that runs: the app, the stand-in, the journeys, the benchmarks.
+const LINTED = ["src", "server", "e2e", "bench"];
+
 function test(extra) {
   ensureDependencies();
   const chromium = ensureChromium();
@@ -117,7 +120,10 @@ function test(extra) {
     summary.push([name, status]);
     return status;
   };
+  step("house floors", process.execPath, [join(root, "scripts", "check_floors.mjs")]);
   step("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
+  step("lint", bin("eslint"), LINTED);
+  step("format check", bin("prettier"), ["--check", "--log-level", "warn", "."]);
   step("unit tests (Asia/Ho_Chi_Minh)", bin("vitest"), ["run", ...extra], { TZ: "Asia/Ho_Chi_Minh" });
   step("unit tests (America/New_York)", bin("vitest"), ["run", ...ZONE_SENSITIVE.filter((p) => existsSync(join(root, p)))], {
     TZ: "America/New_York",

@@ -3,7 +3,7 @@
  * gateway and the built app, on one Fastify instance.
  */
 
-import { existsSync, mkdtempSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { constants as zlibConstants } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -93,6 +93,23 @@ export function databaseOf(app: FastifyInstance): DB {
   return db;
 }
 
+// Upload folders of in-memory servers: each goes when its server closes, and
+// whatever a test left open goes when the process ends.
+const scratchDirs = new Set<string>();
+let scratchCleanup = false;
+
+function scratchDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "nhaxe-uploads-"));
+  scratchDirs.add(dir);
+  if (!scratchCleanup) {
+    scratchCleanup = true;
+    process.once("exit", () => {
+      for (const left of scratchDirs) rmSync(left, { recursive: true, force: true });
+    });
+  }
+  return dir;
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? (() => undefined);
   let uploadDir: string;
@@ -102,7 +119,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     uploadDir = join(options.dataDir, "uploads");
     dbFile = join(options.dataDir, "nhaxe.sqlite");
   } else {
-    uploadDir = mkdtempSync(join(tmpdir(), "nhaxe-uploads-"));
+    uploadDir = scratchDir();
     dbFile = ":memory:";
   }
   mkdirSync(uploadDir, { recursive: true });
@@ -241,6 +258,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   databases.set(app, db);
   app.addHook("onClose", async () => {
     db.close();
+    if (scratchDirs.delete(uploadDir)) rmSync(uploadDir, { recursive: true, force: true });
   });
   return app;
 }

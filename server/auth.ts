@@ -10,7 +10,7 @@ import type { JsonObject } from "../src/models/index";
 import type { Ctx } from "./context";
 import { ApiError, Code, bad } from "./http";
 import { shape } from "./records";
-import { TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
+import { AccountStatus, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
 import { createSession, liveSessionUserId, revokeSession } from "./sessions";
 import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
 
@@ -144,7 +144,7 @@ function checkCode(ctx: Ctx, phone: string, code: string): boolean {
 export function sessionUser(ctx: Ctx, token: string | undefined): UserRow | null {
   const userId = liveSessionUserId(ctx, token);
   if (!userId) return null;
-  const row = ctx.db.prepare("SELECT * FROM users WHERE id = ? AND status <> 5").get(userId) as UserRow | undefined;
+  const row = ctx.db.prepare(`SELECT * FROM users WHERE id = ? AND status <> ${AccountStatus.deleted}`).get(userId) as UserRow | undefined;
   return row ?? null;
 }
 
@@ -238,14 +238,14 @@ export async function login(
       const id = `u-${randomBytes(8).toString("hex")}`;
       db.prepare("INSERT INTO users (id, phone, created) VALUES (?, ?, ?)").run(id, phone, now);
       row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
-    } else if (row.status === 5) {
+    } else if (row.status === AccountStatus.deleted) {
       // A deleted account comes back empty. It gets a new identifier, so the
       // old tickets, notifications and comments (kept for the operator under
       // the old one) are no longer its own; parcels, found by phone number,
       // are cut at this instant.
       const id = `u-${randomBytes(8).toString("hex")}`;
       db.prepare(
-        "UPDATE users SET id = ?, status = 1, full_name = '', email = '', avatar = '', push_token = '', created = ? WHERE id = ?",
+        `UPDATE users SET id = ?, status = ${AccountStatus.active}, full_name = '', email = '', avatar = '', push_token = '', created = ? WHERE id = ?`,
       ).run(id, now, row.id);
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)").run(HISTORY_KEY(id), String(now));
       row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;

@@ -5,13 +5,16 @@
 
 import { storedText, textProblem } from "./text_input";
 
+import { ErrorCode, PlatformCode } from "../src/models/wire";
+
+/** The stand-in's names for the shared error codes. */
 export const Code = {
-  network: 100,
-  general: 103,
-  seatTaken: 104,
-  forbidden: 107,
-  badLogin: 108,
-  noPicture: 110,
+  network: ErrorCode.noConnection,
+  general: ErrorCode.generic,
+  seatTaken: ErrorCode.seatTaken,
+  forbidden: ErrorCode.forbidden,
+  badLogin: ErrorCode.badCredentials,
+  noPicture: ErrorCode.noPicture,
 } as const;
 
 export class ApiError extends Error {
@@ -111,7 +114,7 @@ export function object(body: Body, key: string, options: { required?: boolean } 
 /** The caller's platform from the envelope: 3 iOS, 4 otherwise. */
 export function platformOf(body: Body): number {
   const p = int(body, "platform", { fallback: 4 });
-  return p === 3 ? 3 : 4;
+  return p === PlatformCode.ios ? PlatformCode.ios : PlatformCode.android;
 }
 
 /** Query strings arrive as text (or a list when repeated); only one value counts. */

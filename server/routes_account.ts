@@ -14,6 +14,7 @@ import { absolute } from "./links";
 import { requireUser } from "./guard";
 import { bindPushToken } from "./sessions";
 import { isEmail } from "./text_input";
+import { AccountStatus } from "../src/models/wire";
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -70,15 +71,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const userId = text(body, "userId", { required: true, max: 100 });
     if (userId !== user.id) throw new ApiError(403, Code.forbidden, "another account");
     const status = int(body, "status", { fallback: 0 });
-    if (status === 5) {
+    if (status === AccountStatus.deleted) {
       db.transaction(() => {
-        db.prepare("UPDATE users SET status = 5, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?").run(user.id);
+        db.prepare(
+          `UPDATE users SET status = ${AccountStatus.deleted}, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?`,
+        ).run(user.id);
         db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
       })();
       const gone = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
       return { results: { userInfo: userJson(ctx, gone) } };
     }
-    if (status !== 0) throw bad("status");
+    if (status !== AccountStatus.edit) throw bad("status");
     const fullName = text(body, "fullName", { max: 100 }).trim();
     const email = text(body, "email", { max: 200 }).trim();
     if (email !== "" && !isEmail(email)) throw bad("email");

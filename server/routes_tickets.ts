@@ -15,6 +15,7 @@ import { shape } from "./records";
 import { book, findPromotion, occupancyJson, ticketJson, ticketsOfCode, tripOfTicket, type TicketRow } from "./tickets";
 import { findTrip, liveOccupants } from "./trips";
 import { notifyBooking } from "./notify";
+import { CommentType } from "../src/models/wire";
 
 export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
   const { db } = ctx;
@@ -39,9 +40,9 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const rating = num(body, "rating", { required: true });
       if (rating < 1 || rating > 5) throw bad("rating");
       const tripId = text(body, "tripId", { required: true, max: 100 });
-      const type = int(body, "type", { fallback: 1 });
+      const type = int(body, "type", { fallback: CommentType.route });
       const typeId = text(body, "typeId", { max: 100 });
-      if (type !== 1) throw bad("type");
+      if (type !== CommentType.route) throw bad("type");
       // Only a traveller of the trip may rate it.
       const own = db.prepare("SELECT 1 FROM tickets WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
       if (!own) throw new ApiError(403, Code.forbidden, "not your trip");

@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { Comment, RegionPriceInfo, Ticket } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
+import { PointType, SeatType, TicketStatus, TripStatus } from "../src/models/wire";
 import { COMPANY, SEAT_MAPS, STOPS, type PromotionDef, type RouteDef } from "./catalog";
 import { dayAsUtc, dayStartInstant, operatorDay, shortDay } from "./clock";
 import type { Ctx } from "./context";
@@ -100,8 +101,8 @@ export function ticketJson(ctx: Ctx, row: TicketRow, parts: TripParts): JsonObje
     pointDown: down,
     agencyPrice: row.agency_price,
     originalTicketPrice: row.origin_price,
-    gotIntoTrip: row.status === 4 || row.status === 5,
-    isCompleted: row.status === 5,
+    gotIntoTrip: row.status === TicketStatus.onTheTrip || row.status === TicketStatus.completed,
+    isCompleted: row.status === TicketStatus.completed,
     note: row.note,
     companyId: ctx.settings.companyId,
     company: { id: ctx.settings.companyId, name: COMPANY.name, phoneNumber: COMPANY.phoneNumber, reputation: 4.8, status: 1 },
@@ -151,22 +152,22 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
   const base = pointObject(route, index);
   // Prices and fares travel with the route; the ticket keeps only the choice.
   const stored: Record<string, unknown> = { ...base, listPrice: [], listTransshipmentPoint: [] };
-  if (type === 0) return { index, stored, transferPrice: 0 };
-  if (type === 1) {
+  if (type === PointType.atStation) return { index, stored, transferPrice: 0 };
+  if (type === PointType.atHome) {
     if (!(stop.homePlatforms ?? []).includes(platform)) throw bad("no home pick-up here");
     const address = text(raw, "address", { max: 300 }).trim();
     if (address === "") throw bad("home address missing");
     const region = RegionPriceInfo.fromJson(raw["regionPriceInfo"] ?? {}).toJson();
-    return { index, stored: { ...stored, pointType: 1, address, regionPriceInfo: region }, transferPrice: 0 };
+    return { index, stored: { ...stored, pointType: PointType.atHome, address, regionPriceInfo: region }, transferPrice: 0 };
   }
-  if (type === 3) {
+  if (type === PointType.atTransshipment) {
     const transferId = text(raw, "transshipmentId", { max: 100 });
     const transfer = (stop.transfers ?? []).find((t) => t.id === transferId);
     if (!transfer) throw bad("unknown transfer point");
     return {
       index,
       stored: {
-        ...stored, pointType: 3, name: transfer.name, address: transfer.address, transshipmentId: transfer.id,
+        ...stored, pointType: PointType.atTransshipment, name: transfer.name, address: transfer.address, transshipmentId: transfer.id,
         transshipmentPrice: transfer.transshipmentPrice, intendArriveTime: transfer.intendArriveMinutes * 60_000,
       },
       transferPrice: transfer.transshipmentPrice,
@@ -219,14 +220,14 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const parts = findTrip(ctx, tripId);
   if (!parts) throw new ApiError(404, Code.general, "unknown trip");
   const { route, schedule, row: trip } = parts;
-  if (trip.status === 4) throw bad("trip cancelled");
+  if (trip.status === TripStatus.cancelled) throw bad("trip cancelled");
   const layout = SEAT_MAPS[schedule.seatMap]!;
 
   const seen = new Set<string>();
   const requests: SeatRequest[] = raw.map((item) => {
     const o = asBody(item);
     const seatId = text(o, "seatId", { required: true, max: 20 });
-    const seat = layout.seats.find((s) => s.seatId === seatId && (s.seatType === 3 || s.seatType === 4));
+    const seat = layout.seats.find((s) => s.seatId === seatId && (s.seatType === SeatType.seat || s.seatType === SeatType.berth));
     if (!seat) throw bad("unknown seat");
     if (seen.has(seatId)) throw bad("seat twice");
     seen.add(seatId);
