@@ -375,6 +375,12 @@ const a11y = {
     menu: "Mở menu",
     swap: "Đổi chiều",
     clear: "Xóa",
+    // checkout
+    openPolicy: "Mở điều khoản đặt vé",
+    copy: "Sao chép",
+    previousTicket: "Vé trước",
+    nextTicket: "Vé sau",
+    stars: "Số sao",
   },
   en: {
     back: "Back",
@@ -382,6 +388,12 @@ const a11y = {
     menu: "Open menu",
     swap: "Swap direction",
     clear: "Clear",
+    // checkout
+    openPolicy: "Open the booking terms",
+    copy: "Copy",
+    previousTicket: "Previous ticket",
+    nextTicket: "Next ticket",
+    stars: "Stars",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 
