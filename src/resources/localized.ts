@@ -162,6 +162,12 @@ const vi = {
   promotionInvalid: "Mã khuyến mãi không hợp lệ",
   discount: "Giảm",
   version: "Phiên bản",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "Không tìm thấy giá vé giữa điểm đón và điểm trả của chuyến này",
+  seatStateFree: "trống",
+  seatStatePicked: "đang chọn",
+  seatStateTaken: "đã đặt",
+  chooseRoad: "Chọn đường",
 };
 
 /** Every translation key, in table order. */
@@ -318,6 +324,12 @@ const en: Record<TranslationKey, string> = {
   promotionInvalid: "Promotion Invalid",
   discount: "Discount",
   version: "Version",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "No fare was found between this trip's pick-up and drop-off points",
+  seatStateFree: "free",
+  seatStatePicked: "selected",
+  seatStateTaken: "booked",
+  chooseRoad: "Choose a road",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";
@@ -375,9 +387,13 @@ const a11y = {
     menu: "Mở menu",
     swap: "Đổi chiều",
     clear: "Xóa",
+    // account
+    loginFingerprint: "Đăng nhập bằng vân tay",
+    loginFace: "Đăng nhập bằng khuôn mặt",
+    changePicture: "Đổi ảnh đại diện",
+    otpCode: "Mã xác thực",
     // checkout
     openPolicy: "Mở điều khoản đặt vé",
-    copy: "Sao chép",
     previousTicket: "Vé trước",
     nextTicket: "Vé sau",
     stars: "Số sao",
@@ -388,9 +404,13 @@ const a11y = {
     menu: "Open menu",
     swap: "Swap direction",
     clear: "Clear",
+    // account
+    loginFingerprint: "Log in with fingerprint",
+    loginFace: "Log in with face",
+    changePicture: "Change profile picture",
+    otpCode: "Verification code",
     // checkout
     openPolicy: "Open the booking terms",
-    copy: "Copy",
     previousTicket: "Previous ticket",
     nextTicket: "Next ticket",
     stars: "Stars",
