@@ -120,7 +120,7 @@ test("a refused promotion code shows the red line and leaves the total as it was
   await expect(booking).toBeEnabled();
 });
 
-test("the bank transfer screen describes the booking and copies a card number", async ({ page, context }) => {
+test("the bank transfer screen describes the booking and copies a card number; a gateway in the app's tab leads back", async ({ page, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const confirm = await reachConfirmation(page, TRAVELLERS.transfer);
   await confirm.fillContact({ name: "Lê Văn Cường" });
@@ -147,4 +147,19 @@ test("the bank transfer screen describes the booking and copies a card number", 
   await expect(transfer.root).toHaveCount(0);
   await expect(payment.root).toHaveCount(0);
   await detail.isShown();
+
+  // A gateway page that opens in the app's own tab leads back to this booking.
+  await page.evaluate(() => {
+    window.open = (url?: string | URL) => {
+      window.location.assign(String(url));
+      return null;
+    };
+  });
+  await detail.pay();
+  await payment.choose("Cổng thanh toán VNPAY");
+  await page.getByRole("button", { name: /^Thanh toán/ }).click();
+  await page.getByRole("link", { name: "Quay lại ứng dụng" }).click();
+  await detail.isShown();
+  await expect(detail.code()).toHaveText(`Mã vé: ${code}`);
+  await expect(detail.status()).toHaveText("Đã mua vé");
 });

@@ -123,7 +123,7 @@ export const ConfirmPage = observer(function ConfirmPage({ controller }: { contr
           </button>
         </div>
       </div>
-      <BottomBoxWidget>
+      <BottomBoxWidget className="confirm__bottom">
         <Button
           title={tr("booking")}
           fullWidth
