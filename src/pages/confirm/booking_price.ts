@@ -34,6 +34,6 @@ function baseFare(route: Route, trip: Trip): number {
 }
 
 /** The discount as shown beside "Giảm": a sum of money, or whole per cent. */
-export function discountText(promotion: Promotion, currency: (amount: number) => string): string {
+export function getDiscountText(promotion: Promotion, currency: (amount: number) => string): string {
   return promotion.isPercentage ? `${promotion.wholePercent}%` : currency(wholeDong(promotion.price));
 }

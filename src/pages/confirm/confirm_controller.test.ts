@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIException, APIResponse } from "../../api/api_handler";
 import { AdditionPrice, Point, Promotion, Route, Seat, Ticket, Trip, User, type TicketOption } from "../../models";
 import { Overlay } from "../../routers/overlay";
-import { bookingTotal } from "./booking_price";
+import { bookingTotal, getDiscountText } from "./booking_price";
+import { currencyFormat } from "../../tool/common_method";
 import { ConfirmController, type ConfirmDeps } from "./confirm_controller";
 import { emailError, isEmail, isPhoneNumber, nameError } from "./contact_validators";
 
@@ -44,6 +45,14 @@ describe("bookingTotal", () => {
     const looped = new Route({ listPoint: [stops[0]!, stops[2]!, stops[2]!] });
     expect(bookingTotal(looped, tripWith(200000), [seat("A1")], null)).toBe(200000);
   });
+});
+
+it.each([
+  [percent(0.15), "15%"],
+  [percent(0.1), "10%"],
+  [amount(50000.9), "50.000đ"],
+])("shows the discount of %o as %s", (promotion, text) => {
+  expect(getDiscountText(promotion, currencyFormat)).toBe(text);
 });
 
 describe("contact checks", () => {

@@ -5,7 +5,7 @@ import { a11yLabel, tr } from "../../resources/localized";
 import { argbToCss } from "../../resources/palette";
 import { convertNewDayStyleToMillisecond, convertTime, currencyFormat } from "../../tool/common_method";
 import { BottomBoxWidget, Button, ButtonBack, Input } from "../../widgets";
-import { discountText } from "./booking_price";
+import { getDiscountText } from "./booking_price";
 import type { ConfirmController } from "./confirm_controller";
 import "./confirm.css";
 
@@ -32,9 +32,10 @@ export const ConfirmPage = observer(function ConfirmPage({ controller }: { contr
       </header>
       <div
         className="confirm__body"
-        onClick={(event) => {
-          // A tap on the page itself, not on a field or control, drops the keyboard.
-          if (event.target === event.currentTarget) blur();
+        onPointerDown={(event) => {
+          // A tap anywhere but on a field or a control drops the keyboard.
+          const target = event.target as HTMLElement;
+          if (!target.closest("input, textarea, button, label")) blur();
         }}
       >
         <Input
@@ -147,7 +148,7 @@ const DiscountLine = observer(function DiscountLine({ controller }: { controller
   if (c.promotion.promotionId === "") return null;
   return (
     <p className="confirm__discount confirm__discount--applied">
-      {`${tr("discount")} -${discountText(c.promotion, currencyFormat)}`}
+      {`${tr("discount")} -${getDiscountText(c.promotion, currencyFormat)}`}
     </p>
   );
 });

@@ -127,10 +127,15 @@ export class DetailController {
     }
   }
 
+  /** Whether the ticket on the page may still be paid at `nowMs`. */
+  _canPay(ticket: Ticket, nowMs: number = Date.now()): boolean {
+    return canPay(ticket, nowMs);
+  }
+
   /** The pay control: every ticket of the booking goes to the payment screen. */
   async pay(ticket: Ticket, nowMs: number = Date.now()): Promise<void> {
     this.clock.tick(nowMs);
-    if (!canPay(ticket, nowMs)) {
+    if (!this._canPay(ticket, nowMs)) {
       showMessage(tr("paymentTimeIsOver"));
       return;
     }
