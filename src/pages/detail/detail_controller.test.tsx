@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
-import { APIException, APIResponse } from "../../api/api_handler";
+import { APIException, APIHandler, APIResponse } from "../../api/api_handler";
+import { TicketRepository } from "../../api/ticket_repository";
 import { queryValue } from "../../api/base_repository";
 import { Ticket } from "../../models";
 import { Get } from "../../base/service_locator";
@@ -104,6 +105,18 @@ describe("DetailController", () => {
     expect(controller.isLoading).toBe(false);
     expect(controller.tickets).toHaveLength(0);
     expect(controller.error).toBe(message);
+  });
+
+  it("ends the load with the general message for a code it will not put into an address, asking nobody", async () => {
+    const fetch = vi.fn();
+    const controller = new DetailController(
+      { ticketCode: "241219-0001&page=2" },
+      { tickets: new TicketRepository(new APIHandler({ fetch })), comments: { create: () => Promise.resolve() } },
+      new HoldClock(NOW),
+    );
+    await controller.getTickets();
+    expect([controller.isLoading, controller.error]).toEqual([false, "Lỗi hệ thống, vui lòng thử lại sau ít phút"]);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it("pays every ticket of the booking, waits for the payment screen, then reloads", async () => {
