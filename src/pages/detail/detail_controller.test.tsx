@@ -14,6 +14,7 @@ import { OverlayHost } from "../../dialog/overlay_host";
 import { DetailController, type DetailDeps } from "./detail_controller";
 import { DetailPage } from "./detail_page";
 import { canPay, holdCountdown, HoldClock } from "./hold_clock";
+import { starAt } from "./stars";
 
 const NOW = Date.UTC(2025, 0, 28, 3, 0, 0);
 const MINUTE = 60_000;
@@ -81,6 +82,19 @@ describe("canPay", () => {
     expect(holdCountdown(NOW + 61_500, NOW)).toBe("01:02");
     expect(holdCountdown(NOW, NOW + 5)).toBe("00:00");
   });
+});
+
+it.each([
+  [0, 1],
+  [1, 1],
+  [20, 1],
+  [21, 2],
+  [55, 3],
+  [100, 5],
+  [140, 5],
+  [-30, 1],
+])("a finger at %i px on a 100 px star row gives %i stars", (x, stars) => {
+  expect(starAt(x, 0, 100)).toBe(stars);
 });
 
 describe("DetailController", () => {
