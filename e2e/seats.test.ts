@@ -1,5 +1,6 @@
 import { test, expect, type Page } from "@playwright/test";
 import { openHome } from "./support/app";
+import { logIn } from "./support/login_page";
 import { PointsPage } from "./support/points_page";
 import { SeatMapPage } from "./support/seat_map_page";
 import { TransportPage } from "./support/transport_page";
@@ -64,13 +65,12 @@ test.describe("on an Android phone", () => {
       "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
   });
 
-  // needs the login screen
-  test.fixme("logged in: a transfer point for the pick-up, a home address for the drop-off, then the confirmation", async ({ page }) => {
+  test("logged in: a transfer point for the pick-up, a home address for the drop-off, then the confirmation", async ({ page }) => {
     const seatMap = await pickOneSeat(page);
     await seatMap.confirm();
     await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
     await expect(screenOf(page, "login")).toBeVisible();
-    await logInAs(page, "0912345678");
+    await logIn(page, "0912345678");
     await expect(seatMap.root.getByRole("button", { name: /, đang chọn$/ })).toHaveCount(1);
     await seatMap.confirm();
     await chooseTransferUpHomeDown(page);
@@ -117,13 +117,6 @@ async function chooseTransferUpHomeDown(page: Page): Promise<void> {
 
   await transport.next();
   await expect(page).toHaveURL(/\/nhaXeRavelo\/confirm$/);
-}
-
-/** The account helper lands with the login screen; loaded by name until then. */
-async function logInAs(page: Page, phoneNumber: string): Promise<void> {
-  const helper = "./support/login_page";
-  const { logIn } = (await import(helper)) as { logIn: (page: Page, phoneNumber: string) => Promise<void> };
-  await logIn(page, phoneNumber);
 }
 
 test("a popular route opens its stops; boarding and leaving along the way searches those stops on today", async ({ page }) => {
