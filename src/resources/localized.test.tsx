@@ -10,13 +10,14 @@ const TAIL_SAMPLE = ["check", "promotionInvalid", "discount", "version"];
 afterEach(() => Language.set("vi"));
 
 describe("Localized table", () => {
-  it("holds the same 148 keys in both languages, in the same order", () => {
+  it("holds the same keys in both languages, in the same order, the first 148 where they always stood", () => {
     const vi = Object.keys(Localized.keys.vi);
     const en = Object.keys(Localized.keys.en);
-    expect(vi).toHaveLength(148);
+    // Later areas append their own blocks after the original table.
+    expect(vi.length).toBeGreaterThanOrEqual(148);
     expect(en).toEqual(vi);
     expect(vi.slice(0, 4)).toEqual(ORDER_SAMPLE);
-    expect(vi.slice(-4)).toEqual(TAIL_SAMPLE);
+    expect(vi.slice(144, 148)).toEqual(TAIL_SAMPLE);
     expect(vi.indexOf("copyright")).toBe(13);
     expect(vi.indexOf("retry")).toBe(18);
   });

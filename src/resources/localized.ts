@@ -162,6 +162,12 @@ const vi = {
   promotionInvalid: "Mã khuyến mãi không hợp lệ",
   discount: "Giảm",
   version: "Phiên bản",
+  // first-slice polish: stop times, station search, stored login, date strip
+  stopTimeDaysLater: "sau {n} ngày",
+  searchStation: "Tìm điểm",
+  loginNotKept: "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
+  earlierDays: "Ngày trước",
+  laterDays: "Ngày sau",
 };
 
 /** Every translation key, in table order. */
@@ -318,6 +324,12 @@ const en: Record<TranslationKey, string> = {
   promotionInvalid: "Promotion Invalid",
   discount: "Discount",
   version: "Version",
+  // first-slice polish: stop times, station search, stored login, date strip
+  stopTimeDaysLater: "{n} day(s) later",
+  searchStation: "Search stations",
+  loginNotKept: "This browser cannot keep you logged in. Please log in again.",
+  earlierDays: "Earlier days",
+  laterDays: "Later days",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";
