@@ -6,7 +6,9 @@ import type { AppConfig, Route } from "../../models";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
+import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
+import { Palette } from "../../resources/palette";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
 
@@ -19,6 +21,11 @@ export interface SplashDeps {
   savePushToken(token: string): Promise<void>;
   push: PushService;
   goHome(): void;
+  /**
+   * Paints the colours of the configuration kept from the last run while the
+   * fresh one loads, so a returning traveller does not see the build's default.
+   */
+  applyStoredColours?(): Promise<void>;
 }
 
 function defaultDeps(): SplashDeps {
@@ -33,6 +40,10 @@ function defaultDeps(): SplashDeps {
     goHome: () => {
       void Nav.offAllNamed(Routes.home);
     },
+    applyStoredColours: async () => {
+      const stored = await new AppConfigStorage().getFromLocal();
+      Palette.apply(stored.primaryColor, stored.primaryColorDark);
+    },
   };
 }
 
@@ -44,6 +55,8 @@ export class SplashController {
   constructor(_args?: undefined, deps?: SplashDeps) {
     this.deps = deps ?? defaultDeps();
     makeObservable(this, { errorMessage: observable, isLoading: observable });
+    // Before the loads start, so the fresh configuration's colours land last.
+    this.deps.applyStoredColours?.().catch((error: unknown) => debugLog("stored colours unavailable", error));
   }
 
   onReady(): Promise<void> {
