@@ -9,8 +9,9 @@ import { Routes } from "../../routers/routes";
 import { Get } from "../../base/service_locator";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
-import { UserStorage } from "../../storages/user_storage";
-import { showSnackMessage } from "../../tool/common_method";
+import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
+import { showMessage, showSnackMessage } from "../../tool/common_method";
+import { tr } from "../../resources/localized";
 import { debugLog } from "../../base/debug_log";
 import { BookingController } from "./booking_controller";
 import { PopularRouteController } from "./popular_route_controller";
@@ -137,6 +138,7 @@ export class HomeController {
       runInAction(() => {
         this.user = user;
       });
+      if (takeDroppedLoginNotice()) showMessage(tr("loginNotKept"));
       const config = await this.deps.appConfigStorage.getFromLocal();
       runInAction(() => {
         this.appConfig = config;
