@@ -34,7 +34,11 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
     if (!start || start.id !== e.pointerId) return;
     const dx = e.clientX - start.x;
     if (dragPx === null && Math.abs(dx) < 8) return;
-    dragged.current = true;
+    if (!dragged.current) {
+      dragged.current = true;
+      // From here on the release belongs to the pager, even past the window's edge.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     setDragPx(dx);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
