@@ -55,7 +55,7 @@ export const POLICY_PAGES: Record<string, { title: string; paragraphs: string[] 
     "Công ty TNHH Vận tải Ravelo Demo. Mã số doanh nghiệp 0000000000 do Sở Kế hoạch và Đầu tư TP Hà Nội cấp.",
     "Ứng dụng đã thông báo với Bộ Công Thương.",
   ] },
-  "promo-sapa": { title: "Hà Nội – Sa Pa từ 150.000đ", paragraphs: [
+  "promo-sapa": { title: "Hà Nội – Sa Pa từ 300.000đ", paragraphs: [
     "Xe giường nằm cao cấp khởi hành mỗi ngày từ VP Hoàn Kiếm và Bến xe Mỹ Đình. Miễn phí trung chuyển tại Sa Pa cho khách đặt qua ứng dụng.",
   ] },
   "promo-giam10": { title: "Giảm 10% với mã GIAM10", paragraphs: [
