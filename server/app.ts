@@ -14,6 +14,7 @@ import type { Ctx, Settings } from "./context";
 import { isSeeded, openDatabase, type DB } from "./db";
 import { ApiError, errorBody } from "./http";
 import { PushHub } from "./push";
+import { PAGE_CSS, PAGE_CSS_PATH, PAGE_JS, PAGE_JS_PATH } from "./pages";
 import { clearDatabase, seedCatalogue, seedTravellers } from "./seed";
 import { registerCatalogue } from "./routes_catalogue";
 import { registerAccount } from "./routes_account";
@@ -125,6 +126,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
+    // The router's own refusals (a path parameter past its length, an address
+    // that cannot be decoded) would echo the address back; they get the usual envelope.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400).send(errorBody(103));
+    },
   });
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
@@ -157,6 +163,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   app.get("/", async (_req, reply) => reply.redirect("/nhaXeRavelo/"));
+  // The look and the print button of the stand-in's own pages (policies, gateway, e-ticket).
+  app.get(PAGE_CSS_PATH, async (_req, reply) => reply.type("text/css; charset=utf-8").header("cache-control", "no-cache").send(PAGE_CSS));
+  app.get(PAGE_JS_PATH, async (_req, reply) =>
+    reply.type("text/javascript; charset=utf-8").header("cache-control", "no-cache").send(PAGE_JS),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";

@@ -199,7 +199,7 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
     return html(reply, 200, page("Vé điện tử – Nhà xe Ravelo Demo", `
       <div class="card"><div class="qr">${qr}</div></div>
       <div class="card"><table>${lines.map(([k, v]) => `<tr><td>${escapeHtml(k)}</td><td>${escapeHtml(v)}</td></tr>`).join("")}</table></div>
-      <div class="card noprint"><button type="button" onclick="window.print()">In vé</button></div>`));
+      <div class="card noprint"><button type="button" data-print>In vé</button></div>`));
   });
 
   app.get("/page/:slug", async (request, reply) => {
