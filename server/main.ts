@@ -4,6 +4,7 @@
 
 import { resolve } from "node:path";
 import { buildServer } from "./app";
+import { appAddress, listenFailure } from "./start_message";
 
 const env = process.env;
 const production = env.NODE_ENV === "production";
@@ -35,12 +36,14 @@ const shutdown = () => {
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);
 
+const listenPort = Number.isInteger(port) ? port : 8080;
 app
-  .listen({ port: Number.isInteger(port) ? port : 8080, host })
+  .listen({ port: listenPort, host })
   .then((address) => {
     process.stdout.write(`nhaxe stand-in backend (${production ? "production" : "development"}) listening on ${address}\n`);
+    process.stdout.write(`open the app at ${appAddress(host, listenPort)}\n`);
   })
   .catch((error: unknown) => {
-    process.stderr.write(`cannot start: ${(error as Error).message}\n`);
+    process.stderr.write(`${listenFailure(error, listenPort)}\n`);
     process.exit(1);
   });
