@@ -78,6 +78,8 @@ test.describe("desktop", () => {
     // Once it has slid in, the panel stands at the column's edge.
     await expect.poll(async () => (await panel.boundingBox())?.x).toBe(column.x);
     const menu = (await panel.boundingBox())!;
+    expect(menu.y).toBe(column.y);
+    expect(menu.height).toBe(column.height);
     expect(menu.x + menu.width).toBeLessThanOrEqual(column.x + column.width);
     const scrim = (await home.root.locator(".drawer--open .drawer__scrim").boundingBox())!;
     expect(scrim.x).toBe(column.x);
