@@ -118,8 +118,9 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
     const token = queryText(request.query, "token", { required: true, max: 500 });
     const stream = openEventStream(request, reply);
     stream.write(": connected\n\n");
-    const stop = ctx.push.listen(token, (message) => {
-      stream.write(`data: ${JSON.stringify(message)}\n\n`);
+    const stop = ctx.push.listen(token, ({ event, ...message }) => {
+      const kind = event === "opened" ? "event: opened\n" : "";
+      stream.write(`${kind}data: ${JSON.stringify(message)}\n\n`);
     });
     const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
     stream.onClose(() => {
@@ -133,7 +134,10 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
     const token = text(body, "token", { max: 500 });
     const title = text(body, "title", { required: true, max: 200 });
     const message = text(body, "body", { required: true, max: 2000 });
-    const sent = token ? ctx.push.send(token, { title, body: message }) : ctx.push.broadcast({ title, body: message });
+    // "opened": true plays a tap on the message in the tray instead of its arrival.
+    const opened = body["opened"] === true;
+    const push = { title, body: message, ...(opened ? { event: "opened" as const } : {}) };
+    const sent = token ? ctx.push.send(token, push) : ctx.push.broadcast(push);
     return { results: { sent } };
   });
 }

@@ -85,4 +85,18 @@ describe("development push channel", () => {
     expect(messages[0]).toEqual({ title: "Xin chào", body: "Tin thử" });
     expect(messages[1].title).toBe("Đặt vé thành công");
   });
+
+  it("plays a tap on a tray message as an \"opened\" event, and only when asked to", async () => {
+    const listening = readStream("/dev/push/stream?token=push-dev-2", (s) => (s.match(/^data:/gm) ?? []).length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    for (const opened of [true, "yes"]) {
+      await fetch(`${base}/dev/push`, {
+        method: "POST", headers: { "content-type": "application/json" },
+        body: JSON.stringify({ token: "push-dev-2", title: "Vé", body: String(opened), opened }),
+      });
+    }
+    const events = (await listening).text.split("\n\n").filter((e) => e.includes("data:"));
+    expect(events[0]).toBe(`event: opened\ndata: ${JSON.stringify({ title: "Vé", body: "true" })}`);
+    expect(events[1]).toBe(`data: ${JSON.stringify({ title: "Vé", body: "yes" })}`);
+  });
 });
