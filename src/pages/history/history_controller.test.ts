@@ -58,6 +58,15 @@ describe("HistoryController paging", () => {
     expect(pages).toEqual([0]);
   });
 
+  it("scrolling before the first page has arrived asks for nothing", async () => {
+    const { source, pages } = scripted(tickets(10));
+    const c = new HistoryController(undefined, source);
+    c.onScrolled(0); // the empty list, measured before the ready hook
+    await c.onReady();
+    expect(pages).toEqual([0]);
+    expect(ids(c)).toHaveLength(11);
+  });
+
   it("shows only the loading row while the first page is awaited", () => {
     const c = new HistoryController(undefined, scripted(new Promise<Ticket[]>(() => undefined)).source);
     void c.getTickets();

@@ -92,6 +92,9 @@ export class HistoryController {
   /** The list scrolled (or its content changed) with `remainingPx` left under the visible rows. */
   onScrolled(remainingPx: number): void {
     if (remainingPx >= LOAD_MORE_PX || this.isLastPage || this.isLoading || this.error !== "") return;
+    // The first page is the ready hook's: an empty list measured before it
+    // starts has nothing below it and would ask for page 0 a second time.
+    if (this.page === 0) return;
     void this.getTickets();
   }
 
