@@ -162,6 +162,15 @@ const vi = {
   promotionInvalid: "Mã khuyến mãi không hợp lệ",
   discount: "Giảm",
   version: "Phiên bản",
+  // holidays on the calendar and the date strip
+  holidayNewYear: "Tết Dương lịch",
+  holidayTetRush: "Cao điểm Tết",
+  holidayTet: "Tết Nguyên Đán",
+  holidayHungKings: "Giỗ Tổ Hùng Vương",
+  holidayReunification: "Ngày Giải phóng miền Nam",
+  holidayLabour: "Quốc tế Lao động",
+  holidayNational: "Quốc khánh",
+  holidaySellOut: "Dịp lễ: vé thường hết sớm",
 };
 
 /** Every translation key, in table order. */
@@ -318,6 +327,15 @@ const en: Record<TranslationKey, string> = {
   promotionInvalid: "Promotion Invalid",
   discount: "Discount",
   version: "Version",
+  // holidays on the calendar and the date strip
+  holidayNewYear: "New Year's Day",
+  holidayTetRush: "Tết travel rush",
+  holidayTet: "Lunar New Year (Tết)",
+  holidayHungKings: "Hùng Kings' Commemoration",
+  holidayReunification: "Reunification Day",
+  holidayLabour: "International Labour Day",
+  holidayNational: "National Day",
+  holidaySellOut: "Holiday: tickets sell out early",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";

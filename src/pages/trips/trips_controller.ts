@@ -9,6 +9,7 @@ import { debugLog } from "../../base/debug_log";
 import { tr } from "../../resources/localized";
 import { dayNumber, operatorToday } from "../../tool/operator_clock";
 import { blockingKey } from "./trip_card";
+import { HolidayNotice } from "./holiday_notice";
 
 
 /** The backend's largest page; a full page means more may follow. */
@@ -48,6 +49,7 @@ export class TripsController {
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   private readonly repository: ScheduleSearch;
+  private readonly holidayNotice = new HolidayNotice();
   /** Bumped by every refresh so an answer for an abandoned search is dropped. */
   private generation = 0;
 
@@ -150,6 +152,7 @@ export class TripsController {
   /** A day tapped on the strip; ignored while a search runs, as the strip is inert then. */
   pickDay(day: Date): Promise<void> {
     if (this.isLoading) return Promise.resolve();
+    this.holidayNotice.dayPicked(day);
     this.date = day;
     return this.refreshTrip();
   }
