@@ -33,7 +33,13 @@ export const HolidayLegend = observer(function HolidayLegend({ month }: { month:
   return (
     <p className="holiday-legend">
       <span className="holiday-mark holiday-legend__mark" aria-hidden="true" />
-      {holidays.map(holidayLabel).join(" · ")}
+      <span>
+        {holidays.map((holiday, i) => (
+          <span key={holiday.name} className="holiday-legend__entry">
+            {(i > 0 ? " · " : "") + holidayLabel(holiday)}
+          </span>
+        ))}
+      </span>
     </p>
   );
 });
