@@ -3,11 +3,29 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumArgs, chromiumPath, phoneViewport } from "./e2e/support/browser";
+import {
+  FIREBASE_PROJECT_ID,
+  FIREBASE_WEB_CONFIG,
+  emulatorFolder,
+  firebaseAuthHost,
+  firebaseCommand,
+} from "./e2e/support/firebase_emulator";
 
 // One stand-in backend with a freshly seeded database for the whole run,
 // serving the app built into dist/ (npm test builds it first).
 const port = Number(process.env.E2E_PORT ?? 4310);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "e2e-data-"));
+
+// Phone sign-in by Firebase runs against the Auth emulator with a build of
+// its own (Firebase settings pointing at the emulator) and a second
+// stand-in whose operator logs in by Firebase. Both start only when that
+// journey is part of the run. E2E_FIREBASE_STATIC_DIR skips the build.
+const firebaseStandInPort = Number(process.env.E2E_FIREBASE_PORT ?? port + 1);
+const firebaseStaticDir = process.env.E2E_FIREBASE_STATIC_DIR;
+const firebaseBuild = firebaseStaticDir
+  ? ""
+  : "node_modules/.bin/vite build --outDir dist-firebase --emptyOutDir --logLevel warn && ";
+const FIREBASE_JOURNEY = "**/login_firebase.test.ts";
 
 export default defineConfig({
   testDir: "e2e",
@@ -32,7 +50,40 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  projects: [{ name: "chromium-phone" }],
+  projects: [
+    { name: "chromium-phone", testIgnore: FIREBASE_JOURNEY },
+    {
+      name: "chromium-phone-firebase",
+      testMatch: FIREBASE_JOURNEY,
+      use: { baseURL: `http://127.0.0.1:${firebaseStandInPort}` },
+      webServer: [
+        {
+          command: firebaseCommand(),
+          cwd: emulatorFolder(),
+          url: `http://${firebaseAuthHost()}/`,
+          reuseExistingServer: false,
+          timeout: 120_000,
+        },
+        {
+          command: `${firebaseBuild}node_modules/.bin/tsx server/main.ts --reset`,
+          url: `http://127.0.0.1:${firebaseStandInPort}/nhaXeRavelo/`,
+          reuseExistingServer: false,
+          timeout: 120_000,
+          env: {
+            PORT: String(firebaseStandInPort),
+            HOST: "127.0.0.1",
+            DATA_DIR: mkdtempSync(join(tmpdir(), "e2e-data-firebase-")),
+            STATIC_DIR: firebaseStaticDir ?? "dist-firebase",
+            LOGIN_TYPE: "9",
+            FIREBASE_AUTH_EMULATOR_HOST: firebaseAuthHost(),
+            FIREBASE_PROJECT_ID,
+            VITE_FIREBASE_CONFIG: FIREBASE_WEB_CONFIG,
+            VITE_FIREBASE_AUTH_EMULATOR_HOST: firebaseAuthHost(),
+          },
+        },
+      ],
+    },
+  ],
   webServer: {
     command: "node_modules/.bin/tsx server/main.ts --reset",
     url: `http://127.0.0.1:${port}/nhaXeRavelo/`,

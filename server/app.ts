@@ -3,11 +3,12 @@
  * gateway and the built app, on one Fastify instance.
  */
 
-import { existsSync, mkdtempSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, mkdirSync } from "node:fs";
+import { constants as zlibConstants } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import { RecordFormatError } from "../src/models/index";
 import type { RouteDef } from "./catalog";
 import type { Ctx, Settings } from "./context";
@@ -20,6 +21,7 @@ import { registerAccount } from "./routes_account";
 import { registerTickets } from "./routes_tickets";
 import { registerPayments } from "./routes_payments";
 import { registerStreams } from "./routes_streams";
+import { registerStaticApp, type StartPage } from "./static_app";
 
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */
@@ -38,6 +40,9 @@ export interface ServerOptions {
   reviewPhoneNumber?: string;
   reviewCode?: string;
   publicUrl?: string;
+  loginType?: number;
+  firebaseAuthEmulatorHost?: string;
+  firebaseProjectId?: string;
   /** Period of the position stream, in milliseconds. */
   positionIntervalMs?: number;
   keepAliveMs?: number;
@@ -98,6 +103,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reviewCode: options.reviewCode ?? "",
     publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
     uploadDir,
+    loginType: options.loginType ?? 0,
+    firebaseAuthEmulatorHost: options.firebaseAuthEmulatorHost ?? "",
+    firebaseProjectId: options.firebaseProjectId ?? "",
   };
   const db = openDatabase(dbFile);
   const ctx: Ctx = {
@@ -152,9 +160,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const staticDir = options.staticDir ? resolve(options.staticDir) : "";
   const indexFile = staticDir ? join(staticDir, "index.html") : "";
   const hasApp = staticDir !== "" && existsSync(indexFile);
-  if (hasApp) {
-    void app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: false });
-  }
+  // Answers of the API and the server's own pages are compressed on the fly;
+  // the build's files come compressed already, and the streams stay unbuffered.
+  void app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    customTypes: /^(application\/json|text\/html|image\/svg\+xml)/,
+  });
+  let startPage: StartPage | null = null;
+  if (hasApp) startPage = registerStaticApp(app, staticDir);
 
   app.get("/", async (_req, reply) => reply.redirect("/nhaXeRavelo/"));
 
@@ -165,7 +181,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         void reply.code(404).type("text/plain; charset=utf-8").send("Ứng dụng chưa được dựng (npm run build).");
         return;
       }
-      void reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(readFileSync(indexFile));
+      startPage?.send(request, reply);
       return;
     }
     void reply.code(404).send(errorBody(103));

@@ -158,7 +158,47 @@ export interface LoginInput {
   token: string | undefined;
 }
 
-export function login(ctx: Ctx, input: LoginInput): { userInfo: JsonObject; token: { tokenKey: string; expiredTime: number } } {
+/** Answers of the Firebase check that are the caller's fault, not the server's. */
+export class FirebaseCheckError extends Error {}
+
+/**
+ * Whether `uid` is a Firebase Auth user whose verified phone number is
+ * `phone`. Asked of the Auth emulator's administration API: the stand-in
+ * has no service account for a real project, and a uid alone proves
+ * nothing (anyone can type one).
+ */
+export async function firebaseUserHasPhone(ctx: Ctx, uid: string, phone: string): Promise<boolean> {
+  const { firebaseAuthEmulatorHost: host, firebaseProjectId: project } = ctx.settings;
+  if (host === "" || project === "") {
+    throw new FirebaseCheckError("Firebase logins need FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_PROJECT_ID");
+  }
+  const base = host.includes("://") ? host : `http://${host}`;
+  const url = `${base}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(project)}/accounts:lookup`;
+  const response = await fetch(url, {
+    method: "POST",
+    // The emulator takes "owner" as the administrator's credential.
+    headers: { "content-type": "application/json", authorization: "Bearer owner" },
+    body: JSON.stringify({ localId: [uid] }),
+    signal: AbortSignal.timeout(5000),
+  });
+  if (!response.ok) return false;
+  const body = (await response.json()) as { users?: { localId?: unknown; phoneNumber?: unknown }[] };
+  const user = body.users?.find((u) => u.localId === uid);
+  return typeof user?.phoneNumber === "string" && normalizePhone(user.phoneNumber) === phone;
+}
+
+const HISTORY_KEY = (userId: string) => `history_from:${userId}`;
+
+/** Instant before which an account's parcels are not its own (set when a deleted account comes back). */
+export function historyFrom(ctx: Ctx, userId: string): number {
+  const row = ctx.db.prepare("SELECT value FROM meta WHERE key = ?").get(HISTORY_KEY(userId)) as { value: string } | undefined;
+  return row ? Number(row.value) : 0;
+}
+
+export async function login(
+  ctx: Ctx,
+  input: LoginInput,
+): Promise<{ userInfo: JsonObject; token: { tokenKey: string; expiredTime: number } }> {
   const phone = normalizePhone(input.phoneNumber);
   if (!phone) throw new ApiError(401, Code.badLogin, "phone");
   let verified = false;
@@ -169,6 +209,18 @@ export function login(ctx: Ctx, input: LoginInput): { userInfo: JsonObject; toke
     verified = current !== null && current.phone === phone;
   } else if (isReviewPhone(ctx, phone)) {
     verified = sameText(input.otpCode, ctx.settings.reviewCode);
+  } else if (ctx.settings.loginType === 9) {
+    if (input.uidFireStore === "") throw new ApiError(401, Code.badLogin, "login refused");
+    try {
+      verified = await firebaseUserHasPhone(ctx, input.uidFireStore, phone);
+    } catch (error) {
+      if (error instanceof FirebaseCheckError) {
+        ctx.log(`[auth] type-9 login refused: ${error.message}`);
+        throw new ApiError(503, Code.general, error.message);
+      }
+      ctx.log(`[auth] Firebase check failed: ${(error as Error).message}`);
+      throw new ApiError(503, Code.general, "Firebase Auth emulator unreachable");
+    }
   } else {
     verified = checkCode(ctx, phone, input.otpCode);
   }
@@ -184,9 +236,16 @@ export function login(ctx: Ctx, input: LoginInput): { userInfo: JsonObject; toke
       db.prepare("INSERT INTO users (id, phone, created) VALUES (?, ?, ?)").run(id, phone, now);
       row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
     } else if (row.status === 5) {
-      // A deleted account comes back empty: nothing of the old profile survives.
-      db.prepare("UPDATE users SET status = 1, full_name = '', email = '', avatar = '' WHERE id = ?").run(row.id);
-      row = db.prepare("SELECT * FROM users WHERE id = ?").get(row.id) as UserRow;
+      // A deleted account comes back empty. It gets a new identifier, so the
+      // old tickets, notifications and comments (kept for the operator under
+      // the old one) are no longer its own; parcels, found by phone number,
+      // are cut at this instant.
+      const id = `u-${randomBytes(8).toString("hex")}`;
+      db.prepare(
+        "UPDATE users SET id = ?, status = 1, full_name = '', email = '', avatar = '', push_token = '', created = ? WHERE id = ?",
+      ).run(id, now, row.id);
+      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)").run(HISTORY_KEY(id), String(now));
+      row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
     }
     db.prepare("INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)").run(
       tokenHash(tokenKey), row.id, now, now + SESSION_LIFETIME_MS,

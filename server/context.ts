@@ -19,6 +19,11 @@ export interface Settings {
   /** Absolute origin put in links the app opens outside (payment, invoice, policies); empty = the request's own. */
   publicUrl: string;
   uploadDir: string;
+  /** The operator's login channel as the configuration answers it (0 server code, 1 brand-name SMS, 9 Firebase). */
+  loginType: number;
+  /** "host:port" of the Firebase Auth emulator that type-9 logins are checked against; empty refuses them. */
+  firebaseAuthEmulatorHost: string;
+  firebaseProjectId: string;
 }
 
 export interface Ctx {

@@ -11,6 +11,11 @@ const port = Number(env.PORT ?? 8080);
 const host = env.HOST || "0.0.0.0";
 const dataDir = resolve(env.DATA_DIR || "server/data");
 const holdMinutes = Number(env.HOLD_MINUTES ?? 15);
+const loginType = Number(env.LOGIN_TYPE ?? 0);
+
+if (loginType === 9 && !(env.FIREBASE_AUTH_EMULATOR_HOST && env.FIREBASE_PROJECT_ID)) {
+  process.stderr.write("LOGIN_TYPE=9 without FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_PROJECT_ID: Firebase logins will be refused\n");
+}
 
 const app = buildServer({
   dataDir,
@@ -26,6 +31,9 @@ const app = buildServer({
   reviewPhoneNumber: env.REVIEW_PHONE_NUMBER || env.VITE_REVIEW_PHONE_NUMBER,
   reviewCode: env.REVIEW_CODE || env.VITE_REVIEW_CODE,
   publicUrl: env.PUBLIC_URL,
+  loginType: Number.isInteger(loginType) ? loginType : 0,
+  firebaseAuthEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST,
+  firebaseProjectId: env.FIREBASE_PROJECT_ID,
   log: (line) => process.stdout.write(`${line}\n`),
 });
 

@@ -47,14 +47,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/user/login", async (request) => {
     const body = asBody(request.body);
-    const result = login(ctx, {
+    // Every field is checked before the code is tried: a refused request
+    // must not spend the code nor open a session whose token nobody gets.
+    const input = {
       phoneNumber: text(body, "phoneNumber", { required: true, max: 20 }),
       otpCode: text(body, "otpCode", { max: 20 }),
       uidFireStore: text(body, "uidFireStore", { max: 200 }),
       token: headerToken(request.headers as Record<string, unknown>),
-    });
+    };
     int(body, "stateCode", { fallback: 84 });
-    return { results: result };
+    text(body, "refreshCode", { max: 200 });
+    return { results: await login(ctx, input) };
   });
 
   app.post("/user/updateinfo", async (request) => {
@@ -92,7 +95,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     upload.post("/image/upload", async (request, reply) => {
       const user = requireUser(ctx, request);
       if (!request.isMultipart()) return reply.code(400).send(uploadError(Code.noPicture));
-      const file = await request.file();
+      let file: Awaited<ReturnType<typeof request.file>>;
+      try {
+        file = await request.file();
+      } catch {
+        // A multipart content type without a boundary, or a body that is not multipart at all.
+        return reply.code(400).send(uploadError(Code.noPicture));
+      }
       if (!file) return reply.code(400).send(uploadError(Code.noPicture));
       let bytes: Buffer;
       try {

@@ -8,6 +8,7 @@ import { Goods, Notification, Promotion } from "../src/models/index";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, int, num, platformOf, queryText, text } from "./http";
 import { requireUser } from "./guard";
+import { historyFrom } from "./auth";
 import { stopIndex } from "./network";
 import { promotionUsable } from "./pricing";
 import { shape } from "./records";
@@ -56,8 +57,10 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const count = int(body, "count", { fallback: 300, min: 1, max: 500 });
       const page = int(body, "page", { fallback: 0, min: 0, max: 10_000 });
       const rows = db
-        .prepare("SELECT json FROM goods WHERE sender_phone = ? OR receiver_phone = ? ORDER BY send_date DESC LIMIT ? OFFSET ?")
-        .all(user.phone, user.phone, count, page * count) as { json: string }[];
+        .prepare(
+          "SELECT json FROM goods WHERE (sender_phone = ? OR receiver_phone = ?) AND send_date >= ? ORDER BY send_date DESC LIMIT ? OFFSET ?",
+        )
+        .all(user.phone, user.phone, historyFrom(ctx, user.id), count, page * count) as { json: string }[];
       return { results: { goods: rows.map((r) => shape(Goods, JSON.parse(r.json))) } };
     });
     return;

@@ -6,7 +6,8 @@ import { initFirebase } from "./platform/firebase_app";
 import { registerServiceWorker } from "./platform/service_worker";
 import { Language } from "./resources/localized";
 import { createBrowserHistory, type HistoryPort } from "./routers/history_port";
-import { Nav, type RoutePage } from "./routers/navigator";
+import { reaction } from "mobx";
+import { Nav, type RouteTableEntry } from "./routers/navigator";
 import { overlayBack } from "./routers/overlay_back";
 import { RouterPage } from "./route_table";
 import { Routes } from "./routers/routes";
@@ -14,11 +15,14 @@ import { Get } from "./base/service_locator";
 import { PreferenceStore } from "./storages/preference_store";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
+import { showMessage } from "./tool/common_method";
+import { whenIdle } from "./platform/idle";
+import { tr } from "./resources/localized";
 
 export interface StartOptions {
   root: HTMLElement;
   history?: HistoryPort;
-  pages?: readonly RoutePage[];
+  pages?: readonly RouteTableEntry[];
   openStore?: () => Promise<PreferenceStore>;
 }
 
@@ -49,6 +53,10 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   // Whatever address the page was loaded at, the run starts at the start screen.
   Nav.configure(options.pages ?? RouterPage.pages, options.history ?? createBrowserHistory());
   Nav.interceptBack(overlayBack(Overlay));
+  // A screen's code that cannot be fetched leaves the traveller where they
+  // were, told why, and free to tap again.
+  Nav.onLoadFailure = () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet"));
+  prefetchAfterHome();
   void Nav.offAllNamed(Routes.splash);
   createRoot(root).render(
     <StrictMode>
@@ -57,4 +65,19 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   );
   registerServiceWorker();
   return true;
+}
+
+/**
+ * Once home is on screen, the screens a traveller opens next (stations, the
+ * day, the trip list) are fetched while the phone is idle.
+ */
+function prefetchAfterHome(): void {
+  const stop = reaction(
+    () => Nav.currentRoute === Routes.home,
+    (atHome) => {
+      if (!atHome) return;
+      stop();
+      whenIdle(() => Nav.prefetch([Routes.station, Routes.date, Routes.trips]));
+    },
+  );
 }

@@ -81,6 +81,8 @@ export const Config = {
   }),
   /** Firebase web settings; null keeps Firebase out of the bundle at run time. */
   firebaseConfig: json<FirebaseSettings | null>(env, "VITE_FIREBASE_CONFIG", null),
+  /** "host:port" of a Firebase Auth emulator for phone sign-in (tests); empty means the real service. */
+  firebaseAuthEmulatorHost: text(env, "VITE_FIREBASE_AUTH_EMULATOR_HOST", ""),
   mapTileUrl: text(env, "VITE_MAP_TILE_URL", "/tiles/{z}/{x}/{y}.png"),
   /** Extra URL schemes openLink may hand to other apps (payment apps), comma separated. */
   extraLinkSchemes: text(env, "VITE_EXTRA_LINK_SCHEMES", "")

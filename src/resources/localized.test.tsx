@@ -13,7 +13,7 @@ describe("Localized table", () => {
   it("holds the same 148 keys in both languages, in the same order", () => {
     const vi = Object.keys(Localized.keys.vi);
     const en = Object.keys(Localized.keys.en);
-    // Areas append their own keys after the 148: those stay first and in place.
+    // Areas append their own keys after the original 148, which stay as they were.
     expect(vi.length).toBeGreaterThanOrEqual(148);
     expect(en).toEqual(vi);
     expect(vi.slice(0, 4)).toEqual(ORDER_SAMPLE);

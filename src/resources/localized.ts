@@ -162,6 +162,12 @@ const vi = {
   promotionInvalid: "Mã khuyến mãi không hợp lệ",
   discount: "Giảm",
   version: "Phiên bản",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "Không tìm thấy giá vé giữa điểm đón và điểm trả của chuyến này",
+  seatStateFree: "trống",
+  seatStatePicked: "đang chọn",
+  seatStateTaken: "đã đặt",
+  chooseRoad: "Chọn đường",
   // holidays on the calendar and the date strip
   holidayNewYear: "Tết Dương lịch",
   holidayTetRush: "Cao điểm Tết",
@@ -327,6 +333,12 @@ const en: Record<TranslationKey, string> = {
   promotionInvalid: "Promotion Invalid",
   discount: "Discount",
   version: "Version",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "No fare was found between this trip's pick-up and drop-off points",
+  seatStateFree: "free",
+  seatStatePicked: "selected",
+  seatStateTaken: "booked",
+  chooseRoad: "Choose a road",
   // holidays on the calendar and the date strip
   holidayNewYear: "New Year's Day",
   holidayTetRush: "Tết travel rush",
@@ -393,6 +405,11 @@ const a11y = {
     menu: "Mở menu",
     swap: "Đổi chiều",
     clear: "Xóa",
+    // account
+    loginFingerprint: "Đăng nhập bằng vân tay",
+    loginFace: "Đăng nhập bằng khuôn mặt",
+    changePicture: "Đổi ảnh đại diện",
+    otpCode: "Mã xác thực",
   },
   en: {
     back: "Back",
@@ -400,6 +417,11 @@ const a11y = {
     menu: "Open menu",
     swap: "Swap direction",
     clear: "Clear",
+    // account
+    loginFingerprint: "Log in with fingerprint",
+    loginFace: "Log in with face",
+    changePicture: "Change profile picture",
+    otpCode: "Verification code",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 

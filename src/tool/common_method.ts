@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { format } from "date-fns";
-import { enUS, vi } from "date-fns/locale";
-import { UTCDate } from "@date-fns/utc";
+import { formatDatePattern } from "./date_pattern";
 import { Config } from "../resources/config";
 import { Language, tr } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
@@ -28,8 +26,7 @@ export type { LunarDate } from "./lunar_calendar";
  * is the same on every device, whatever its zone.
  */
 export function convertTime(pattern: string, millis: number, isUtc: boolean): string {
-  const date = isUtc ? new UTCDate(millis) : new Date(millis);
-  return format(date, pattern, { locale: Language.current === "en" ? enUS : vi });
+  return formatDatePattern(pattern, millis, isUtc);
 }
 
 /** Local midnight at the start of a backend day written yyyyMMdd. */
