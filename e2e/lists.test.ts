@@ -2,6 +2,12 @@ import { test, expect, type Page } from "@playwright/test";
 import { bookOneSeat } from "./support/booking_api";
 import { openLoggedIn } from "./support/session";
 import { DetailScreen, GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "./support/ticket_screens";
+import { SystemNotifications } from "./support/system_notifications";
+import { logIn, openLoginFromMenu } from "./support/login_page";
+import { openHome } from "./support/app";
+
+/** A number the stand-in has never seen: its first login creates the account. */
+const NEW_TRAVELLER = "0977100200";
 
 // The seeded traveller has sixteen tickets: a full first page of ten and a
 // second of six; six parcels, two of them received by them in states 3 and 4.
@@ -82,45 +88,35 @@ test.describe("notifications and push", () => {
     await expect(notifications.cards).toHaveCount(before);
   });
 
-  test("a system notification tapped, or a tray tap played by the channel, opens the notifications", async ({ page, context, baseURL }) => {
-    // The page cannot be hidden for real in a test: it says it is, and the
-    // system notifications it shows are kept for the test to tap.
-    await context.grantPermissions(["notifications"]);
-    await page.addInitScript(() => {
-      const shown: { onclick: (() => void) | null; close(): void; title: string }[] = [];
-      (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-      class RecordedNotification {
-        static permission = "granted";
-        static requestPermission = () => Promise.resolve("granted");
-        onclick: (() => void) | null = null;
-        constructor(readonly title: string) {
-          shown.push(this);
-        }
-        close() {}
-      }
-      Object.defineProperty(window, "Notification", { value: RecordedNotification });
-      Object.defineProperty(document, "visibilityState", { get: () => (window as unknown as { hide?: boolean }).hide ? "hidden" : "visible" });
-    });
-    const token = await openLoggedIn(page, baseURL!);
-    await bellToNotifications(page);
-    await page.getByRole("button", { name: /Quay lại|Back/ }).click();
+  test("first login asks to notify; a push while hidden is a system notification whose tap opens the notifications, as does a tray tap", async ({ page }) => {
+    const system = new SystemNotifications(page);
+    await system.install();
+    await openHome(page);
+    const loginAnswer = page.waitForResponse((r) => r.url().includes("/user/login"));
+    await openLoginFromMenu(page);
+    await logIn(page, NEW_TRAVELLER);
+    const token = ((await (await loginAnswer).json()) as { results: { token: { tokenKey: string } } }).results.token.tokenKey;
+    await expect.poll(async () => (await system.recorded()).requests).toBe(1);
 
-    await page.evaluate(() => ((window as unknown as { hide: boolean }).hide = true));
-    await bookOneSeat(page.request, token);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shownNotifications: { title: string }[] }).shownNotifications.map((n) => n.title))).toEqual(["Đặt vé thành công"]);
+    // Any call of the app with the session tells the backend where its pushes go.
+    await new HomeMenu(page).open(/^Vé của tôi$/);
+    await page.getByRole("button", { name: /Quay lại|Back/ }).click();
+    await system.hidePage();
+    const code = await bookOneSeat(page.request, token);
+    await expect.poll(async () => (await system.recorded()).shown).toEqual([
+      expect.objectContaining({ title: "Đặt vé thành công", body: expect.stringContaining(code) }),
+    ]);
     await expect(page.getByRole("status").filter({ hasText: "Đặt vé thành công" })).toHaveCount(0);
-    await page.evaluate(() => {
-      (window as unknown as { hide: boolean }).hide = false;
-      (window as unknown as { shownNotifications: { onclick: () => void }[] }).shownNotifications[0].onclick();
-    });
+    await system.tapLast();
     const notifications = new NotificationScreen(page);
     await expect(notifications.root).toBeVisible();
+    await expect(notifications.card(code)).toHaveCount(1);
 
     await notifications.root.getByRole("button", { name: /Quay lại|Back/ }).click();
     await expect(notifications.root).toHaveCount(0);
-    const sent = await page.request.post("/dev/push", { data: { title: "Nhà xe", body: "Vé của bạn", opened: true } });
-    expect((await sent.json()).results.sent).toBeGreaterThan(0);
+    expect(await system.tapInTray("Nhà xe Ravelo Demo", "Vé của bạn")).toBe(1);
     await expect(notifications.root).toBeVisible();
+    expect((await system.recorded()).requests).toBe(1);
   });
 });
 
