@@ -13,8 +13,8 @@ const NEW_TRAVELLER = "0977100200";
 // second of six; six parcels, two of them received by them in states 3 and 4.
 
 test.describe("ticket history", () => {
-  test("first page, scrolling loads the second, pull-to-refresh shows the first once, a tap opens the detail", async ({ page, baseURL }) => {
-    await openLoggedIn(page, baseURL!);
+  test("first page, scrolling loads the second, pull-to-refresh shows the first once, a tap opens the detail", async ({ page }) => {
+    await openLoggedIn(page);
     const history = new HistoryScreen(page);
     await new HomeMenu(page).open(/^Vé của tôi$/);
     await expect(history.root).toBeVisible();
@@ -55,8 +55,8 @@ async function bellToNotifications(page: Page): Promise<NotificationScreen> {
 }
 
 test.describe("notifications and push", () => {
-  test("a booking sends a push that shows the banner; the bell opens the notifications; the booking's one opens its detail", async ({ page, baseURL }) => {
-    const token = await openLoggedIn(page, baseURL!);
+  test("a booking sends a push that shows the banner; the bell opens the notifications; the booking's one opens its detail", async ({ page }) => {
+    const token = await openLoggedIn(page);
     // Any call of the app with the session tells the backend where its pushes go.
     const notifications = await bellToNotifications(page);
     await notifications.root.getByRole("button", { name: /Quay lại|Back/ }).click();
@@ -74,8 +74,8 @@ test.describe("notifications and push", () => {
     await detail.expectOpenedFor(code);
   });
 
-  test("a tap on the push banner opens the notifications, and pull-to-refresh replaces the list", async ({ page, baseURL }) => {
-    const token = await openLoggedIn(page, baseURL!);
+  test("a tap on the push banner opens the notifications, and pull-to-refresh replaces the list", async ({ page }) => {
+    const token = await openLoggedIn(page);
     await bellToNotifications(page);
     await page.getByRole("button", { name: /Quay lại|Back/ }).click();
     await bookOneSeat(page.request, token);
@@ -121,8 +121,8 @@ test.describe("notifications and push", () => {
 });
 
 test.describe("parcels", () => {
-  test("four tabs with their counts, and a received parcel's badge", async ({ page, baseURL }) => {
-    await openLoggedIn(page, baseURL!);
+  test("four tabs with their counts, and a received parcel's badge", async ({ page }) => {
+    await openLoggedIn(page);
     await new HomeMenu(page).open(/^Hàng của tôi$/);
     const goods = new GoodsScreen(page);
     await expect(goods.root).toBeVisible();

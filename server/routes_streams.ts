@@ -1,16 +1,18 @@
 /**
  * Server-sent-event streams: a driver's position along the road, and in
- * development mode the push channel with its hand-operated sender and the
- * one-time code look-up.
+ * development mode the push channel with its hand-operated sender, the
+ * one-time code look-up and a session for an existing account.
  */
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { DRIVERS, ROUTES, STOPS, TRANSFER_DRIVER } from "./catalog";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, queryText, text } from "./http";
-import { normalizePhone } from "./auth";
+import { randomBytes } from "node:crypto";
+import { normalizePhone, tokenHash, userJson, type UserRow } from "./auth";
 
 const KEEP_ALIVE_MS = 15_000;
+const DEV_SESSION_MS = 86_400_000;
 
 /** The road a driver drives: the stops of their first route, or the transfer loop. */
 export function roadOf(driverId: string): [number, number][] {
@@ -112,6 +114,25 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
     const code = phone ? ctx.devCodes.get(phone) : undefined;
     if (!phone || !code) throw new ApiError(404, Code.general, "no code");
     return { results: { phoneNumber: phone, otpCode: code } };
+  });
+
+  // A session without spending one of the number's one-time codes: the
+  // stand-in sends a number five an hour, 30 seconds apart, and the browser
+  // journeys that are about what a logged-in traveller sees must not use up
+  // what the journeys about logging in need. Gives nothing /dev/otp does not.
+  app.post("/dev/session", async (request) => {
+    const phone = normalizePhone(text(asBody(request.body), "phoneNumber", { required: true, max: 20 }));
+    const user = phone
+      ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND status != 5").get(phone) as UserRow | undefined)
+      : undefined;
+    if (!user) throw new ApiError(404, Code.general, "no account");
+    const tokenKey = randomBytes(32).toString("base64url");
+    const now = ctx.now();
+    const expiredTime = now + DEV_SESSION_MS;
+    ctx.db
+      .prepare("INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)")
+      .run(tokenHash(tokenKey), user.id, now, expiredTime);
+    return { results: { userInfo: userJson(ctx, user), token: { tokenKey, expiredTime } } };
   });
 
   app.get("/dev/push/stream", async (request, reply) => {

@@ -100,3 +100,21 @@ describe("development push channel", () => {
     expect(events[1]).toBe(`data: ${JSON.stringify({ title: "Vé", body: "yes" })}`);
   });
 });
+
+describe("development session", () => {
+  it("opens a session for an existing account without sending a code, and none for an unknown number", async () => {
+    const res = await fetch(`${base}/dev/session`, {
+      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phoneNumber: SEEDED_PHONE }),
+    }).then((r) => r.json());
+    expect(res.results.userInfo.phoneNumber).toBe("912345678");
+    const history = await fetch(`${base}/search-service/v2/search/ticket-by-user`, {
+      method: "POST", headers: { "content-type": "application/json", KESTRA6969: res.results.token.tokenKey },
+      body: JSON.stringify({ page: 0, count: 10, option: 2 }),
+    });
+    expect(history.status).toBe(200);
+    const unknown = await fetch(`${base}/dev/session`, {
+      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phoneNumber: "0900000001" }),
+    });
+    expect(unknown.status).toBe(404);
+  });
+});
