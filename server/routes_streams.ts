@@ -8,11 +8,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { DRIVERS, ROUTES, STOPS, TRANSFER_DRIVER } from "./catalog";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, queryText, text } from "./http";
-import { randomBytes } from "node:crypto";
-import { normalizePhone, tokenHash, userJson, type UserRow } from "./auth";
+import { normalizePhone, userJson, type UserRow } from "./auth";
+import { createSession } from "./sessions";
+import { baseSecurityHeaders } from "./security";
 
 const KEEP_ALIVE_MS = 15_000;
-const DEV_SESSION_MS = 86_400_000;
 
 /** The road a driver drives: the stops of their first route, or the transfer loop. */
 export function roadOf(driverId: string): [number, number][] {
@@ -41,10 +41,11 @@ function densify(points: [number, number][]): [number, number][] {
   return out;
 }
 
-function openEventStream(request: FastifyRequest, reply: FastifyReply): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
+function openEventStream(request: FastifyRequest, reply: FastifyReply, csp: string | undefined): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, {
+    ...(csp ? baseSecurityHeaders(csp) : {}),
     "content-type": "text/event-stream; charset=utf-8",
     "cache-control": "no-cache, no-transform",
     connection: "keep-alive",
@@ -76,7 +77,7 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
       const { driverId } = request.params as { driverId: string };
       if (!DRIVERS.some((d) => d.id === driverId)) throw new ApiError(404, Code.general, "unknown driver");
       const road = roadOf(driverId);
-      const stream = openEventStream(request, reply);
+      const stream = openEventStream(request, reply, ctx.csp);
       let step = 0;
       let direction = 1;
       let lastComment = Date.now();
@@ -126,18 +127,12 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
       ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND status != 5").get(phone) as UserRow | undefined)
       : undefined;
     if (!user) throw new ApiError(404, Code.general, "no account");
-    const tokenKey = randomBytes(32).toString("base64url");
-    const now = ctx.now();
-    const expiredTime = now + DEV_SESSION_MS;
-    ctx.db
-      .prepare("INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)")
-      .run(tokenHash(tokenKey), user.id, now, expiredTime);
-    return { results: { userInfo: userJson(ctx, user), token: { tokenKey, expiredTime } } };
+    return { results: { userInfo: userJson(ctx, user), token: createSession(ctx, user.id) } };
   });
 
   app.get("/dev/push/stream", async (request, reply) => {
     const token = queryText(request.query, "token", { required: true, max: 500 });
-    const stream = openEventStream(request, reply);
+    const stream = openEventStream(request, reply, ctx.csp);
     stream.write(": connected\n\n");
     const stop = ctx.push.listen(token, ({ event, ...message }) => {
       const kind = event === "opened" ? "event: opened\n" : "";

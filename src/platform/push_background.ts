@@ -1,5 +1,5 @@
 import { debugLog } from "../base/debug_log";
-import { PushHandlers, type PushHandler, type PushMessage, type PushService, type TokenHandler, type Unsubscribe } from "./push";
+import { PushHandlers, type PushHandler, type PushMessage, type PushService, type TokenHandler, type Unsubscribe } from "./push_types";
 import type { SystemNotifier } from "./system_notification";
 
 /**
