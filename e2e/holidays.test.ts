@@ -1,5 +1,5 @@
 import { test, expect } from "@playwright/test";
-import { CalendarScreen, HomePanel, dayLabel } from "./support/calendar_screens";
+import { type CalendarScreen, HomePanel, dayLabel } from "./support/calendar_screens";
 
 // The phone's clock stands on 5 January 2027, 10:00 in Vietnam: the calendar
 // offers January to March 2027, and Tết 2027 falls on 6 February, with its

@@ -13,7 +13,9 @@ const NEW_TRAVELLER = "0977100200";
 // second of six; six parcels, two of them received by them in states 3 and 4.
 
 test.describe("ticket history", () => {
-  test("first page, scrolling loads the second, pull-to-refresh shows the first once, a tap opens the detail", async ({ page }) => {
+  test("first page, scrolling loads the second, pull-to-refresh shows the first once, a tap opens the detail", async ({
+    page,
+  }) => {
     await openLoggedIn(page);
     const history = new HistoryScreen(page);
     await new HomeMenu(page).open(/^Vé của tôi$/);
@@ -55,7 +57,9 @@ async function bellToNotifications(page: Page): Promise<NotificationScreen> {
 }
 
 test.describe("notifications and push", () => {
-  test("a booking sends a push that shows the banner; the bell opens the notifications; the booking's one opens its detail", async ({ page }) => {
+  test("a booking sends a push that shows the banner; the bell opens the notifications; the booking's one opens its detail", async ({
+    page,
+  }) => {
     const token = await openLoggedIn(page);
     // Any call of the app with the session tells the backend where its pushes go.
     const notifications = await bellToNotifications(page);
@@ -79,7 +83,10 @@ test.describe("notifications and push", () => {
     await bellToNotifications(page);
     await page.getByRole("button", { name: /Quay lại|Back/ }).click();
     await bookOneSeat(page.request, token);
-    await page.getByRole("status").getByRole("button", { name: /Đặt vé thành công/ }).click();
+    await page
+      .getByRole("status")
+      .getByRole("button", { name: /Đặt vé thành công/ })
+      .click();
     const notifications = new NotificationScreen(page);
     await expect(notifications.root).toBeVisible();
     await expect(notifications.cards).not.toHaveCount(0);
@@ -88,14 +95,17 @@ test.describe("notifications and push", () => {
     await expect(notifications.cards).toHaveCount(before);
   });
 
-  test("first login asks to notify; a push while hidden is a system notification whose tap opens the notifications, as does a tray tap", async ({ page }) => {
+  test("first login asks to notify; a push while hidden is a system notification whose tap opens the notifications, as does a tray tap", async ({
+    page,
+  }) => {
     const system = new SystemNotifications(page);
     await system.install();
     await openHome(page);
     const loginAnswer = page.waitForResponse((r) => r.url().includes("/user/login"));
     await openLoginFromMenu(page);
     await logIn(page, NEW_TRAVELLER);
-    const token = ((await (await loginAnswer).json()) as { results: { token: { tokenKey: string } } }).results.token.tokenKey;
+    const token = ((await (await loginAnswer).json()) as { results: { token: { tokenKey: string } } }).results.token
+      .tokenKey;
     await expect.poll(async () => (await system.recorded()).requests).toBe(1);
 
     // Any call of the app with the session tells the backend where its pushes go.
@@ -103,9 +113,9 @@ test.describe("notifications and push", () => {
     await page.getByRole("button", { name: /Quay lại|Back/ }).click();
     await system.hidePage();
     const code = await bookOneSeat(page.request, token);
-    await expect.poll(async () => (await system.recorded()).shown).toEqual([
-      expect.objectContaining({ title: "Đặt vé thành công", body: expect.stringContaining(code) }),
-    ]);
+    await expect
+      .poll(async () => (await system.recorded()).shown)
+      .toEqual([expect.objectContaining({ title: "Đặt vé thành công", body: expect.stringContaining(code) })]);
     await expect(page.getByRole("status").filter({ hasText: "Đặt vé thành công" })).toHaveCount(0);
     await system.tapLast();
     const notifications = new NotificationScreen(page);

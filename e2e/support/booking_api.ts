@@ -30,8 +30,12 @@ export async function bookOneSeat(api: APIRequestContext, token: string): Promis
       platform: 4,
       informationsBySeats: [
         {
-          seatId: seat.seatId, agencyPrice: 114000, fullName: "Nguyễn Văn An", phoneNumber: "0912345678",
-          pointUp: { id: "pt-hn-hoankiem", pointType: 0 }, pointDown: { id: "pt-hp-lachtray", pointType: 0 },
+          seatId: seat.seatId,
+          agencyPrice: 114000,
+          fullName: "Nguyễn Văn An",
+          phoneNumber: "0912345678",
+          pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
+          pointDown: { id: "pt-hp-lachtray", pointType: 0 },
         },
       ],
     },

@@ -47,7 +47,9 @@ export class CalendarScreen {
   }
   /** Day numbers of the marked cells of a month page. */
   async markedDays(monthYear: string): Promise<number[]> {
-    const cells = this.month(monthYear).locator(".date__cell").filter({ has: this.page.locator(".holiday-mark") });
+    const cells = this.month(monthYear)
+      .locator(".date__cell")
+      .filter({ has: this.page.locator(".holiday-mark") });
     return (await cells.locator(".date__day").allInnerTexts()).map(Number);
   }
   legend(monthYear: string): Locator {

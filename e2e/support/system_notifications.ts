@@ -83,7 +83,9 @@ export class SystemNotifications {
 
   /** Plays a tap on a message in the tray through the development push channel. */
   async tapInTray(title: string, body: string): Promise<number> {
-    const sent = await this.page.request.post("/dev/push", { data: { token: this.pushToken, title, body, opened: true } });
+    const sent = await this.page.request.post("/dev/push", {
+      data: { token: this.pushToken, title, body, opened: true },
+    });
     return ((await sent.json()) as { results: { sent: number } }).results.sent;
   }
 }

@@ -1,5 +1,12 @@
 import { debugLog } from "../base/debug_log";
-import { PushHandlers, type PushHandler, type PushMessage, type PushService, type TokenHandler, type Unsubscribe } from "./push_types";
+import {
+  PushHandlers,
+  type PushHandler,
+  type PushMessage,
+  type PushService,
+  type TokenHandler,
+  type Unsubscribe,
+} from "./push_types";
 import type { SystemNotifier } from "./system_notification";
 
 /**

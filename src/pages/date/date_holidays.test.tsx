@@ -16,7 +16,10 @@ function openPages() {
   const marked = (page: number) =>
     Array.from(pages[page].querySelectorAll(".date__cell"))
       .filter((cell) => cell.querySelector(".holiday-mark"))
-      .map((cell) => `${cell.querySelector(".date__day")?.textContent}:${cell.querySelector<HTMLElement>(".holiday-mark")?.dataset.holiday}`);
+      .map(
+        (cell) =>
+          `${cell.querySelector(".date__day")?.textContent}:${cell.querySelector<HTMLElement>(".holiday-mark")?.dataset.holiday}`,
+      );
   const legend = (page: number) => pages[page].querySelector(".holiday-legend")?.textContent ?? null;
   return { pages, marked, legend };
 }

@@ -63,5 +63,4 @@ describe("GoodsController.isReceived", () => {
     const c = new GoodsController(User.fromJson({ phoneNumber: accountPhone }), answering().source);
     expect(c.isReceived(withReceiver(receiverPhone))).toBe(received);
   });
-
 });

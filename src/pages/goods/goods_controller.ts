@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { Goods, type GoodsTab, type User } from "../../models";
+import type { Goods, GoodsTab, User } from "../../models";
 import { APIException, failureText } from "../../api/api_handler";
 import { GoodsRepository } from "../../api/goods_repository";
 import { debugLog } from "../../base/debug_log";

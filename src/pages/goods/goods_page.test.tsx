@@ -7,7 +7,9 @@ import { GoodsPage } from "./goods_page";
 const traveller = User.fromJson({ id: "u1", phoneNumber: "912345678" });
 
 async function open(goods: Goods[] | Error) {
-  const source: GoodsSource = { getList: () => (goods instanceof Error ? Promise.reject(goods) : Promise.resolve(goods)) };
+  const source: GoodsSource = {
+    getList: () => (goods instanceof Error ? Promise.reject(goods) : Promise.resolve(goods)),
+  };
   const controller = new GoodsController(traveller, source);
   render(<GoodsPage controller={controller} />);
   await act(() => controller.onReady());
@@ -20,13 +22,32 @@ describe("GoodsPage", () => {
   it("labels each tab with its count and shows a parcel's seven lines with the received badge", async () => {
     await open([
       new Goods({
-        goodsId: "g1", goodsCode: "HH001", goodsPackageCode: "", goodsStatus: 4, receiverPhone: "0912345678",
-        driverName: "Tuấn", driverPhone: "+84987654321", goodsName: "Bánh", quantity: 2, notice: "Dễ vỡ",
+        goodsId: "g1",
+        goodsCode: "HH001",
+        goodsPackageCode: "",
+        goodsStatus: 4,
+        receiverPhone: "0912345678",
+        driverName: "Tuấn",
+        driverPhone: "+84987654321",
+        goodsName: "Bánh",
+        quantity: 2,
+        notice: "Dễ vỡ",
         sendDate: Date.UTC(2026, 1, 3, 5),
       }),
-      new Goods({ goodsId: "g2", goodsCode: "HH002", goodsPackageCode: "KH-1", goodsStatus: 4, receiverPhone: "0903456789" }),
+      new Goods({
+        goodsId: "g2",
+        goodsCode: "HH002",
+        goodsPackageCode: "KH-1",
+        goodsStatus: 4,
+        receiverPhone: "0903456789",
+      }),
     ]);
-    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["Mới(0)", "Trên(0)", "Xuống(2)", "Đã trả(0)"]);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual([
+      "Mới(0)",
+      "Trên(0)",
+      "Xuống(2)",
+      "Đã trả(0)",
+    ]);
     expect(screen.getByRole("tabpanel").children).toHaveLength(0);
     fireEvent.click(screen.getByRole("tab", { name: "Xuống(2)" }));
     const [received, sent] = Array.from(screen.getByRole("tabpanel").children) as HTMLElement[];

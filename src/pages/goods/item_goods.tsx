@@ -39,10 +39,7 @@ export const ItemGoods = observer(function ItemGoods({ goods, received }: ItemGo
       </div>
       <div className="goods-card__line">
         <span>{`${goods.goodsName} (${goods.quantity})`}</span>
-        <span
-          className="goods-card__badge"
-          style={{ background: argbToCss(received ? RECEIVED_COLOR : SENT_COLOR) }}
-        >
+        <span className="goods-card__badge" style={{ background: argbToCss(received ? RECEIVED_COLOR : SENT_COLOR) }}>
           {tr(received ? "receiver" : "sender")}
         </span>
       </div>

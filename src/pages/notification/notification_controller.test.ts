@@ -79,8 +79,18 @@ describe("NotificationController loading", () => {
 
 describe("NotificationController.onClickItemNotification", () => {
   it.each([
-    ["a ticket notification naming one code opens it", 2, "Mã vé 261220-0001.", [[Routes.detail, { ticketCode: "261220-0001" }]]],
-    ["a notification without a kind is a ticket notification", 0, "Vé 261220-0002 đã thanh toán", [[Routes.detail, { ticketCode: "261220-0002" }]]],
+    [
+      "a ticket notification naming one code opens it",
+      2,
+      "Mã vé 261220-0001.",
+      [[Routes.detail, { ticketCode: "261220-0001" }]],
+    ],
+    [
+      "a notification without a kind is a ticket notification",
+      0,
+      "Vé 261220-0002 đã thanh toán",
+      [[Routes.detail, { ticketCode: "261220-0002" }]],
+    ],
     ["a system notification opens nothing even with a code", 1, "Mã vé 261220-0001.", []],
     ["two codes open nothing", 2, "Vé 261220-0001 và 261220-0002", []],
   ])("%s", (_name, notificationCode, notificationContent, calls) => {

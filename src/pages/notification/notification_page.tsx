@@ -6,7 +6,11 @@ import { ItemNotification } from "./item_notification";
 import type { NotificationController } from "./notification_controller";
 import "./notification.css";
 
-export const NotificationPage = observer(function NotificationPage({ controller }: { controller: NotificationController }) {
+export const NotificationPage = observer(function NotificationPage({
+  controller,
+}: {
+  controller: NotificationController;
+}) {
   const c = controller;
   let body;
   if (c.errorMessage !== "") {

@@ -41,7 +41,11 @@ describe("the date strip's day pick", () => {
     );
     await c.getTrips();
     await c.pickDay(utcMidnight(2026, 2, 17));
-    expect(Overlay.snack).toMatchObject({ title: "Dịp lễ: vé thường hết sớm", message: "Tết Nguyên Đán", variant: "primary" });
+    expect(Overlay.snack).toMatchObject({
+      title: "Dịp lễ: vé thường hết sớm",
+      message: "Tết Nguyên Đán",
+      variant: "primary",
+    });
     Overlay.reset();
     await c.pickDay(utcMidnight(2026, 2, 18));
     expect(Overlay.snack).toBeNull();
