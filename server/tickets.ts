@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import { Comment, RegionPriceInfo, Ticket } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
 import { PointType, SeatType, TicketStatus, TripStatus } from "../src/models/wire";
-import { COMPANY, SEAT_MAPS, STOPS, type PromotionDef, type RouteDef } from "./catalog";
+import { COMPANY, DRIVERS, SEAT_MAPS, STOPS, TRANSFER_DRIVER, type PromotionDef, type RouteDef } from "./catalog";
 import { dayAsUtc, dayStartInstant, operatorDay, shortDay } from "./clock";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } from "./http";
@@ -70,11 +70,36 @@ function commentsFor(ctx: Ctx, userId: string, tripId: string): Record<string, u
   );
 }
 
+/** How long after a booking the operator has put a transfer driver on its door-to-door ends. */
+export const TRANSFER_ASSIGN_MS = 3 * 60_000;
+
+/**
+ * A home or transfer-point end of a ride gets the transfer driver and van
+ * once the operator has had the minutes it takes to plan the round; a
+ * station end, or one already crewed, stays as booked.
+ */
+function withTransferCrew(ctx: Ctx, row: TicketRow, point: Record<string, unknown>): Record<string, unknown> {
+  const kind = point["pointType"];
+  if (kind !== 1 && kind !== 3) return point;
+  const crewed = point["transshipmentDriver"] as { id?: string } | undefined;
+  if (crewed?.id) return point;
+  if (ctx.now() < row.created + TRANSFER_ASSIGN_MS) return point;
+  const driver = DRIVERS.find((d) => d.id === TRANSFER_DRIVER.id)!;
+  return {
+    ...point,
+    transshipmentDriver: {
+      id: driver.id, fullName: driver.fullName, phoneNumber: driver.phoneNumber, avatar: "", stateCode: 84,
+      companyName: COMPANY.name, companyId: ctx.settings.companyId, email: "",
+    },
+    vehicleInfo: { id: "vh-tc-01", numberPlate: TRANSFER_DRIVER.numberPlate, seatMapId: "", vehicleTypeId: "vt-transfer", estimatedFuelConsumption: 7 },
+  };
+}
+
 /** A traveller's own ticket, in full. */
 export function ticketJson(ctx: Ctx, row: TicketRow, parts: TripParts): JsonObject {
   const { route, schedule } = parts;
-  const up = JSON.parse(row.point_up) as { timeIntend?: number };
-  const down = JSON.parse(row.point_down) as { timeIntend?: number };
+  const up = withTransferCrew(ctx, row, JSON.parse(row.point_up) as Record<string, unknown>) as { timeIntend?: number };
+  const down = withTransferCrew(ctx, row, JSON.parse(row.point_down) as Record<string, unknown>) as { timeIntend?: number };
   const day = parts.row.day;
   const getIn = dayAsUtc(day) + parts.row.depart_ms + (up.timeIntend ?? 0);
   const getOff = dayAsUtc(day) + parts.row.depart_ms + (down.timeIntend ?? 0);

@@ -69,7 +69,7 @@ export interface APIHandlerOptions {
   /** Milliseconds before a call is abandoned, the reply body included. */
   timeoutMs?: number;
   fetch?: typeof fetch;
-  /** Defaults to the stored session token (the preference store must be open by then). */
+  /** Defaults to the stored session token (the preference store must be open by the first call). */
   tokens?: TokenSource;
   /** Defaults to the stored push token. */
   pushTokens?: PushTokenSource;
@@ -101,14 +101,15 @@ export class APIHandler {
   readonly headers: Record<string, string> = { "Content-Type": "application/json" };
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch | undefined;
-  private readonly tokens: TokenSource;
-  private readonly pushTokens: PushTokenSource;
+  // Made at the first call when not given, so a client may be built before the store is open.
+  private tokenSource: TokenSource | undefined;
+  private pushTokenSource: PushTokenSource | undefined;
 
   constructor(options: APIHandlerOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 5000;
     this.fetchImpl = options.fetch;
-    this.tokens = options.tokens ?? new UserStorage();
-    this.pushTokens = options.pushTokens ?? new FCMStorage();
+    this.tokenSource = options.tokens;
+    this.pushTokenSource = options.pushTokens;
   }
 
   callGet(url: string): Promise<APIResponse> {
@@ -128,7 +129,7 @@ export class APIHandler {
     try {
       const sentBody = body === undefined ? undefined : this.envelope(body);
       const headers: Record<string, string> = { ...this.headers };
-      const token = this.tokens.getToken();
+      const token = (this.tokenSource ??= new UserStorage()).getToken();
       if (token !== "") headers[TOKEN_HEADER] = token;
 
       const address = method === Method.delete ? url : encodeURI(url);
@@ -155,7 +156,7 @@ export class APIHandler {
     sent.companyId = Config.companyId;
     sent.platform = platformCode();
     sent.timeZone = 7;
-    const pushToken = this.pushTokens.getFCMToken();
+    const pushToken = (this.pushTokenSource ??= new FCMStorage()).getFCMToken();
     if (pushToken !== "") {
       sent.deviceId = pushToken;
       sent.fcmToken = pushToken;

@@ -419,6 +419,11 @@ const a11y = {
     loginFace: "Đăng nhập bằng khuôn mặt",
     changePicture: "Đổi ảnh đại diện",
     otpCode: "Mã xác thực",
+    // checkout
+    openPolicy: "Mở điều khoản đặt vé",
+    previousTicket: "Vé trước",
+    nextTicket: "Vé sau",
+    stars: "Số sao",
   },
   en: {
     back: "Back",
@@ -434,6 +439,11 @@ const a11y = {
     loginFace: "Log in with face",
     changePicture: "Change profile picture",
     otpCode: "Verification code",
+    // checkout
+    openPolicy: "Open the booking terms",
+    previousTicket: "Previous ticket",
+    nextTicket: "Next ticket",
+    stars: "Stars",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -8,6 +8,7 @@ import { preloadImage } from "../../platform/preload";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
+import { takeStartDetail } from "../../routers/start_link";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
@@ -44,6 +45,8 @@ function defaultDeps(): SplashDeps {
     },
     goHome: () => {
       void Nav.offAllNamed(Routes.home);
+      const detail = takeStartDetail();
+      if (detail) void Nav.toNamed(Routes.detail, detail);
     },
   };
 }
