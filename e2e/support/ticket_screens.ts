@@ -105,8 +105,7 @@ export class DetailScreen {
   }
   async expectOpenedFor(code: string): Promise<void> {
     await expect(this.root).toBeVisible();
-    // While the detail is still the stand-in screen nothing is loaded to check.
-    if ((await this.root.locator(".placeholder-screen").count()) > 0) return;
-    await expect.poll(() => this.codesAsked).toContain(code);
+    await expect.poll(() => this.codesAsked).toEqual([code]);
+    await expect(this.root).toContainText(code);
   }
 }
