@@ -19,7 +19,11 @@ export interface GoodsTabPage {
 
 export class GoodsController {
   readonly user: User;
-  isLoading = false;
+  /**
+   * True from the start: the list is asked for as the screen opens, and the
+   * first frame would otherwise show the empty-list retry for an instant.
+   */
+  isLoading = true;
   error = "";
   goods: Goods[] = [];
 
