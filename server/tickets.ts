@@ -10,7 +10,7 @@ import { COMPANY, DRIVERS, SEAT_MAPS, STOPS, TRANSFER_DRIVER, type PromotionDef,
 import { dayAsUtc, dayStartInstant, operatorDay, shortDay } from "./clock";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } from "./http";
-import { fare, pointObject, routeJson, stopIndex } from "./network";
+import { fare, pointObject, routeJson, sellable, stopIndex } from "./network";
 import { applyPromotion, chooseRule, promotionUsable, seatPrice, splitTotal, type Rule } from "./pricing";
 import { shape } from "./records";
 import { normalizePhone, type UserRow } from "./auth";
@@ -264,6 +264,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     // The same rules as the profile's: the ticket's contact must be reachable.
     if (phoneNumber !== "" && normalizePhone(phoneNumber) === null) throw bad("seat phone number");
     if (email !== "" && !isEmail(email)) throw bad("seat email");
+    if (!sellable(route, up.index, down.index)) throw bad("both stops in one city");
     return {
       seatId, floor: seat.floor, extra: seat.extraPrice, up, down,
       fullName: text(o, "fullName", { max: 200 }).trim(),
@@ -283,7 +284,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const rule = chooseRule(weekendRule(route, trip.day) as unknown as Rule[], policyRules(route) as unknown as Rule[]);
   const prices = requests.map((r) =>
     seatPrice(
-      { base: fare(route, r.up.index, r.down.index), extra: r.extra, transferUp: r.up.transferPrice, transferDown: r.down.transferPrice },
+      { base: fare(route, r.up.index, r.down.index, schedule.seatMap), extra: r.extra, transferUp: r.up.transferPrice, transferDown: r.down.transferPrice },
       rule,
     ),
   );
@@ -324,7 +325,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
       insert.run(
         id, code, tripId, r.seatId, r.floor, user.id, status, overTime, now, r.fullName, r.phoneNumber, r.email, r.note,
         JSON.stringify(r.up.stored), JSON.stringify(r.down.stored), shares[i]!,
-        fare(route, r.up.index, r.down.index) + r.extra, applied ? applied.code : "", i,
+        fare(route, r.up.index, r.down.index, schedule.seatMap) + r.extra, applied ? applied.code : "", i,
       );
     });
     const rows = ids.map((id) => db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow);

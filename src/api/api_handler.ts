@@ -1,6 +1,8 @@
 import { httpVerb, Method } from "../enums";
 import { platformCode } from "../platform/platform_code";
+import { connectivity } from "../platform/connectivity";
 import { Config } from "../resources/config";
+import { tr } from "../resources/localized";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive } from "../base/debug_log";
@@ -73,6 +75,8 @@ export interface APIHandlerOptions {
   tokens?: TokenSource;
   /** Defaults to the stored push token. */
   pushTokens?: PushTokenSource;
+  /** Whether the device reports no network; the platform's report when absent. */
+  isOffline?: () => boolean;
 }
 
 interface RawReply {
@@ -104,12 +108,14 @@ export class APIHandler {
   // Made at the first call when not given, so a client may be built before the store is open.
   private tokenSource: TokenSource | undefined;
   private pushTokenSource: PushTokenSource | undefined;
+  private readonly isOffline: () => boolean;
 
   constructor(options: APIHandlerOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 5000;
     this.fetchImpl = options.fetch;
     this.tokenSource = options.tokens;
     this.pushTokenSource = options.pushTokens;
+    this.isOffline = options.isOffline ?? (() => connectivity().isOffline());
   }
 
   callGet(url: string): Promise<APIResponse> {
@@ -126,6 +132,7 @@ export class APIHandler {
    * when a reply cannot be read (or a delete cannot be sent).
    */
   async _callAPI(url: string, method: Method, body?: JsonMap): Promise<APIResponse> {
+    let unsent = false;
     try {
       const sentBody = body === undefined ? undefined : this.envelope(body);
       const headers: Record<string, string> = { ...this.headers };
@@ -136,7 +143,8 @@ export class APIHandler {
       this.logRequest(method, address, headers, sentBody);
 
       const reply = await this.send(address, method, headers, sentBody);
-      if (reply.status === null && method === Method.delete) {
+      unsent = reply.status === null;
+      if (unsent && method === Method.delete) {
         throw new Error("transport failure of a delete request");
       }
       const empty = reply.text.trim() === "";
@@ -144,11 +152,27 @@ export class APIHandler {
       if (debugLogActive()) {
         debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
       }
+      if (unsent) return APIResponse.failure(this.transportMessage());
       return this.classify(reply.status ?? 500, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      throw new APIException(APIResponse.failure());
+      throw new APIException(APIResponse.failure(unsent ? this.transportMessage() : GENERIC_ERROR_MESSAGE));
     }
+  }
+
+  /**
+   * Nothing came back. With the device offline the general "try again in a
+   * few minutes" would contradict the no-network bar shown beside it, and
+   * waiting would not help: the traveller is told what is wrong instead.
+   */
+  private transportMessage(): string {
+    let offline = false;
+    try {
+      offline = this.isOffline();
+    } catch (error) {
+      debugLog("connectivity unknown", error);
+    }
+    return offline ? tr("noInternet") : GENERIC_ERROR_MESSAGE;
   }
 
   private envelope(body: JsonMap): JsonMap {

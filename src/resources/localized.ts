@@ -170,6 +170,12 @@ const vi = {
   chooseRoad: "Chọn đường",
   // home: the popular route's badge reads the same in both languages
   newRouteBadge: "New",
+  // first-slice polish: stop times, station search, stored login, date strip
+  stopTimeDaysLater: "sau {n} ngày",
+  searchStation: "Tìm điểm",
+  loginNotKept: "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
+  earlierDays: "Ngày trước",
+  laterDays: "Ngày sau",
   // holidays on the calendar and the date strip
   holidayNewYear: "Tết Dương lịch",
   holidayTetRush: "Cao điểm Tết",
@@ -343,6 +349,12 @@ const en: Record<TranslationKey, string> = {
   chooseRoad: "Choose a road",
   // home: the popular route's badge reads the same in both languages
   newRouteBadge: "New",
+  // first-slice polish: stop times, station search, stored login, date strip
+  stopTimeDaysLater: "{n} day(s) later",
+  searchStation: "Search stations",
+  loginNotKept: "This browser cannot keep you logged in. Please log in again.",
+  earlierDays: "Earlier days",
+  laterDays: "Later days",
   // holidays on the calendar and the date strip
   holidayNewYear: "New Year's Day",
   holidayTetRush: "Tết travel rush",

@@ -7,5 +7,6 @@ export { FailureWidget, type FailureWidgetProps } from "./failure_widget";
 export { Input, type InputProps, type KeyboardKind } from "./input";
 export { Loading, type LoadingProps } from "./loading";
 export { PointPicker, type PointPickerProps } from "./point_picker";
+export { StopTime } from "./stop_time";
 export { PullIndicator, usePullToRefresh, PULL_TRIGGER_PX } from "./pull_to_refresh";
 export { HolidayLegend, HolidayMark, holidayLabel } from "./holiday_mark";

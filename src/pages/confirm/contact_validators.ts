@@ -1,3 +1,4 @@
+import { isEmailAddress } from "../../models/email_address";
 /**
  * The contact form's checks. Each answers the translation key of its
  * message, or null when the value passes; the view translates, so a
@@ -11,15 +12,7 @@ export function isPhoneNumber(value: string): boolean {
   return value.length === 10 && phonePattern.test(value);
 }
 
-// Local part: dot-joined runs without brackets, separators, blanks, "@" or
-// quotes, or any quoted text; domain: a bracketed IPv4 address or labels
-// ending in a top-level name of two letters or more.
-const emailPattern =
-  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
-
-export function isEmail(value: string): boolean {
-  return emailPattern.test(value);
-}
+// The e-mail test is shared with the profile and the stand-in backend.
 
 export function phoneError(value: string): "phoneNumberInvalid" | null {
   return isPhoneNumber(value) ? null : "phoneNumberInvalid";
@@ -33,5 +26,8 @@ export function nameError(value: string): "nameInvalid" | null {
 /** The e-mail matters only when the e-ticket is to be sent there. */
 export function emailError(value: string, isReceiveEmail: boolean): "emailInvalid" | null {
   if (!isReceiveEmail) return null;
-  return value !== "" && isEmail(value) ? null : "emailInvalid";
+  return value !== "" && isEmailAddress(value) ? null : "emailInvalid";
 }
+
+/** The e-mail test shared with the other forms and the stand-in backend. */
+export const isEmail = isEmailAddress;

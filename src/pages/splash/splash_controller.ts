@@ -9,7 +9,9 @@ import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { takeStartDetail } from "../../routers/start_link";
+import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
+import { Palette } from "../../resources/palette";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
 
@@ -24,6 +26,11 @@ export interface SplashDeps {
   goHome(): void;
   /** Loads the home screen needs first, begun now so they overlap with these. */
   startHomeLoads?(): void;
+  /**
+   * Paints the colours of the configuration kept from the last run while the
+   * fresh one loads, so a returning traveller does not see the build's default.
+   */
+  applyStoredColours?(): Promise<void>;
 }
 
 function defaultDeps(): SplashDeps {
@@ -48,6 +55,10 @@ function defaultDeps(): SplashDeps {
       const detail = takeStartDetail();
       if (detail) void Nav.toNamed(Routes.detail, detail);
     },
+    applyStoredColours: async () => {
+      const stored = await new AppConfigStorage().getFromLocal();
+      Palette.apply(stored.primaryColor, stored.primaryColorDark);
+    },
   };
 }
 
@@ -59,6 +70,8 @@ export class SplashController {
   constructor(_args?: undefined, deps?: SplashDeps) {
     this.deps = deps ?? defaultDeps();
     makeObservable(this, { errorMessage: observable, isLoading: observable });
+    // Before the loads start, so the fresh configuration's colours land last.
+    this.deps.applyStoredColours?.().catch((error: unknown) => debugLog("stored colours unavailable", error));
   }
 
   onReady(): Promise<void> {

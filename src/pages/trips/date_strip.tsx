@@ -4,6 +4,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { Language } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
 import { dayNumber } from "../../tool/operator_clock";
+import { StripArrows, useWheelScrollsSideways } from "./strip_scroll";
 import { HolidayMark } from "../../widgets";
 
 /** How far ahead a traveller may look without going back. */
@@ -40,6 +41,7 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
     estimateSize: () => CELL_PX,
     overscan: 3,
   });
+  useWheelScrollsSideways(scroller);
   const selectedIndex = stripIndex(firstDay, selected);
   const selectedKey = dayNumber(selected);
 
@@ -51,6 +53,7 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
 
   const weekday = weekdayFormats[Language.current];
   return (
+    <StripArrows scroller={scroller}>
     <div
       ref={scroller}
       className={disabled ? "date-strip date-strip--disabled" : "date-strip"}
@@ -79,5 +82,6 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
         })}
       </div>
     </div>
+    </StripArrows>
   );
 });
