@@ -191,6 +191,15 @@ export function seedTravellers(ctx: Ctx): void {
       scheduleId: "hphn-0930", seats: 1, status: 3, upStop: "pt-hp-lachtray", downStop: "pt-hn-hoankiem", createdOffsetDays: -1,
     });
     void others;
+    // Older trips, so the ticket history has more than one page to scroll through.
+    for (let k = 1; k <= 12; k += 1) {
+      seedBooking(ctx, {
+        userId: TRAVELLER.id, fullName: TRAVELLER.fullName, phone: TRAVELLER.phone, dayOffset: -10 - 4 * k,
+        routeId: k % 2 ? "rt-hn-hp" : "rt-hp-hn", scheduleId: k % 2 ? "hnhp-1200" : "hphn-0930", seats: 1,
+        status: k % 4 === 0 ? 0 : 5, upStop: k % 2 ? "pt-hn-hoankiem" : "pt-hp-lachtray",
+        downStop: k % 2 ? "pt-hp-lachtray" : "pt-hn-hoankiem", createdOffsetDays: -12 - 4 * k,
+      });
+    }
     const doneTrip = tripIdFor(addDays(operatorDay(now), -7), "hnhp-1000");
     db.prepare("INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, 1, ?, 5, ?, ?)").run(
       TRAVELLER.id, doneTrip, "rt-hn-hp", "Xe sạch sẽ, tài xế lái cẩn thận, đến đúng giờ.", now - 6 * 86_400_000,

@@ -176,6 +176,15 @@ const vi = {
   loginNotKept: "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
   earlierDays: "Ngày trước",
   laterDays: "Ngày sau",
+  // holidays on the calendar and the date strip
+  holidayNewYear: "Tết Dương lịch",
+  holidayTetRush: "Cao điểm Tết",
+  holidayTet: "Tết Nguyên Đán",
+  holidayHungKings: "Giỗ Tổ Hùng Vương",
+  holidayReunification: "Ngày Giải phóng miền Nam",
+  holidayLabour: "Quốc tế Lao động",
+  holidayNational: "Quốc khánh",
+  holidaySellOut: "Dịp lễ: vé thường hết sớm",
 };
 
 /** Every translation key, in table order. */
@@ -346,6 +355,15 @@ const en: Record<TranslationKey, string> = {
   loginNotKept: "This browser cannot keep you logged in. Please log in again.",
   earlierDays: "Earlier days",
   laterDays: "Later days",
+  // holidays on the calendar and the date strip
+  holidayNewYear: "New Year's Day",
+  holidayTetRush: "Tết travel rush",
+  holidayTet: "Lunar New Year (Tết)",
+  holidayHungKings: "Hùng Kings' Commemoration",
+  holidayReunification: "Reunification Day",
+  holidayLabour: "International Labour Day",
+  holidayNational: "National Day",
+  holidaySellOut: "Holiday: tickets sell out early",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";

@@ -3,6 +3,8 @@ import { AppConfig, User } from "../../models";
 import { appInfo, type AppInfoSource } from "../../platform/app_info";
 import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
 import { pushService, type PushMessage, type PushService, type Unsubscribe } from "../../platform/push";
+import { HiddenPagePushService } from "../../platform/push_background";
+import { systemNotifier } from "../../platform/system_notification";
 import { Nav } from "../../routers/navigator";
 import type { RouteArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
@@ -70,7 +72,7 @@ function defaultDeps(): HomeDeps {
     userStorage: new UserStorage(),
     appConfigStorage: new AppConfigStorage(),
     fcmStorage: new FCMStorage(),
-    push: pushService(),
+    push: new HiddenPagePushService(pushService(), systemNotifier()),
     appInfo: appInfo(),
     connectivity: connectivity(),
     openNotifications: () => {
@@ -248,7 +250,8 @@ export class HomeController {
     debugLog("onMessage");
     const part = message.notification;
     if (!part) return;
-    showSnackMessage(part.title ?? "", part.body ?? "");
+    // The banner leads where a tray notification would: the notifications.
+    showSnackMessage(part.title ?? "", part.body ?? "", () => this.deps.openNotifications());
   }
 
   async _getVersion(): Promise<void> {
