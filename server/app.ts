@@ -20,6 +20,7 @@ import { registerAccount } from "./routes_account";
 import { registerTickets } from "./routes_tickets";
 import { registerPayments } from "./routes_payments";
 import { registerStreams } from "./routes_streams";
+import { registerTiles } from "./tiles";
 
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */
@@ -157,6 +158,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   app.get("/", async (_req, reply) => reply.redirect("/nhaXeRavelo/"));
+  registerTiles(app);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";

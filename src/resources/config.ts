@@ -81,7 +81,12 @@ export const Config = {
   }),
   /** Firebase web settings; null keeps Firebase out of the bundle at run time. */
   firebaseConfig: json<FirebaseSettings | null>(env, "VITE_FIREBASE_CONFIG", null),
-  mapTileUrl: text(env, "VITE_MAP_TILE_URL", "/tiles/{z}/{x}/{y}.png"),
+  /**
+   * Tile address templates of the live-position map, separated by spaces:
+   * the first is the base layer, any further ones are drawn over it (roads
+   * and names over satellite imagery).
+   */
+  mapTileUrl: text(env, "VITE_MAP_TILE_URL", "/tiles/{z}/{x}/{y}.svg"),
   /** Extra URL schemes openLink may hand to other apps (payment apps), comma separated. */
   extraLinkSchemes: text(env, "VITE_EXTRA_LINK_SCHEMES", "")
     .split(",")
