@@ -12,10 +12,7 @@ export interface LatLng {
 export function normalizeLatLng(p: { latitude?: number; longitude?: number }): LatLng {
   const lat = Number.isFinite(p.latitude) ? (p.latitude as number) : 0;
   const lng = Number.isFinite(p.longitude) ? (p.longitude as number) : 0;
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
-  return {
-    latitude: Math.min(90, Math.max(-90, lat)),
-    // 180 itself stays 180 rather than jumping to the other edge.
-    longitude: lng === 180 ? 180 : wrapped,
-  };
+  // Only what lies outside is wrapped: the arithmetic would blur 106.2 into 106.20000000000005.
+  const longitude = lng >= -180 && lng <= 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.min(90, Math.max(-90, lat)), longitude };
 }
