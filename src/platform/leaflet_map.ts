@@ -1,7 +1,7 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import type { LatLng } from "./lat_lng";
-import type { MapMarker, MapOptions, MapView } from "./map_view";
+import type { MapMarker, MapOptions, MapView } from "./map_types";
 
 /** Our own tiles go to 18; most imagery sources stop about there too. */
 const MAX_ZOOM = 18;
