@@ -40,6 +40,9 @@ import { BannerPage } from "./pages/banner/banner_page";
 import { BannerController } from "./pages/banner/banner_controller";
 import { GoodsPage } from "./pages/goods/goods_page";
 import { GoodsController } from "./pages/goods/goods_controller";
+import { FollowPage } from "./pages/follow/follow_page";
+import { FollowController } from "./pages/follow/follow_controller";
+import { followAddress } from "./routers/follow_link";
 
 /** Every screen of the app, in a fixed order; the first is where each run starts. */
 export const RouterPage: { readonly pages: readonly RoutePage[] } = {
@@ -64,5 +67,6 @@ export const RouterPage: { readonly pages: readonly RoutePage[] } = {
     routePage(Routes.location, LocationPage, (args) => new LocationController(args)),
     routePage(Routes.banner, BannerPage, (args) => new BannerController(args)),
     routePage(Routes.goods, GoodsPage, (args) => new GoodsController(args)),
+    routePage(Routes.follow, FollowPage, (args) => new FollowController(args), followAddress),
   ],
 };

@@ -14,6 +14,7 @@ import { Get } from "./base/service_locator";
 import { PreferenceStore } from "./storages/preference_store";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
+import { landingOf } from "./routers/follow_link";
 
 export interface StartOptions {
   root: HTMLElement;
@@ -46,10 +47,13 @@ export async function startApp(options: StartOptions): Promise<boolean> {
     root.replaceChildren(message);
     return false;
   }
-  // Whatever address the page was loaded at, the run starts at the start screen.
-  Nav.configure(options.pages ?? RouterPage.pages, options.history ?? createBrowserHistory());
+  // Whatever address the page was loaded at, the run starts at the start
+  // screen; a shared journey's address is where it goes afterwards.
+  const history = options.history ?? createBrowserHistory();
+  const landing = landingOf(history.currentAddress?.() ?? "");
+  Nav.configure(options.pages ?? RouterPage.pages, history);
   Nav.interceptBack(overlayBack(Overlay));
-  void Nav.offAllNamed(Routes.splash);
+  void Nav.offAllNamed(Routes.splash, landing);
   createRoot(root).render(
     <StrictMode>
       <App />

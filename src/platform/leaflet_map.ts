@@ -64,6 +64,9 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
         maxZoom: MAX_ZOOM - 1,
       });
     },
+    centerOn(center) {
+      map.panTo(toLeaflet(center), { animate: true });
+    },
     destroy() {
       map.remove();
     },

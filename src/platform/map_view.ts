@@ -14,6 +14,7 @@ export const browserMapKit: MapKit = {
 export class FakeMapView implements MapView {
   markers: readonly MapMarker[] = [];
   readonly fits: { southWest: LatLng; northEast: LatLng; padding: number }[] = [];
+  readonly centers: LatLng[] = [];
   destroyed = false;
 
   constructor(readonly options: MapOptions) {}
@@ -23,6 +24,9 @@ export class FakeMapView implements MapView {
   }
   fitBounds(southWest: LatLng, northEast: LatLng, padding: number): void {
     this.fits.push({ southWest, northEast, padding });
+  }
+  centerOn(center: LatLng): void {
+    this.centers.push(center);
   }
   destroy(): void {
     this.destroyed = true;

@@ -6,6 +6,7 @@ import type { AppConfig, Route } from "../../models";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
+import type { Landing } from "../../routers/follow_link";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
@@ -19,6 +20,8 @@ export interface SplashDeps {
   savePushToken(token: string): Promise<void>;
   push: PushService;
   goHome(): void;
+  /** Where a run opened at a shared address goes instead of home. */
+  goTo?(landing: Landing): void;
 }
 
 function defaultDeps(): SplashDeps {
@@ -40,8 +43,10 @@ export class SplashController {
   errorMessage = "";
   isLoading = true;
   private readonly deps: SplashDeps;
+  private readonly landing: Landing | undefined;
 
-  constructor(_args?: undefined, deps?: SplashDeps) {
+  constructor(landing?: Landing, deps?: SplashDeps) {
+    this.landing = landing;
     this.deps = deps ?? defaultDeps();
     makeObservable(this, { errorMessage: observable, isLoading: observable });
   }
@@ -73,12 +78,18 @@ export class SplashController {
     runInAction(() => {
       this.isLoading = false;
     });
-    this.deps.goHome();
+    if (this.landing) this.openLanding(this.landing);
+    else this.deps.goHome();
   }
 
   async getRoutes(): Promise<void> {
     const routes = await this.deps.getAllRoutes();
     await this.deps.saveRoutes(routes);
+  }
+
+  private openLanding(landing: Landing): void {
+    if (this.deps.goTo) this.deps.goTo(landing);
+    else void Nav.offAllNamed(landing.route, landing.args);
   }
 
   /** Not waited for: the token is stored whenever it arrives, even after the hand-over. */
