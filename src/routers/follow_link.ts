@@ -22,6 +22,7 @@ const KEYS = { driver: "driver", point: "point", lat: "lat", lng: "lng", time: "
 // a letter or digit keeps "." and ".." out of the stream's path.
 const DRIVER_ID = /^[A-Za-z0-9][A-Za-z0-9._~-]{0,127}$/;
 const COORDINATE = /^-?\d{1,3}(\.\d{1,7})?$/;
+// Fifteen digits reach the year 33658: any date a pick-up can have.
 const INSTANT = /^[1-9]\d{0,14}$/;
 const MAX_NAME = 200;
 // Control characters and direction overrides: a name that could reorder or
@@ -100,8 +101,6 @@ export function readFollowLink(search: string): SharedJourney | null {
   if (time !== null) {
     if (!INSTANT.test(time)) return null;
     pickUpTime = Number(time);
-    // Beyond what a date can hold.
-    if (pickUpTime > 8.64e15) return null;
   }
   return { driverId: driver, pointName, point, pickUpTime };
 }
