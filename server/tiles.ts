@@ -24,6 +24,7 @@ const SEA = "#a9cfe8";
 const LAND = "#eef0e2";
 const COAST = "#8fb3c9";
 const BORDER = "#b59fb8";
+const GRID = "#dcdfc8";
 
 type Ring = { xy: Float64Array; minX: number; minY: number; maxX: number; maxY: number };
 
@@ -181,17 +182,47 @@ export function renderTile(z: number, x: number, y: number): string {
     }
   }
   const coastWidth = z >= 8 ? 1.2 : 0.8;
+  const grid = gridPath(z, x, y);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
     `<rect width="${SIZE}" height="${SIZE}" fill="${SEA}"/>` +
     (landPaths.length > 0
       ? `<path d="${landPaths.join("")}" fill="${LAND}" fill-rule="evenodd" stroke="${COAST}" stroke-width="${coastWidth}" stroke-linejoin="round"/>`
       : "") +
+    (grid ? `<path d="${grid}" fill="none" stroke="${GRID}" stroke-width="1"/>` : "") +
     (borderPaths.length > 0
       ? `<path d="${borderPaths.join("")}" fill="none" stroke="${BORDER}" stroke-width="1" stroke-dasharray="4 2"/>`
       : "") +
     `</svg>`
   );
+}
+
+/**
+ * Faint parallels and meridians at a round step of about two lines a tile,
+ * so that a tile that is all land (a city at street level) still shows the
+ * map moving under a marker.
+ */
+function gridPath(z: number, x: number, y: number): string {
+  if (z < 6) return "";
+  const n = 2 ** z;
+  const span = 180 / n;
+  const power = 10 ** Math.floor(Math.log10(span));
+  const step = [1, 2, 5, 10].map((k) => k * power).find((s) => s >= span)!;
+  const west = (x / n) * 360 - 180;
+  const east = ((x + 1) / n) * 360 - 180;
+  const lat = (v: number) => (Math.atan(Math.sinh(Math.PI * (1 - 2 * v))) * 180) / Math.PI;
+  const north = lat(y / n);
+  const south = lat((y + 1) / n);
+  let d = "";
+  for (let lon = Math.ceil(west / step) * step; lon < east; lon += step) {
+    const px = ((lon + 180) / 360) * n * SIZE - x * SIZE;
+    d += `M${num(px)} 0V${SIZE}`;
+  }
+  for (let la = Math.ceil(south / step) * step; la < north; la += step) {
+    const py = project(0, la)[1] * n * SIZE - y * SIZE;
+    d += `M0 ${num(py)}H${SIZE}`;
+  }
+  return d;
 }
 
 /** Whole numbers only, as the path writes them: "05" or "1e2" are not tile numbers. */

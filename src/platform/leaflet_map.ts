@@ -20,6 +20,13 @@ function iconOf(marker: MapMarker): L.Icon {
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
+/** Where the marker stands, readable from the page (browser tests, assistive tools). */
+function tagPosition(marker: L.Marker, p: LatLng): void {
+  const element = marker.getElement();
+  element?.setAttribute("data-lat", String(p.latitude));
+  element?.setAttribute("data-lng", String(p.longitude));
+}
+
 export function createLeafletMap(element: HTMLElement, options: MapOptions): MapView {
   const map = L.map(element, {
     center: toLeaflet(options.center),
@@ -33,7 +40,18 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
   options.tileUrls.forEach((url, i) => {
     L.tileLayer(url, { maxZoom: MAX_ZOOM, tileSize: 256, zIndex: i + 1, crossOrigin: false }).addTo(map);
   });
-  const shown = new Map<string, { marker: L.Marker; iconUrl: string }>();
+  const shown = new Map<string, { marker: L.Marker; iconUrl: string; icon: MapMarker["icon"] }>();
+  /** How far the shown pictures reach out from their points, per side. */
+  const reach = () => {
+    let [left, top, right, bottom] = [0, 0, 0, 0];
+    for (const { icon } of shown.values()) {
+      left = Math.max(left, icon.anchorX);
+      top = Math.max(top, icon.anchorY);
+      right = Math.max(right, icon.width - icon.anchorX);
+      bottom = Math.max(bottom, icon.height - icon.anchorY);
+    }
+    return { left, top, right, bottom };
+  };
   return {
     setMarkers(markers) {
       const wanted = new Set(markers.map((m) => m.id));
@@ -47,19 +65,26 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
         const entry = shown.get(m.id);
         if (!entry) {
           const marker = L.marker(toLeaflet(m.position), { icon: iconOf(m), title: m.label, alt: m.label, keyboard: false }).addTo(map);
-          shown.set(m.id, { marker, iconUrl: m.icon.url });
+          shown.set(m.id, { marker, iconUrl: m.icon.url, icon: m.icon });
+          tagPosition(marker, m.position);
           continue;
         }
         entry.marker.setLatLng(toLeaflet(m.position));
         if (entry.iconUrl !== m.icon.url) {
           entry.marker.setIcon(iconOf(m));
           entry.iconUrl = m.icon.url;
+          entry.icon = m.icon;
         }
+        tagPosition(entry.marker, m.position);
       }
     },
     fitBounds(southWest, northEast, padding) {
+      // The padding is kept between the edge and the markers' pictures, not
+      // their points: a 48 px badge fitted to 10 px would be cut in half.
+      const r = reach();
       map.fitBounds(L.latLngBounds(toLeaflet(southWest), toLeaflet(northEast)), {
-        padding: [padding, padding],
+        paddingTopLeft: [padding + r.left, padding + r.top],
+        paddingBottomRight: [padding + r.right, padding + r.bottom],
         animate: true,
         maxZoom: MAX_ZOOM - 1,
       });
