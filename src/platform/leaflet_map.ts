@@ -89,6 +89,9 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
         maxZoom: MAX_ZOOM - 1,
       });
     },
+    contains(p) {
+      return map.getBounds().contains(toLeaflet(p));
+    },
     centerOn(center) {
       map.panTo(toLeaflet(center), { animate: true });
     },

@@ -31,6 +31,8 @@ export interface MapView {
   setMarkers(markers: readonly MapMarker[]): void;
   /** Animates the camera so the box fits, `padding` pixels inside the edges. */
   fitBounds(southWest: LatLng, northEast: LatLng, padding: number): void;
+  /** Whether `p` lies inside what the camera shows now. */
+  contains(p: LatLng): boolean;
   /** Animates the camera to `center`, keeping the zoom. */
   centerOn(center: LatLng): void;
   destroy(): void;

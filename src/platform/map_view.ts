@@ -25,6 +25,12 @@ export class FakeMapView implements MapView {
   fitBounds(southWest: LatLng, northEast: LatLng, padding: number): void {
     this.fits.push({ southWest, northEast, padding });
   }
+  /** What `contains` answers; nothing is in view unless the test says so. */
+  shows: (p: LatLng) => boolean = () => false;
+
+  contains(p: LatLng): boolean {
+    return this.shows(p);
+  }
   centerOn(center: LatLng): void {
     this.centers.push(center);
   }

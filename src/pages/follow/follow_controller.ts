@@ -26,6 +26,7 @@ export class FollowController {
   readonly mapCreated: Promise<MapView>;
 
   private resolveMap!: (map: MapView) => void;
+  private framed = false;
   private readonly stream: VehicleStream | null;
   private closed = false;
 
@@ -90,6 +91,10 @@ export class FollowController {
   private async moveCamera(vehicle: LatLng): Promise<void> {
     const map = await this.mapCreated;
     if (this.closed) return;
+    // Framed once, the view is the follower's to zoom and pan; it is framed
+    // again only when the shuttle drives out of it.
+    if (this.framed && map.contains(normalizeLatLng(vehicle))) return;
+    this.framed = true;
     const point = this.journey?.point;
     // Without a pick-up point on the map, the camera rides with the shuttle.
     if (!point) map.centerOn(normalizeLatLng(vehicle));

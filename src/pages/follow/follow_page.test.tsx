@@ -44,6 +44,14 @@ describe("FollowPage", () => {
     expect(screen.queryByText("Đang chờ vị trí của xe…")).toBeNull();
     expect(map.markers.map((m) => m.id)).toEqual(["pickup", "bus"]);
     expect(map.fits).toHaveLength(1);
+    // While the shuttle stays in view, the follower's own zoom and pan stay too.
+    map.shows = (p) => p.latitude < 21.1;
+    act(() => send({ latitude: 21.06, longitude: 105.84 }));
+    await flush();
+    expect(map.fits).toHaveLength(1);
+    act(() => send({ latitude: 21.2, longitude: 105.84 }));
+    await flush();
+    expect(map.fits).toHaveLength(2);
   });
 
   it("says a broken link is broken and offers the app instead of a dead end", () => {
