@@ -7,7 +7,7 @@ import { shareSheet } from "../platform/share";
 import { tr } from "../resources/localized";
 import { buildFollowLink, journeyFromTicket, type SharedJourney } from "../routers/follow_link";
 import { Overlay } from "../routers/overlay";
-import { Button } from "./button";
+import "./widgets.css";
 
 export type ShareResult = "shared" | "dismissed" | "copied" | "shown";
 
@@ -37,17 +37,22 @@ export interface ShareJourneyButtonProps {
   ticket: Ticket;
   /** Where the app is served; the page's own origin when absent. */
   origin?: string;
+  /** The look of the row it sits in (the detail's action buttons); a plain outlined button when absent. */
+  className?: string;
 }
 
 /** "Share journey" for a ticket's transfer pick-up: a link that lets others follow the shuttle. */
-export const ShareJourneyButton = observer(function ShareJourneyButton({ ticket, origin }: ShareJourneyButtonProps) {
+export const ShareJourneyButton = observer(function ShareJourneyButton({ ticket, origin, className }: ShareJourneyButtonProps) {
   const journey = journeyFromTicket(ticket);
   if (!journey) return null;
   return (
-    <Button
-      title={tr("shareJourney")}
-      icon={<Share2 size={18} aria-hidden="true" />}
-      onPressed={() => void shareJourney(journey, origin ?? window.location.origin)}
-    />
+    <button
+      type="button"
+      className={className ?? "w-share-journey"}
+      onClick={() => void shareJourney(journey, origin ?? window.location.origin)}
+    >
+      <Share2 size={18} aria-hidden="true" />
+      {tr("shareJourney")}
+    </button>
   );
 });
