@@ -174,6 +174,7 @@ const vi = {
   shareJourney: "Chia sẻ hành trình",
   shareJourneyText: "Theo dõi xe trung chuyển đến đón tôi",
   shareUnavailable: "Không thể chia sẻ hay sao chép. Hãy sao chép liên kết này:",
+  vehicleUnavailable: "Tạm thời không nhận được vị trí của xe",
 };
 
 /** Every translation key, in table order. */
@@ -342,6 +343,7 @@ const en: Record<TranslationKey, string> = {
   shareJourney: "Share journey",
   shareJourneyText: "Follow the shuttle coming to pick me up",
   shareUnavailable: "Could not share or copy. Copy this link yourself:",
+  vehicleUnavailable: "The vehicle's position is not coming through right now",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { SharedJourney } from "../../routers/follow_link";
 import type { FollowArgs } from "../../routers/route_args";
 import { Nav } from "../../routers/navigator";
@@ -23,6 +23,8 @@ export interface FollowDeps {
 export class FollowController {
   readonly journey: SharedJourney | null;
   vehiclePosition: MaybeLatLng = {};
+  /** The stream ended by itself; the follower may ask for it again. */
+  streamLost = false;
   readonly mapCreated: Promise<MapView>;
 
   private resolveMap!: (map: MapView) => void;
@@ -36,11 +38,18 @@ export class FollowController {
       this.resolveMap = resolve;
     });
     this.stream = this.journey
-      ? new VehicleStream(this.journey.driverId, (p) => this.applyVehicle(p), deps.openStream, deps.presence)
+      ? new VehicleStream(this.journey.driverId, (p) => this.applyVehicle(p), deps.openStream, deps.presence, () =>
+          runInAction(() => {
+            this.streamLost = true;
+          }),
+        )
       : null;
     makeObservable<FollowController, "applyVehicle">(this, {
       vehiclePosition: observableRef,
+      streamLost: observable,
       markers: computed,
+      hasVehicle: computed,
+      reconnect: action,
       applyVehicle: action,
     });
   }
@@ -79,12 +88,18 @@ export class FollowController {
     return list;
   }
 
+  reconnect(): void {
+    this.streamLost = false;
+    this.stream?.retry();
+  }
+
   openApp(): void {
     void Nav.offAllNamed(Routes.home);
   }
 
   private applyVehicle(p: LatLng): void {
     this.vehiclePosition = p;
+    this.streamLost = false;
     void this.moveCamera(p);
   }
 

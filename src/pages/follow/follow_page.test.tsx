@@ -10,9 +10,12 @@ import { FollowPage } from "./follow_page";
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 let kit: FakeMapKit;
 let send: (p: LatLng) => void = () => undefined;
+let hangUp: () => void = () => undefined;
+let opened = 0;
 const openStream = (_id: string, onPosition: (p: LatLng) => void): PositionStream => {
   send = onPosition;
-  return { close: () => undefined, ended: new Promise(() => undefined) };
+  opened += 1;
+  return { close: () => undefined, ended: new Promise<void>((r) => (hangUp = r)) };
 };
 
 beforeEach(() => {
@@ -52,6 +55,25 @@ describe("FollowPage", () => {
     act(() => send({ latitude: 21.2, longitude: 105.84 }));
     await flush();
     expect(map.fits).toHaveLength(2);
+  });
+
+  it("says when the stream is lost and opens it again on retry", async () => {
+    const c = new FollowController(
+      { journey: { driverId: "dr-1", pointName: "", point: null, pickUpTime: null } },
+      { openStream, presence: new FakePagePresence() },
+    );
+    render(<FollowPage controller={c} />);
+    c.onReady();
+    const before = opened;
+    await act(async () => hangUp());
+    expect(screen.getByText("Tạm thời không nhận được vị trí của xe")).toBeTruthy();
+    await act(async () => screen.getByRole("button", { name: "Thử lại" }).click());
+    expect(opened).toBe(before + 1);
+    expect(screen.queryByText("Tạm thời không nhận được vị trí của xe")).toBeNull();
+    act(() => send({ latitude: 21.05, longitude: 105.84 }));
+    await flush();
+    // No pick-up point to frame with: the camera goes to the shuttle.
+    expect(kit.last!.centers).toEqual([{ latitude: 21.05, longitude: 105.84 }]);
   });
 
   it("says a broken link is broken and offers the app instead of a dead end", () => {

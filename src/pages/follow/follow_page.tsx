@@ -37,7 +37,14 @@ export const FollowPage = observer(function FollowPage({ controller }: { control
                 </span>
               </div>
             )}
-            {!c.hasVehicle && <p className="follow__waiting">{tr("waitingForVehicle")}</p>}
+            {c.streamLost ? (
+              <div className="follow__lost">
+                <p className="follow__waiting">{tr("vehicleUnavailable")}</p>
+                <Button title={tr("retry")} onPressed={() => c.reconnect()} height={32} />
+              </div>
+            ) : (
+              !c.hasVehicle && <p className="follow__waiting">{tr("waitingForVehicle")}</p>
+            )}
           </section>
           <LiveMap
             center={c.firstCamera.center}

@@ -20,6 +20,8 @@ export class VehicleStream {
     private readonly onPosition: (p: LatLng) => void,
     private readonly open: OpenStream = openPositionStream,
     private readonly presence: PagePresence = pagePresence(),
+    /** The stream ended without being closed here: the server hung up or refused. */
+    private readonly onLost: () => void = () => undefined,
   ) {}
 
   start(): void {
@@ -42,12 +44,19 @@ export class VehicleStream {
     return this.stream !== null;
   }
 
+  /** Opens the stream again after it was lost; nothing when it is open or stopped. */
+  retry(): void {
+    this.connect();
+  }
+
   private connect(): void {
     if (this.stopped || this.stream) return;
     const stream = this.open(this.driverId, (p) => this.onPosition(p));
     this.stream = stream;
     void stream.ended.then(() => {
-      if (this.stream === stream) this.stream = null;
+      if (this.stream !== stream) return;
+      this.stream = null;
+      this.onLost();
     });
   }
 
