@@ -42,6 +42,13 @@ test.describe("a shared journey link", () => {
     await expect(new LiveMapModel(page, FOLLOW).marker("bus")).toBeVisible({ timeout: 10_000 });
   });
 
+  test("a driver the backend does not stream says so, with a way to try again", async ({ page }) => {
+    await page.goto(`${FOLLOW}?driver=nobody`);
+    const screen = page.locator(`[data-route='${FOLLOW}']`);
+    await expect(screen.getByText("Tạm thời không nhận được vị trí của xe")).toBeVisible({ timeout: 20_000 });
+    await expect(screen.getByRole("button", { name: "Thử lại" })).toBeVisible();
+  });
+
   test("a tampered link says so and leads into the app", async ({ page }) => {
     await page.goto(`${FOLLOW}?driver=..%2F..%2Fticket-service&point=x`);
     const screen = page.locator(`[data-route='${FOLLOW}']`);
