@@ -1,13 +1,39 @@
 import { defineConfig } from "@playwright/test";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumArgs, chromiumPath, phoneViewport } from "./e2e/support/browser";
+import {
+  FIREBASE_PROJECT_ID,
+  FIREBASE_WEB_CONFIG,
+  emulatorFolder,
+  firebaseAuthHost,
+  firebaseCommand,
+} from "./e2e/support/firebase_emulator";
 
 // One stand-in backend with a freshly seeded database for the whole run,
 // serving the app built into dist/ (npm test builds it first).
 const port = Number(process.env.E2E_PORT ?? 4310);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "e2e-data-"));
+// The config is read again by every worker: the folder is made once, in the
+// runner, whose workers inherit its name through the environment; the runner
+// removes it when it ends. A folder given from outside is left to its owner.
+if (!process.env.E2E_DATA_DIR) {
+  const made = mkdtempSync(join(tmpdir(), "e2e-data-"));
+  process.env.E2E_DATA_DIR = made;
+  process.once("exit", () => rmSync(made, { recursive: true, force: true }));
+}
+const dataDir = process.env.E2E_DATA_DIR;
+
+// Phone sign-in by Firebase runs against the Auth emulator with a build of
+// its own (Firebase settings pointing at the emulator) and a second
+// stand-in whose operator logs in by Firebase. Both start only when that
+// journey is part of the run. E2E_FIREBASE_STATIC_DIR skips the build.
+const firebaseStandInPort = Number(process.env.E2E_FIREBASE_PORT ?? port + 1);
+const firebaseStaticDir = process.env.E2E_FIREBASE_STATIC_DIR;
+const firebaseBuild = firebaseStaticDir
+  ? ""
+  : "node_modules/.bin/vite build --outDir dist-firebase --emptyOutDir --logLevel warn && ";
+const FIREBASE_JOURNEY = "**/login_firebase.test.ts";
 
 export default defineConfig({
   testDir: "e2e",
@@ -32,13 +58,55 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  projects: [{ name: "chromium-phone" }],
+  projects: [
+    { name: "chromium-phone", testIgnore: FIREBASE_JOURNEY },
+    {
+      name: "chromium-phone-firebase",
+      testMatch: FIREBASE_JOURNEY,
+      use: { baseURL: `http://127.0.0.1:${firebaseStandInPort}` },
+      webServer: [
+        {
+          command: firebaseCommand(),
+          cwd: emulatorFolder(),
+          url: `http://${firebaseAuthHost()}/`,
+          reuseExistingServer: false,
+          timeout: 120_000,
+        },
+        {
+          command: `${firebaseBuild}node_modules/.bin/tsx server/main.ts --reset`,
+          url: `http://127.0.0.1:${firebaseStandInPort}/nhaXeRavelo/`,
+          reuseExistingServer: false,
+          timeout: 120_000,
+          env: {
+            PORT: String(firebaseStandInPort),
+            HOST: "127.0.0.1",
+            DATA_DIR: mkdtempSync(join(tmpdir(), "e2e-data-firebase-")),
+            STATIC_DIR: firebaseStaticDir ?? "dist-firebase",
+            LOGIN_TYPE: "9",
+            FIREBASE_AUTH_EMULATOR_HOST: firebaseAuthHost(),
+            FIREBASE_PROJECT_ID,
+            VITE_FIREBASE_CONFIG: FIREBASE_WEB_CONFIG,
+            VITE_FIREBASE_AUTH_EMULATOR_HOST: firebaseAuthHost(),
+          },
+        },
+      ],
+    },
+  ],
   webServer: {
     command: "node_modules/.bin/tsx server/main.ts --reset",
     url: `http://127.0.0.1:${port}/nhaXeRavelo/`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
+      // The journeys read codes at /dev/otp and send pushes through /dev/push;
+      // they log in, check promotions and hold seats (all as the seeded
+      // traveller) far more often than any one traveller would.
+      NODE_ENV: "development",
+      HELD_SEATS_PER_ACCOUNT: "1000",
+      OTP_SENDS_PER_ADDRESS: "100000",
+      OTP_SENDS_GLOBAL: "100000",
+      PROMOTION_CHECKS_PER_ADDRESS: "100000",
+      PROMOTION_CHECKS_PER_ACCOUNT: "100000",
       PORT: String(port),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,

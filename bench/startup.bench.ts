@@ -9,19 +9,16 @@
  * Run: npx tsx bench/startup.bench.ts
  */
 import { createServer, request as forward, type Server } from "node:http";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
+import { buildApp } from "./build_app";
+import { benchPort } from "./ports";
 import { median } from "./stats";
 
 const DELAY_MS = 500;
 const RUNS = 7;
 const TARGET = 1.2;
-const root = resolve(import.meta.dirname, "..");
 const delayed = [/\/ticket-service\/appConfig/, /\/ticket-service\/route\/getList/];
 
 /**
@@ -29,7 +26,7 @@ const delayed = [/\/ticket-service\/appConfig/, /\/ticket-service\/route\/getLis
  * sent on only after the delay. A proxy rather than the browser's request
  * interception, whose own overhead (~20 ms a request) would be counted.
  */
-function delayingProxy(target: string): Promise<{ server: Server; url: string }> {
+function delayingProxy(target: string, port: number): Promise<{ server: Server; url: string }> {
   const upstream = new URL(target);
   const server = createServer((req, res) => {
     const send = () => {
@@ -47,7 +44,7 @@ function delayingProxy(target: string): Promise<{ server: Server; url: string }>
     else send();
   });
   return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () => {
+    server.listen(port, "127.0.0.1", () => {
       const address = server.address();
       const port = typeof address === "object" && address ? address.port : 0;
       done({ server, url: `http://127.0.0.1:${port}` });
@@ -62,22 +59,29 @@ declare global {
 }
 
 async function main(): Promise<number> {
-  const outDir = mkdtempSync(join(tmpdir(), "startup-bench-"));
-  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const standIn = await startStandIn({ STATIC_DIR: outDir });
-  const proxy = await delayingProxy(standIn.url);
+  const app = await buildApp("startup-bench");
+  const standIn = await startStandIn({ STATIC_DIR: app.outDir }, await benchPort(0));
+  const proxy = await delayingProxy(standIn.url, await benchPort(1));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const ratios: number[] = [];
     for (let run = 0; run < RUNS + 1; run++) {
       const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
       const page = await context.newPage();
-      // Marks, on the page's own clock, the moment the home screen is in the document.
+      // Marks, on the page's own clock, the end of the first frame painted
+      // with the home screen: the task after the frame's animation callback
+      // runs once that frame has been drawn.
       await page.addInitScript(() => {
         const watch = new MutationObserver(() => {
           if (document.querySelector("[data-route='/nhaXeRavelo/home']")) {
-            window.__homeShownAt = performance.now();
             watch.disconnect();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                window.__homeShownAt = performance.now();
+              };
+              channel.port2.postMessage(null);
+            });
           }
         });
         watch.observe(document, { childList: true, subtree: true });
@@ -98,13 +102,13 @@ async function main(): Promise<number> {
     }
     const ratio = median(ratios);
     console.log(`start-up with both loads delayed ${DELAY_MS} ms: runs ${ratios.map((r) => r.toFixed(2)).join(", ")}`);
-    console.log(`median (home shown − first load sent) / ${DELAY_MS} ms: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`);
+    console.log(`median (home's first frame − first load sent) / ${DELAY_MS} ms: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`);
     return ratio <= TARGET ? 0 : 1;
   } finally {
     await browser.close();
     proxy.server.close();
     await standIn.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    app.remove();
   }
 }
 

@@ -12,6 +12,7 @@ import { tmpdir } from "node:os";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
+import { benchPort } from "./ports";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { median } from "./stats";
 
@@ -29,7 +30,7 @@ const types: Record<string, string> = {
   ".svg": "image/svg+xml",
 };
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+function serve(dir: string, port: number): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     const file = join(dir, path === "/" ? "index.html" : path);
@@ -41,7 +42,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
     res.end(readFileSync(file));
   });
   return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () => {
+    server.listen(port, "127.0.0.1", () => {
       const address = server.address();
       const port = typeof address === "object" && address ? address.port : 0;
       done({ server, url: `http://127.0.0.1:${port}/` });
@@ -52,7 +53,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 async function main(): Promise<number> {
   const outDir = mkdtempSync(join(tmpdir(), "trip-list-bench-"));
   await build({ root, base: "./", logLevel: "warn", plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const { server, url } = await serve(outDir);
+  const { server, url } = await serve(outDir, await benchPort(0));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: phoneViewport });

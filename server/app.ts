@@ -3,11 +3,12 @@
  * gateway and the built app, on one Fastify instance.
  */
 
-import { existsSync, mkdtempSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { constants as zlibConstants } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import { RecordFormatError } from "../src/models/index";
 import type { RouteDef } from "./catalog";
 import type { Ctx, Settings } from "./context";
@@ -21,11 +22,15 @@ import { registerTickets } from "./routes_tickets";
 import { registerPayments } from "./routes_payments";
 import { registerStreams } from "./routes_streams";
 import { registerTiles } from "./tiles";
+import { registerStaticApp, type StartPage } from "./static_app";
+import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./limits";
+import { registerPageAssets } from "./page_assets";
+import { contentSecurityPolicy, inlineStyleHashes, installSecurityHeaders, refuseUnlessLoopback, type BuildOrigins } from "./security";
 
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */
   dataDir?: string;
-  /** Development mode: /dev/otp, /dev/push and codes in the log. */
+  /** Development mode: /dev/otp, /dev/push and codes in the log; off unless asked for. */
   dev?: boolean;
   /** Built app to serve; absent or missing folder = no app. */
   staticDir?: string;
@@ -39,6 +44,17 @@ export interface ServerOptions {
   reviewPhoneNumber?: string;
   reviewCode?: string;
   publicUrl?: string;
+  loginType?: number;
+  firebaseAuthEmulatorHost?: string;
+  firebaseProjectId?: string;
+  /** Hosts links may name when there is no public URL (loopback names too in development). */
+  allowedHosts?: string[];
+  /** Fastify's trustProxy: lets a TLS proxy's forwarded scheme, host and address count. */
+  trustProxy?: boolean | number | string[];
+  /** Budgets against abuse; settings arrive as text, anything but a positive whole number keeps the default. */
+  limits?: Partial<Record<keyof Limits, unknown>>;
+  /** Origins the built app is configured for, opened in the content policy. */
+  buildOrigins?: BuildOrigins;
   /** Period of the position stream, in milliseconds. */
   positionIntervalMs?: number;
   keepAliveMs?: number;
@@ -65,6 +81,10 @@ function loadRoutes(ctx: Ctx): void {
   }
 }
 
+function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 const databases = new WeakMap<FastifyInstance, DB>();
 
 /** The server's database, for tests that check what was stored. */
@@ -72,6 +92,23 @@ export function databaseOf(app: FastifyInstance): DB {
   const db = databases.get(app);
   if (!db) throw new Error("not a server of buildServer");
   return db;
+}
+
+// Upload folders of in-memory servers: each goes when its server closes, and
+// whatever a test left open goes when the process ends.
+const scratchDirs = new Set<string>();
+let scratchCleanup = false;
+
+function scratchDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "nhaxe-uploads-"));
+  scratchDirs.add(dir);
+  if (!scratchCleanup) {
+    scratchCleanup = true;
+    process.once("exit", () => {
+      for (const left of scratchDirs) rmSync(left, { recursive: true, force: true });
+    });
+  }
+  return dir;
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -83,7 +120,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     uploadDir = join(options.dataDir, "uploads");
     dbFile = join(options.dataDir, "nhaxe.sqlite");
   } else {
-    uploadDir = mkdtempSync(join(tmpdir(), "nhaxe-uploads-"));
+    uploadDir = scratchDir();
     dbFile = ":memory:";
   }
   mkdirSync(uploadDir, { recursive: true });
@@ -93,12 +130,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     packageName: options.packageName || "vn.example.ravelo",
     ticketBasePath: mountPath(options.ticketBaseUrl, "/ticket-service"),
     apiBasePath: mountPath(options.apiBaseUrl, "/search-service"),
-    dev: options.dev ?? true,
+    dev: options.dev ?? false,
     holdMinutes: options.holdMinutes ?? 15,
     reviewPhoneNumber: options.reviewPhoneNumber ?? "",
     reviewCode: options.reviewCode ?? "",
     publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
+    allowedHosts: options.allowedHosts ?? [],
+    limits: resolveLimits(options.limits),
     uploadDir,
+    loginType: options.loginType ?? 0,
+    firebaseAuthEmulatorHost: options.firebaseAuthEmulatorHost ?? "",
+    firebaseProjectId: options.firebaseProjectId ?? "",
   };
   const db = openDatabase(dbFile);
   const ctx: Ctx = {
@@ -126,13 +168,27 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
+    // A hop count trusts that many proxies nearest to us.
+    trustProxy: typeof options.trustProxy === "number" ? hopsTrusted(options.trustProxy) : (options.trustProxy ?? false),
   });
+  const staticDir = options.staticDir ? resolve(options.staticDir) : "";
+  const indexFile = staticDir ? join(staticDir, "index.html") : "";
+  const hasApp = staticDir !== "" && existsSync(indexFile);
+  const csp = contentSecurityPolicy({
+    ...options.buildOrigins,
+    startPageStyleHashes: hasApp ? inlineStyleHashes(readFileSync(indexFile, "utf8")) : [],
+  });
+  ctx.csp = csp;
+  installSecurityHeaders(app, ctx, csp);
+  installLimits(app, ctx);
+  registerPageAssets(app);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, new URLSearchParams(String(body)));
   });
 
   app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof TooManyRequests) void reply.header("retry-after", String(error.retryAfterSeconds));
     if (error instanceof ApiError) {
       void reply.code(error.status).send(errorBody(error.code));
       return;
@@ -150,12 +206,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     void reply.code(500).send(errorBody(103));
   });
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : "";
-  const indexFile = staticDir ? join(staticDir, "index.html") : "";
-  const hasApp = staticDir !== "" && existsSync(indexFile);
-  if (hasApp) {
-    void app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: false });
-  }
+  // Answers of the API and the server's own pages are compressed on the fly;
+  // the build's files come compressed already, and the streams stay unbuffered.
+  void app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    customTypes: /^(application\/json|text\/html|image\/svg\+xml)/,
+  });
+  let startPage: StartPage | null = null;
+  if (hasApp) startPage = registerStaticApp(app, staticDir);
 
   app.get("/", async (_req, reply) => reply.redirect("/nhaXeRavelo/"));
   registerTiles(app);
@@ -167,7 +228,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         void reply.code(404).type("text/plain; charset=utf-8").send("Ứng dụng chưa được dựng (npm run build).");
         return;
       }
-      void reply.type("text/html; charset=utf-8").header("cache-control", "no-cache").send(readFileSync(indexFile));
+      startPage?.send(request, reply);
       return;
     }
     void reply.code(404).send(errorBody(103));
@@ -191,11 +252,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: settings.apiBasePath },
   );
   if (settings.dev) {
-    void app.register(async (dev) => registerStreams(dev, ctx, "dev"));
+    void app.register(async (dev) => {
+      dev.addHook("onRequest", refuseUnlessLoopback);
+      registerStreams(dev, ctx, "dev");
+    });
   }
   databases.set(app, db);
   app.addHook("onClose", async () => {
     db.close();
+    if (scratchDirs.delete(uploadDir)) rmSync(uploadDir, { recursive: true, force: true });
   });
   return app;
 }

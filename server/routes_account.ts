@@ -12,6 +12,9 @@ import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, int, text } from "./http";
 import { absolute } from "./links";
 import { requireUser } from "./guard";
+import { bindPushToken } from "./sessions";
+import { isEmail } from "./text_input";
+import { AccountStatus } from "../src/models/wire";
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -47,13 +50,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/user/login", async (request) => {
     const body = asBody(request.body);
-    const result = login(ctx, {
+    // Every field is checked before the code is tried: a refused request
+    // must not spend the code nor open a session whose token nobody gets.
+    const input = {
       phoneNumber: text(body, "phoneNumber", { required: true, max: 20 }),
       otpCode: text(body, "otpCode", { max: 20 }),
       uidFireStore: text(body, "uidFireStore", { max: 200 }),
       token: headerToken(request.headers as Record<string, unknown>),
-    });
+    };
     int(body, "stateCode", { fallback: 84 });
+    text(body, "refreshCode", { max: 200 });
+    const result = await login(ctx, input);
+    bindPushToken(ctx, String(result.userInfo["id"]), body["fcmToken"]);
     return { results: result };
   });
 
@@ -63,18 +71,20 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const userId = text(body, "userId", { required: true, max: 100 });
     if (userId !== user.id) throw new ApiError(403, Code.forbidden, "another account");
     const status = int(body, "status", { fallback: 0 });
-    if (status === 5) {
+    if (status === AccountStatus.deleted) {
       db.transaction(() => {
-        db.prepare("UPDATE users SET status = 5, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?").run(user.id);
+        db.prepare(
+          `UPDATE users SET status = ${AccountStatus.deleted}, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?`,
+        ).run(user.id);
         db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
       })();
       const gone = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
       return { results: { userInfo: userJson(ctx, gone) } };
     }
-    if (status !== 0) throw bad("status");
+    if (status !== AccountStatus.edit) throw bad("status");
     const fullName = text(body, "fullName", { max: 100 }).trim();
     const email = text(body, "email", { max: 200 }).trim();
-    if (email !== "" && !/^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/.test(email)) throw bad("email");
+    if (email !== "" && !isEmail(email)) throw bad("email");
     const avatar = "avatar" in body ? text(body, "avatar", { max: 500 }) : user.avatar;
     if (avatar !== "" && !/^https?:\/\//i.test(avatar)) throw bad("avatar");
     db.prepare("UPDATE users SET full_name = ?, email = ?, avatar = ? WHERE id = ?").run(
@@ -92,7 +102,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     upload.post("/image/upload", async (request, reply) => {
       const user = requireUser(ctx, request);
       if (!request.isMultipart()) return reply.code(400).send(uploadError(Code.noPicture));
-      const file = await request.file();
+      let file: Awaited<ReturnType<typeof request.file>>;
+      try {
+        file = await request.file();
+      } catch {
+        // A multipart content type without a boundary, or a body that is not multipart at all.
+        return reply.code(400).send(uploadError(Code.noPicture));
+      }
       if (!file) return reply.code(400).send(uploadError(Code.noPicture));
       let bytes: Buffer;
       try {

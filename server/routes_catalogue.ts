@@ -56,6 +56,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
       for (const key of LINK_KEYS) {
         if (typeof raw[key] === "string") raw[key] = absolute(ctx, request, raw[key] as string);
       }
+      if (raw.companyId === ctx.settings.companyId) raw.loginType = ctx.settings.loginType;
       return shape(AppConfig, raw);
     });
     return { results: { appConfigs } };

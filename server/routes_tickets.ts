@@ -8,12 +8,14 @@ import { Goods, Notification, Promotion } from "../src/models/index";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, int, num, platformOf, queryText, text } from "./http";
 import { requireUser } from "./guard";
+import { historyFrom } from "./auth";
 import { stopIndex } from "./network";
 import { promotionUsable } from "./pricing";
 import { shape } from "./records";
 import { book, findPromotion, occupancyJson, ticketJson, ticketsOfCode, tripOfTicket, type TicketRow } from "./tickets";
 import { findTrip, liveOccupants } from "./trips";
 import { notifyBooking } from "./notify";
+import { CommentType } from "../src/models/wire";
 
 export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
   const { db } = ctx;
@@ -38,12 +40,17 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const rating = num(body, "rating", { required: true });
       if (rating < 1 || rating > 5) throw bad("rating");
       const tripId = text(body, "tripId", { required: true, max: 100 });
-      const type = int(body, "type", { fallback: 1 });
+      const type = int(body, "type", { fallback: CommentType.route });
       const typeId = text(body, "typeId", { max: 100 });
-      if (type !== 1) throw bad("type");
-      // Only a traveller of the trip may rate it.
+      if (type !== CommentType.route) throw bad("type");
+      // Only a traveller of the trip may rate it, once, and the rating is of the trip's route.
       const own = db.prepare("SELECT 1 FROM tickets WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
       if (!own) throw new ApiError(403, Code.forbidden, "not your trip");
+      const parts = findTrip(ctx, tripId);
+      if (!parts || typeId !== parts.route.id) throw bad("typeId is not the trip's route");
+      // Each of the traveller's tickets on the trip lists this rating, so a second one would rate them again.
+      const rated = db.prepare("SELECT 1 FROM comments WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
+      if (rated) throw bad("already rated");
       db.prepare("INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
         user.id, tripId, type, typeId, Math.round(rating), content, ctx.now(),
       );
@@ -56,8 +63,10 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const count = int(body, "count", { fallback: 300, min: 1, max: 500 });
       const page = int(body, "page", { fallback: 0, min: 0, max: 10_000 });
       const rows = db
-        .prepare("SELECT json FROM goods WHERE sender_phone = ? OR receiver_phone = ? ORDER BY send_date DESC LIMIT ? OFFSET ?")
-        .all(user.phone, user.phone, count, page * count) as { json: string }[];
+        .prepare(
+          "SELECT json FROM goods WHERE (sender_phone = ? OR receiver_phone = ?) AND send_date >= ? ORDER BY send_date DESC LIMIT ? OFFSET ?",
+        )
+        .all(user.phone, user.phone, historyFrom(ctx, user.id), count, page * count) as { json: string }[];
       return { results: { goods: rows.map((r) => shape(Goods, JSON.parse(r.json))) } };
     });
     return;
@@ -90,8 +99,9 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
     const user = requireUser(ctx, request);
     const code = queryText(request.query, "ticketCode", { required: true, max: 40 });
     const rows = ticketsOfCode(ctx, code);
-    if (rows.length === 0) throw new ApiError(404, Code.general, "unknown code");
-    if (rows.some((r) => r.user_id !== user.id)) throw new ApiError(403, Code.forbidden, "another traveller's booking");
+    // Codes run in sequence: another traveller's booking reads as a missing
+    // one, or the answers would tell which bookings exist.
+    if (rows.length === 0 || rows.some((r) => r.user_id !== user.id)) throw new ApiError(404, Code.general, "unknown code");
     return { results: { listTicket: rows.map((row) => ticketJson(ctx, row, tripOfTicket(ctx, row))) } };
   });
 

@@ -6,20 +6,27 @@ import { initFirebase } from "./platform/firebase_app";
 import { registerServiceWorker } from "./platform/service_worker";
 import { Language } from "./resources/localized";
 import { createBrowserHistory, type HistoryPort } from "./routers/history_port";
-import { Nav, type RoutePage } from "./routers/navigator";
+import { reaction } from "mobx";
+import { Nav, type RouteTableEntry } from "./routers/navigator";
 import { overlayBack } from "./routers/overlay_back";
 import { RouterPage } from "./route_table";
 import { Routes } from "./routers/routes";
+import { rememberStartAddress } from "./routers/start_link";
 import { Get } from "./base/service_locator";
+import { FCMStorage } from "./storages/fcm_storage";
 import { PreferenceStore } from "./storages/preference_store";
+import { UserStorage } from "./storages/user_storage";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
+import { showMessage } from "./tool/common_method";
+import { whenIdle } from "./platform/idle";
+import { tr } from "./resources/localized";
 import { landingOf } from "./routers/follow_link";
 
 export interface StartOptions {
   root: HTMLElement;
   history?: HistoryPort;
-  pages?: readonly RoutePage[];
+  pages?: readonly RouteTableEntry[];
   openStore?: () => Promise<PreferenceStore>;
 }
 
@@ -33,9 +40,10 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   const { root } = options;
   try {
     await initFirebase();
-    Get.put(new APIHandler());
     const store = await (options.openStore ?? (() => PreferenceStore.open()))();
     Get.put(store, PreferenceStore);
+    // The client reads both tokens from the store on every call, so the store comes first.
+    Get.put(new APIHandler({ tokens: new UserStorage(store), pushTokens: new FCMStorage(store) }));
     Language.set("vi");
   } catch (error) {
     debugLog("start-up failed", error);
@@ -47,12 +55,18 @@ export async function startApp(options: StartOptions): Promise<boolean> {
     root.replaceChildren(message);
     return false;
   }
-  // Whatever address the page was loaded at, the run starts at the start
-  // screen; a shared journey's address is where it goes afterwards.
+  // Whatever address the page was loaded at, the run starts at the start screen
+  // (a booking's detail address then opens that detail above the home screen,
+  // a shared journey's address its follow screen instead of home).
+  rememberStartAddress(window.location.pathname, window.location.search);
   const history = options.history ?? createBrowserHistory();
   const landing = landingOf(history.currentAddress?.() ?? "");
   Nav.configure(options.pages ?? RouterPage.pages, history);
   Nav.interceptBack(overlayBack(Overlay));
+  // A screen's code that cannot be fetched leaves the traveller where they
+  // were, told why, and free to tap again.
+  Nav.onLoadFailure = () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet"));
+  prefetchAfterHome();
   void Nav.offAllNamed(Routes.splash, landing);
   createRoot(root).render(
     <StrictMode>
@@ -61,4 +75,19 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   );
   registerServiceWorker();
   return true;
+}
+
+/**
+ * Once home is on screen, the screens a traveller opens next (stations, the
+ * day, the trip list) are fetched while the phone is idle.
+ */
+function prefetchAfterHome(): void {
+  const stop = reaction(
+    () => Nav.currentRoute === Routes.home,
+    (atHome) => {
+      if (!atHome) return;
+      stop();
+      whenIdle(() => Nav.prefetch([Routes.station, Routes.date, Routes.trips]));
+    },
+  );
 }

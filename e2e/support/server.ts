@@ -30,15 +30,15 @@ export async function freePort(): Promise<number> {
  * built app from dist/. Used by benchmarks; the browser tests get the same
  * server through playwright.config.ts.
  */
-export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
-  const port = await freePort();
+export async function startStandIn(env: Record<string, string> = {}, port?: number): Promise<StandIn> {
+  port ??= await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "standin-"));
   const child: ChildProcess = spawn(
     join(root, "node_modules", ".bin", "tsx"),
     [join(root, "server", "main.ts"), "--reset"],
     {
       cwd: root,
-      env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, ...env },
+      env: { ...process.env, NODE_ENV: "development", PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, ...env },
       stdio: ["ignore", "pipe", "pipe"],
     },
   );

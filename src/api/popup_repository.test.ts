@@ -46,3 +46,30 @@ describe("PopupRepository.gets", () => {
     await expect(bad.repo.gets()).rejects.toBeInstanceOf(RecordFormatError);
   });
 });
+
+describe("PopupRepository.startEarly", () => {
+  function counting(outcomes: APIResponse[]) {
+    let calls = 0;
+    const api = {
+      callPost: () => Promise.resolve(outcomes[Math.min(calls++, outcomes.length - 1)]),
+    } as unknown as APIHandler;
+    return { api, calls: () => calls };
+  }
+
+  it("hands the load begun early to the first reader only", async () => {
+    const { api, calls } = counting([new APIResponse(true, { popUps: [{ id: "a" }] }, "")]);
+    void PopupRepository.startEarly(api);
+    void PopupRepository.startEarly(api);
+    expect((await new PopupRepository(api).gets()).map((p) => p.id)).toEqual(["a"]);
+    expect(calls()).toBe(1);
+    await new PopupRepository(api).gets();
+    expect(calls()).toBe(2);
+  });
+
+  it("loads again when the early load failed", async () => {
+    const { api, calls } = counting([APIResponse.failure(), new APIResponse(true, { popUps: [{ id: "b" }] }, "")]);
+    void PopupRepository.startEarly(api);
+    expect((await new PopupRepository(api).gets()).map((p) => p.id)).toEqual(["b"]);
+    expect(calls()).toBe(2);
+  });
+});

@@ -134,3 +134,31 @@ describe("push messages", () => {
     expect(await new NoPushService().getToken()).toBe("");
   });
 });
+
+describe("LocalPushService and the back/forward cache", () => {
+  it("closes its stream when the page is hidden and opens it again, still delivering, when shown", async () => {
+    const page = new EventTarget();
+    const service = new LocalPushService({
+      origin: "http://app.test",
+      createSource: (url) => new FakeSource(url),
+      pageEvents: page,
+    });
+    const received: PushMessage[] = [];
+    service.onMessage((message) => received.push(message));
+    const token = service.getToken();
+    FakeSource.made[0].open();
+    await token;
+
+    page.dispatchEvent(new Event("pagehide"));
+    expect(FakeSource.made[0].closed).toBe(true);
+    page.dispatchEvent(new Event("pageshow"));
+    expect(FakeSource.made).toHaveLength(2);
+    expect(FakeSource.made[1].url).toBe(FakeSource.made[0].url);
+    FakeSource.made[1].send("message", JSON.stringify({ notification: { title: "T", body: "B" } }));
+    expect(received).toHaveLength(1);
+
+    // A show without a hide before it (the first load) opens nothing more.
+    page.dispatchEvent(new Event("pageshow"));
+    expect(FakeSource.made).toHaveLength(2);
+  });
+});

@@ -6,7 +6,7 @@ import {
   type PushService,
   type TokenHandler,
   type Unsubscribe,
-} from "./push";
+} from "./push_types";
 
 /**
  * The stand-in backend's development push channel: a server-sent event
@@ -38,6 +38,8 @@ export interface LocalPushOptions {
   storedToken?: () => string;
   origin?: string;
   createSource?: (url: string) => EventSourceLike;
+  /** Where page hide and show are heard; the window by default. */
+  pageEvents?: Pick<EventTarget, "addEventListener" | "removeEventListener">;
 }
 
 export function newLocalToken(): string {
@@ -51,6 +53,9 @@ export class LocalPushService implements PushService {
   private readonly token: string;
   private source: EventSourceLike | null = null;
   private started: Promise<boolean> | null = null;
+  /** Closed while the page is hidden or kept in the back/forward cache. */
+  private suspended = false;
+  private unwatchPage: (() => void) | null = null;
 
   constructor(private readonly options: LocalPushOptions = {}) {
     const previous = options.storedToken?.() ?? "";
@@ -81,6 +86,7 @@ export class LocalPushService implements PushService {
           opened = true;
           clearTimeout(timer);
           debugLog("local push channel open");
+          this.watchPage();
           resolve(true);
         }
       };
@@ -104,7 +110,58 @@ export class LocalPushService implements PushService {
   private stop(resolve: (value: boolean) => void): void {
     this.source?.close();
     this.source = null;
+    this.unwatchPage?.();
+    this.unwatchPage = null;
     resolve(false);
+  }
+
+  /**
+   * An open stream holds one of the browser's few connections per host; a
+   * page kept in the back/forward cache with its stream open starves the
+   * page that replaced it. So the stream closes when the page goes away
+   * and opens again when it is shown.
+   */
+  private watchPage(): void {
+    if (this.unwatchPage) return;
+    const target = this.options.pageEvents ?? (typeof window !== "undefined" ? window : null);
+    if (!target) return;
+    const hide = () => {
+      if (!this.source) return;
+      this.suspended = true;
+      this.source.close();
+      this.source = null;
+    };
+    const show = () => {
+      if (!this.suspended) return;
+      this.suspended = false;
+      this.reconnect();
+    };
+    target.addEventListener("pagehide", hide);
+    target.addEventListener("pageshow", show);
+    this.unwatchPage = () => {
+      target.removeEventListener("pagehide", hide);
+      target.removeEventListener("pageshow", show);
+    };
+  }
+
+  private reconnect(): void {
+    const origin = this.options.origin ?? location.origin;
+    const url = `${origin}${LOCAL_PUSH_PATH}?token=${encodeURIComponent(this.token)}`;
+    const source = this.options.createSource?.(url) ?? new EventSource(url);
+    this.source = source;
+    let failures = 0;
+    source.onopen = () => {
+      failures = 0;
+    };
+    source.onerror = () => {
+      failures += 1;
+      if (failures >= MAX_FAILURES_AFTER_OPEN) {
+        debugLog("local push channel given up");
+        this.stop(() => undefined);
+      }
+    };
+    source.addEventListener("message", (event) => this.dispatch(event, false));
+    source.addEventListener("opened", (event) => this.dispatch(event, true));
   }
 
   private dispatch(event: MessageEvent, opened: boolean): void {

@@ -81,6 +81,8 @@ export const Config = {
   }),
   /** Firebase web settings; null keeps Firebase out of the bundle at run time. */
   firebaseConfig: json<FirebaseSettings | null>(env, "VITE_FIREBASE_CONFIG", null),
+  /** "host:port" of a Firebase Auth emulator for phone sign-in (tests); empty means the real service. */
+  firebaseAuthEmulatorHost: text(env, "VITE_FIREBASE_AUTH_EMULATOR_HOST", ""),
   /**
    * Tile address templates of the live-position map, separated by spaces:
    * the first is the base layer, any further ones are drawn over it (roads

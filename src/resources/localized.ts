@@ -162,6 +162,14 @@ const vi = {
   promotionInvalid: "Mã khuyến mãi không hợp lệ",
   discount: "Giảm",
   version: "Phiên bản",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "Không tìm thấy giá vé giữa điểm đón và điểm trả của chuyến này",
+  seatStateFree: "trống",
+  seatStatePicked: "đang chọn",
+  seatStateTaken: "đã đặt",
+  chooseRoad: "Chọn đường",
+  // home: the popular route's badge reads the same in both languages
+  newRouteBadge: "New",
   // live position and shared journey
   followJourney: "Theo dõi xe trung chuyển",
   yourPosition: "Vị trí của bạn",
@@ -331,6 +339,14 @@ const en: Record<TranslationKey, string> = {
   promotionInvalid: "Promotion Invalid",
   discount: "Discount",
   version: "Version",
+  // seat map, transfer options and road selection
+  seatPriceNotFound: "No fare was found between this trip's pick-up and drop-off points",
+  seatStateFree: "free",
+  seatStatePicked: "selected",
+  seatStateTaken: "booked",
+  chooseRoad: "Choose a road",
+  // home: the popular route's badge reads the same in both languages
+  newRouteBadge: "New",
   // live position and shared journey
   followJourney: "Follow the transfer vehicle",
   yourPosition: "Your position",
@@ -379,10 +395,11 @@ function lookup(table: Readonly<Record<string, string>> | undefined, key: string
 }
 
 /**
- * Text of `key` in the current language, else Vietnamese, else the key
- * itself (a status key the backend adds later then still shows something).
+ * Text of `key` in the current language, else Vietnamese. Only keys of the
+ * table compile; one that reaches here anyway (a cast, a stale build) shows
+ * as itself rather than as nothing.
  */
-export function tr(key: TranslationKey | (string & {})): string {
+export function tr(key: TranslationKey): string {
   return (
     lookup(Localized.keys[Language.current], key) ??
     lookup(Localized.keys[FALLBACK_LANGUAGE], key) ??
@@ -391,8 +408,9 @@ export function tr(key: TranslationKey | (string & {})): string {
 }
 
 /**
- * Accessible names for icon-only controls. They are not part of the
- * translation table, whose key set is fixed, but follow the same language.
+ * Accessible names for icon-only controls and pictures. They are not part of
+ * the translation table, whose key set is fixed, but follow the same
+ * language. A new label goes at the end of both languages' blocks.
  */
 const a11y = {
   vi: {
@@ -401,6 +419,19 @@ const a11y = {
     menu: "Mở menu",
     swap: "Đổi chiều",
     clear: "Xóa",
+    previousMonth: "Tháng trước",
+    nextMonth: "Tháng sau",
+    registrationBadge: "Đã thông báo Bộ Công Thương",
+    // account
+    loginFingerprint: "Đăng nhập bằng vân tay",
+    loginFace: "Đăng nhập bằng khuôn mặt",
+    changePicture: "Đổi ảnh đại diện",
+    otpCode: "Mã xác thực",
+    // checkout
+    openPolicy: "Mở điều khoản đặt vé",
+    previousTicket: "Vé trước",
+    nextTicket: "Vé sau",
+    stars: "Số sao",
   },
   en: {
     back: "Back",
@@ -408,6 +439,19 @@ const a11y = {
     menu: "Open menu",
     swap: "Swap direction",
     clear: "Clear",
+    previousMonth: "Previous month",
+    nextMonth: "Next month",
+    registrationBadge: "Registered with the Ministry of Industry and Trade",
+    // account
+    loginFingerprint: "Log in with fingerprint",
+    loginFace: "Log in with face",
+    changePicture: "Change profile picture",
+    otpCode: "Verification code",
+    // checkout
+    openPolicy: "Open the booking terms",
+    previousTicket: "Previous ticket",
+    nextTicket: "Next ticket",
+    stars: "Stars",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -16,6 +16,21 @@ export interface RoutePage {
   readonly address?: (args: unknown) => string;
 }
 
+/**
+ * A line of the route table whose screen is fetched the first time it is
+ * opened, so the first download carries only the screens of the start.
+ */
+export interface LazyRoutePage {
+  readonly name: RouteName;
+  readonly load: () => Promise<RoutePage>;
+}
+
+export type RouteTableEntry = RoutePage | LazyRoutePage;
+
+function isLazy(entry: RouteTableEntry): entry is LazyRoutePage {
+  return "load" in entry;
+}
+
 /** Ties a page to the controller type it draws, then erases both for the table. */
 export function routePage<R extends RouteName, C extends Controller>(
   name: R,
@@ -69,6 +84,10 @@ export class Navigator {
   stack: StackEntry[] = [];
 
   private pages = new Map<RouteName, RoutePage>();
+  private loaders = new Map<RouteName, () => Promise<RoutePage>>();
+  private loading = new Map<RouteName, Promise<RoutePage>>();
+  /** Told when a screen's code could not be fetched (no network, a build replaced meanwhile). */
+  onLoadFailure: (route: RouteName, error: unknown) => void = () => {};
   private history: HistoryPort | null = null;
   private unlisten: (() => void) | null = null;
   /** Keys of the screens in the browser's entries 0..current, as last written. */
@@ -100,8 +119,10 @@ export class Navigator {
    * browser's current entry, whatever its address, becomes the app's first
    * entry: the next opened route replaces it.
    */
-  configure(pages: readonly RoutePage[], history: HistoryPort | null = null): void {
-    this.pages = new Map(pages.map((p) => [p.name, p]));
+  configure(pages: readonly RouteTableEntry[], history: HistoryPort | null = null): void {
+    this.pages = new Map(pages.filter((p) => !isLazy(p)).map((p) => [p.name, p as RoutePage]));
+    this.loaders = new Map(pages.filter(isLazy).map((p) => [p.name, p.load]));
+    this.loading = new Map();
     this.unlisten?.();
     this.history = history;
     this.session = Math.random().toString(36).slice(2) + Date.now().toString(36);
@@ -150,6 +171,7 @@ export class Navigator {
 
   /** Opens `route` on top; resolves with what the screen hands back, or undefined. */
   toNamed<R extends RouteName>(route: R, ...args: ArgsParam<R>): Promise<RouteResults[R] | undefined> {
+    if (this.needsLoad(route)) return this.afterLoad(route, () => this.toNamed(route, ...args));
     const { entry, result } = this.create(route, args[0]);
     this.push(entry);
     this.syncHistory();
@@ -190,6 +212,7 @@ export class Navigator {
     untilRoute: RouteName,
     ...args: ArgsParam<R>
   ): Promise<RouteResults[R] | undefined> {
+    if (this.needsLoad(route)) return this.afterLoad(route, () => this.offNamedUntil(route, untilRoute, ...args));
     // The new controller is made first, so a failing argument check leaves the stack alone.
     const { entry, result } = this.create(route, args[0]);
     this.removeFrom(this.lastIndexOf(untilRoute) + 1, undefined);
@@ -200,11 +223,59 @@ export class Navigator {
 
   /** Replaces the whole stack with `route`. */
   offAllNamed<R extends RouteName>(route: R, ...args: ArgsParam<R>): Promise<RouteResults[R] | undefined> {
+    if (this.needsLoad(route)) return this.afterLoad(route, () => this.offAllNamed(route, ...args));
     const { entry, result } = this.create(route, args[0]);
     this.removeFrom(0, undefined);
     this.push(entry);
     this.syncHistory();
     return result;
+  }
+
+  /**
+   * Fetches the code of screens likely to be opened next, so the tap that
+   * opens them does not wait for the network. Failures are left to the tap.
+   */
+  prefetch(routes: readonly RouteName[]): void {
+    for (const route of routes) {
+      if (this.needsLoad(route)) this.load(route).catch(() => {});
+    }
+  }
+
+  private needsLoad(route: RouteName): boolean {
+    return !this.pages.has(route) && this.loaders.has(route);
+  }
+
+  private load(route: RouteName): Promise<RoutePage> {
+    let pending = this.loading.get(route);
+    if (!pending) {
+      const loader = this.loaders.get(route)!;
+      pending = loader().then(
+        (page) => {
+          this.pages.set(route, page);
+          return page;
+        },
+        (error: unknown) => {
+          // Forget the failure: the next tap tries again.
+          this.loading.delete(route);
+          throw error;
+        },
+      );
+      this.loading.set(route, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * Runs `open` once the screen's code is here. A screen that cannot be
+   * fetched is not opened; the opener's promise then resolves with nothing,
+   * like a screen closed without a result, and the failure is reported.
+   */
+  private afterLoad<T>(route: RouteName, open: () => Promise<T | undefined>): Promise<T | undefined> {
+    return this.load(route).then(open, (error: unknown) => {
+      debugLog("nav could not load " + route, error);
+      this.onLoadFailure(route, error);
+      return undefined;
+    });
   }
 
   /**
@@ -236,6 +307,9 @@ export class Navigator {
     this.stopGuard = null;
     this.backInterceptors = [];
     this.pages = new Map();
+    this.loaders = new Map();
+    this.loading = new Map();
+    this.onLoadFailure = () => {};
   }
 
   private create(route: RouteName, args: unknown): { entry: StackEntry; result: Promise<never> } {

@@ -144,3 +144,18 @@ describe("ticket status look", () => {
     expect(setTitleByTicketStatus({ ticketStatus: 0, overTime: 0 })).toBe("Cancel");
   });
 });
+
+describe("date patterns", () => {
+  it.each([
+    ["'ngày' dd", "ngày 03"],
+    ["d/M/yy", "3/5/24"],
+    ["HH:mm:ss", "07:05:09"],
+    ["''HH", "'07"],
+  ])("%s", (pattern, expected) => {
+    expect(convertTime(pattern, Date.UTC(2024, 4, 3, 7, 5, 9), true)).toBe(expected);
+  });
+
+  it("refuses a letter it cannot fill rather than printing it", () => {
+    expect(() => convertTime("EEEE dd", 0, true)).toThrow(RangeError);
+  });
+});

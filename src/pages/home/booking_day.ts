@@ -1,4 +1,3 @@
-import { TZDate } from "@date-fns/tz";
 import { operatorToday } from "../../tool/operator_clock";
 
 /**
@@ -9,8 +8,15 @@ import { operatorToday } from "../../tool/operator_clock";
  * the device (or of `timeZone`) written as a UTC midnight.
  */
 export function todayAsUtcMidnight(now: Date | number = Date.now(), timeZone?: string): Date {
-  const local = timeZone ? new TZDate(typeof now === "number" ? now : now.getTime(), timeZone) : new Date(now);
-  return new Date(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()));
+  const millis = typeof now === "number" ? now : now.getTime();
+  if (!timeZone) {
+    const local = new Date(millis);
+    return new Date(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()));
+  }
+  // The calendar day in another zone, read off the platform's own zone data.
+  const parts = new Intl.DateTimeFormat("en-US", { timeZone, year: "numeric", month: "numeric", day: "numeric" }).formatToParts(millis);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return new Date(Date.UTC(part("year"), part("month") - 1, part("day")));
 }
 
 /**

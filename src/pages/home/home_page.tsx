@@ -1,19 +1,19 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { Bell, Menu, Wifi, WifiOff, X } from "lucide-react";
-import { a11yLabel, Language, tr } from "../../resources/localized";
+import { a11yLabel, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { openLink } from "../../tool/common_method";
 import { BookingWidget } from "./booking_widget";
 import type { HomeController } from "./home_controller";
-import { MenuWidget } from "./menu_widget";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
+import { whenIdle } from "../../platform/idle";
 import "./home.css";
 
-/** Names of the pictures that act as links; the translation table has no key for them. */
-const badgeLabel = { vi: "Đã thông báo Bộ Công Thương", en: "Registered with the Ministry of Industry and Trade" };
+const loadMenu = () => import("./menu_widget");
+const MenuWidget = lazy(() => loadMenu().then((m) => ({ default: m.MenuWidget })));
 
 const Footer = observer(function Footer({ controller }: { controller: HomeController }) {
   const { companyMITLink, footer } = controller.appConfig;
@@ -21,7 +21,7 @@ const Footer = observer(function Footer({ controller }: { controller: HomeContro
     <footer className="home-footer">
       {companyMITLink !== "" && (
         <button type="button" className="home-footer__badge" onClick={() => void openLink(companyMITLink)}>
-          <img src="/images/registration_badge.svg" alt={badgeLabel[Language.current]} />
+          <img src="/images/registration_badge.svg" alt={a11yLabel("registrationBadge")} />
         </button>
       )}
       <p className="home-footer__text text-titleSmall">{footer}</p>
@@ -53,8 +53,10 @@ const Drawer = observer(function Drawer({
   open: boolean;
   onClose: () => void;
 }) {
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
     if (!open) return;
+    setOpened(true);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape") onClose();
     };
@@ -68,7 +70,12 @@ const Drawer = observer(function Drawer({
         <button type="button" className="w-icon-button drawer__close" aria-label={tr("close")} onClick={onClose}>
           <X size={22} aria-hidden="true" />
         </button>
-        <MenuWidget controller={controller} onClose={onClose} />
+        {/* The menu's code comes with the first opening (or idle time after home shows). */}
+        {(open || opened) && (
+          <Suspense fallback={null}>
+            <MenuWidget controller={controller} onClose={onClose} />
+          </Suspense>
+        )}
       </div>
     </div>
   );
@@ -77,6 +84,7 @@ const Drawer = observer(function Drawer({
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
   const drawerOpen = controller.drawerOpen;
   const closeDrawer = () => controller.closeDrawer();
+  useEffect(() => whenIdle(() => void loadMenu()), []);
   return (
     <div className="home">
       <header className="app-bar">

@@ -1,31 +1,40 @@
 import { observer } from "mobx-react-lite";
 import type { Route } from "../../models";
 import { tr } from "../../resources/localized";
+import { Nav } from "../../routers/navigator";
+import { Routes } from "../../routers/routes";
 import { FailureWidget, Loading } from "../../widgets";
 import { distanceText, type PopularRouteController } from "./popular_route_controller";
 
 export const ItemPopularRoute = observer(function ItemPopularRoute({
   route,
   onPressed,
+  onPoints,
 }: {
   route: Route;
   onPressed: () => void;
+  /** The secondary control: the route's stops, to board and leave elsewhere than at its ends. */
+  onPoints?: () => void;
 }) {
   return (
-    <li>
+    <li className="popular-route__item">
       <button type="button" className="popular-route" onClick={onPressed}>
         <span className="popular-route__texts">
           <span className="popular-route__name">{route.displayName}</span>
           <span className="popular-route__distance">{distanceText(route.distance)}</span>
         </span>
         <span className="popular-route__side">
-          {/* "New" is the operator's fixed badge text, not a translated one. */}
           <span className={"popular-route__badge" + (route.newRoute ? "" : " popular-route__badge--none")}>
-            {route.newRoute ? "New" : ""}
+            {route.newRoute ? tr("newRouteBadge") : ""}
           </span>
           <span className="popular-route__price">{route.notePrice}</span>
         </span>
       </button>
+      {onPoints && (
+        <button type="button" className="popular-route__points" onClick={onPoints}>
+          {tr("points")}
+        </button>
+      )}
     </li>
   );
 });
@@ -53,7 +62,12 @@ export const PopularRoutesWidget = observer(function PopularRoutesWidget({
     content = (
       <ul className="popular-routes__list">
         {controller.popularRoutes.map((route, index) => (
-          <ItemPopularRoute key={`${route.id}-${index}`} route={route} onPressed={() => controller.openRoute(route)} />
+          <ItemPopularRoute
+            key={`${route.id}-${index}`}
+            route={route}
+            onPressed={() => controller.openRoute(route)}
+            onPoints={() => void Nav.toNamed(Routes.points, route)}
+          />
         ))}
       </ul>
     );

@@ -1,7 +1,37 @@
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
+import { tr } from "../../resources/localized";
+import { ButtonBack, Input } from "../../widgets";
 import type { SelectRoadController } from "./select_road_controller";
+import "./select_road.css";
 
-export const SelectRoadPage = observer(function SelectRoadPage(_props: { controller: SelectRoadController }) {
-  return <PlaceholderScreen title="road" />;
+export const SelectRoadPage = observer(function SelectRoadPage({ controller }: { controller: SelectRoadController }) {
+  const c = controller;
+  const roads = [...c.shownRoads.keys()];
+  return (
+    <div className="select-road">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <ButtonBack />
+        </div>
+        <h1 className="app-bar__title">{tr("road")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      <div className="select-road__search">
+        <Input hint={tr("roadName")} value={c.search} onChange={(text) => c.setSearch(text)} autoFocus name="road" />
+      </div>
+      {roads.length === 0 ? (
+        <p className="select-road__empty">{tr("noData")}</p>
+      ) : (
+        <ul className="select-road__list">
+          {roads.map((road) => (
+            <li key={road}>
+              <button type="button" className="select-road__row" onClick={() => c.choose(road)}>
+                {road}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 });

@@ -1,12 +1,15 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { APIException, failureText } from "../../api/api_handler";
 import { AppConfigRepository } from "../../api/app_config_repository";
+import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
+import { preloadImage } from "../../platform/preload";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import type { Landing } from "../../routers/follow_link";
+import { takeStartDetail } from "../../routers/start_link";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
@@ -22,6 +25,8 @@ export interface SplashDeps {
   goHome(): void;
   /** Where a run opened at a shared address goes instead of home. */
   goTo?(landing: Landing): void;
+  /** Loads the home screen needs first, begun now so they overlap with these. */
+  startHomeLoads?(): void;
 }
 
 function defaultDeps(): SplashDeps {
@@ -33,8 +38,18 @@ function defaultDeps(): SplashDeps {
     saveRoutes: (routes) => new RouteStorage().saveRoute(routes),
     savePushToken: (token) => new FCMStorage().save(token),
     push: pushService(),
+    startHomeLoads: () => {
+      // The first picture of the carousel is home's largest paint: asked
+      // for as soon as its address is known, before home is even drawn.
+      PopupRepository.startEarly().then(
+        (popups) => preloadImage(popups.find((p) => p.id !== "")?.link ?? ""),
+        () => {},
+      );
+    },
     goHome: () => {
       void Nav.offAllNamed(Routes.home);
+      const detail = takeStartDetail();
+      if (detail) void Nav.toNamed(Routes.detail, detail);
     },
   };
 }
@@ -61,6 +76,7 @@ export class SplashController {
       this.isLoading = true;
     });
     this.requestPushToken();
+    this.deps.startHomeLoads?.();
     // Both loads run at once and the hand-over waits for both; allSettled so
     // that a fast failure of one does not leave the other unobserved, and a
     // route list that arrives is stored even when the configuration fails.

@@ -1,0 +1,188 @@
+import { test, expect, type Page, type Route as Routed } from "@playwright/test";
+import { openHome } from "./support/app";
+import { logIn, openLoginFromMenu, readDevCode } from "./support/login_page";
+import { ProfileScreen, solidPng } from "./support/profile_page";
+
+/** Each journey logs in with its own number: the stand-in spaces codes 30 s apart per number. */
+const PHONES = {
+  menu: "0901230001",
+  brandName: "0901230002",
+  biometric: "0901230003",
+  profile: "0901230004",
+  deletion: "0901230005",
+  wrongCode: "0901230006",
+};
+
+function home(page: Page) {
+  const root = page.locator("[data-route='/nhaXeRavelo/home']");
+  return {
+    root,
+    menu: root.locator(".drawer--open nav.menu"),
+    bell: root.getByRole("button", { name: "Thông báo", exact: true }),
+    async openMenu() {
+      await root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
+      await expect(this.menu).toBeVisible();
+    },
+  };
+}
+
+/** The operator's configuration as the stand-in sends it, with another login channel. */
+async function useLoginType(page: Page, loginType: number): Promise<void> {
+  await page.route("**/ticket-service/appConfig**", async (route: Routed) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { results?: { appConfigs?: Record<string, unknown>[] } };
+    for (const entry of body.results?.appConfigs ?? []) entry.loginType = loginType;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function storedPhoneNumber(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem("vn.example.ravelophoneNumber"));
+}
+
+test.describe("account", () => {
+  test("log in from the menu with the code the server sent, see the account, log out keeping the number", async ({ page }) => {
+    await openHome(page);
+    const screen = home(page);
+    await expect(screen.bell).toHaveCount(0);
+    const login = await openLoginFromMenu(page);
+    // A wrong number is refused under the field and nothing is sent.
+    await login.phoneField.fill("091234567");
+    await login.loginButton.click();
+    await expect(login.root.getByText("Số điện thoại không hợp lệ")).toBeVisible();
+    await expect(login.codeField).toHaveCount(0);
+    await login.phoneField.fill("");
+    await logIn(page, PHONES.menu);
+    await expect(screen.root).toBeVisible();
+    await expect(screen.bell).toBeVisible();
+    await screen.openMenu();
+    await expect(screen.menu.locator(".menu__user")).toBeVisible();
+    await expect(screen.menu.getByRole("button", { name: "Đăng nhập" })).toHaveCount(0);
+    await screen.menu.getByRole("button", { name: "Đăng xuất" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đăng xuất" }).click();
+    await expect(screen.bell).toHaveCount(0);
+    expect(await storedPhoneNumber(page)).toBe(PHONES.menu);
+  });
+
+  test("log in by brand-name SMS: the code step follows the send and the code logs in", async ({ page }) => {
+    await useLoginType(page, 1);
+    await openHome(page);
+    const login = await openLoginFromMenu(page);
+    await login.askForCode(PHONES.brandName);
+    await login.typeCode(await readDevCode(page.request, PHONES.brandName));
+    await login.expectClosed();
+    await expect(home(page).bell).toBeVisible();
+  });
+
+  test("a wrong code keeps the screen with the code step and shows the refusal", async ({ page }) => {
+    await openHome(page);
+    const login = await openLoginFromMenu(page);
+    await login.askForCode(PHONES.wrongCode);
+    const code = await readDevCode(page.request, PHONES.wrongCode);
+    await login.typeCode(code === "000000" ? "111111" : "000000");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Tên đăng nhập hoặc mật khẩu không chính xác.");
+    await dialog.getByRole("button", { name: "Đóng" }).click();
+    await expect(login.codeField).toBeVisible();
+    // Back goes to the number, which is kept.
+    await login.backButton.click();
+    await expect(login.phoneField).toHaveValue(PHONES.wrongCode);
+  });
+});
+
+test.describe("biometric login", () => {
+  test("after a login by code, the next login screen offers the fingerprint and a tap logs in without a code", async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("WebAuthn.enable");
+    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    // WebAuthn refuses an IP address as the site's identity; the same server answers as localhost.
+    const origin = new URL(test.info().project.use.baseURL ?? "");
+    origin.hostname = "localhost";
+    await page.goto(new URL("/nhaXeRavelo/", origin).href);
+    await expect(home(page).root).toBeVisible({ timeout: 20_000 });
+    let login = await openLoginFromMenu(page);
+    // A device that never logged in here offers no fingerprint.
+    await expect(login.biometricButton).toHaveCount(0);
+    await logIn(page, PHONES.biometric);
+    await expect
+      .poll(async () => (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials.length)
+      .toBe(1);
+
+    const screen = home(page);
+    await screen.openMenu();
+    await screen.menu.getByRole("button", { name: "Đăng xuất" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đăng xuất" }).click();
+    await expect(screen.bell).toHaveCount(0);
+
+    const codeRequests: string[] = [];
+    page.on("request", (request) => {
+      if (/\/user\/sendOTP|\/checkmobi\/send/.test(request.url())) codeRequests.push(request.url());
+    });
+    login = await openLoginFromMenu(page);
+    await expect(login.biometricButton).toHaveAccessibleName("Đăng nhập bằng vân tay");
+    await login.biometricButton.click();
+    await login.expectClosed();
+    await expect(screen.bell).toBeVisible();
+    expect(codeRequests).toEqual([]);
+  });
+});
+
+test.describe("profile", () => {
+  test("update the name, upload a picture scaled to 500 px, and see both in the menu", async ({ page }) => {
+    await openHome(page);
+    await openLoginFromMenu(page);
+    await logIn(page, PHONES.profile);
+    const profile = await ProfileScreen.openFromMenu(page);
+    await expect(profile.phoneField).toHaveValue(PHONES.profile);
+
+    await profile.nameField.fill("Lê");
+    await profile.updateButton.click();
+    await expect(profile.root.getByText("Họ tên không thể trống")).toBeVisible();
+
+    await profile.pickFromGallery({ name: "holiday.png", mimeType: "image/png", buffer: solidPng(1200, 800) });
+    const picture = profile.picture.locator("img");
+    await expect(picture).toHaveAttribute("src", /\/ticket-service\/images\/[0-9a-f]{32}\.jpg$/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([500, 333]);
+
+    await profile.nameField.fill("Lê Thị Mai");
+    await profile.updateButton.click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Cập nhật thành công");
+    await dialog.getByRole("button", { name: "Đóng" }).click();
+    await profile.root.getByRole("button", { name: "Quay lại" }).click();
+    const screen = home(page);
+    await screen.openMenu();
+    await expect(screen.menu.locator(".menu__user-name")).toHaveText("Lê Thị Mai");
+    await expect(screen.menu.locator(".menu__avatar img")).toHaveAttribute("src", /\.jpg$/);
+  });
+
+  test("delete the account: the confirmation, then a guest at home", async ({ page }) => {
+    await openHome(page);
+    await openLoginFromMenu(page);
+    await logIn(page, PHONES.deletion);
+    const profile = await ProfileScreen.openFromMenu(page);
+    await profile.nameField.fill("Phạm Quốc Huy");
+    await profile.updateButton.click();
+    await page.getByRole("dialog").getByRole("button", { name: "Đóng" }).click();
+
+    await profile.deleteButton.click();
+    const confirm = page.getByRole("dialog");
+    await expect(confirm).toContainText("Bạn có chắc muốn xóa tài khoản không ?");
+    await confirm.getByRole("button", { name: "Đồng ý" }).click();
+    await expect(profile.root).toHaveCount(0);
+    const screen = home(page);
+    await expect(screen.bell).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // The number is kept on the device.
+    expect(await storedPhoneNumber(page)).toBe(PHONES.deletion);
+  });
+});

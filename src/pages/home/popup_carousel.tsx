@@ -1,0 +1,43 @@
+import { useEffect } from "react";
+import { observer } from "mobx-react-lite";
+import useEmblaCarousel from "embla-carousel-react";
+import Autoplay from "embla-carousel-autoplay";
+import type { PopupController } from "./popup_controller";
+import { PopupTrack } from "./popup_track";
+
+/** Milliseconds per page. */
+const AUTOPLAY_DELAY_MS = 5000;
+/**
+ * Embla's duration is not in milliseconds but a damping factor. Measured in
+ * Chromium, 26 moves one page 90 % of the way in ~370 ms and 99 % in
+ * ~700 ms: an 800 ms slide that starts fast and eases into place.
+ */
+const SLIDE_DURATION = 26;
+
+/** The moving carousel; its library is fetched only once there is something to show. */
+export const PopupCarousel = observer(function PopupCarousel({ controller }: { controller: PopupController }) {
+  const popups = controller.popups;
+  // Without containScroll: false a list too short to wrap (the one-card
+  // placeholder) is pinned to the start edge instead of centred like the rest.
+  const [viewport, embla] = useEmblaCarousel(
+    { loop: true, align: "center", containScroll: false, duration: SLIDE_DURATION },
+    [
+      // Not stopped for good by a touch: it pauses while the finger is down
+      // and starts counting again when the slide settles.
+      Autoplay({ delay: AUTOPLAY_DELAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
+    ],
+  );
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => controller.setCurrentIndex(embla.selectedScrollSnap());
+    embla.on("select", onSelect);
+    embla.reInit();
+    onSelect();
+    return () => {
+      embla.off("select", onSelect);
+    };
+  }, [embla, controller, popups]);
+
+  return <PopupTrack controller={controller} viewportRef={viewport} />;
+});
