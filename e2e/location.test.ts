@@ -5,8 +5,12 @@ import { LiveMapModel } from "./support/live_map";
 
 const LOCATION = "/nhaXeRavelo/location";
 const PACKAGE = process.env.VITE_PACKAGE_NAME ?? "vn.example.ravelo";
-/** The seeded traveller, whose Sa Pa booking is picked up at Hồ Gươm by an assigned transfer driver. */
-const TRAVELLER = "0912345678";
+/**
+ * The second seeded traveller, whose Sa Pa booking is picked up in Cầu Giấy
+ * by an assigned transfer driver; the first one logs in through the screens
+ * of other journeys, and one number takes a code only every so often.
+ */
+const TRAVELLER = "0987654321";
 // Beside Hoàn Kiếm lake, where the stand-in's transfer driver loops.
 const HERE = { latitude: 21.0285, longitude: 105.8542 };
 

@@ -191,6 +191,13 @@ export function seedTravellers(ctx: Ctx): void {
       scheduleId: "hphn-0930", seats: 1, status: 3, upStop: "pt-hp-lachtray", downStop: "pt-hn-hoankiem", createdOffsetDays: -1,
     });
     void others;
+    // A second traveller picked up by the transfer driver too, so a journey
+    // that follows the shuttle need not share a login with the first one.
+    seedBooking(ctx, {
+      userId: OTHER_TRAVELLER.id, fullName: OTHER_TRAVELLER.fullName, phone: OTHER_TRAVELLER.phone, dayOffset: 5, routeId: "rt-hn-sapa",
+      scheduleId: "hnsp-2100", seats: 1, status: 3, upStop: "pt-hn-hoankiem", downStop: "pt-lc-sapa",
+      upTransfer: "tp-hn-caugiay", createdOffsetDays: -1,
+    });
     const doneTrip = tripIdFor(addDays(operatorDay(now), -7), "hnhp-1000");
     db.prepare("INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, 1, ?, 5, ?, ?)").run(
       TRAVELLER.id, doneTrip, "rt-hn-hp", "Xe sạch sẽ, tài xế lái cẩn thận, đến đúng giờ.", now - 6 * 86_400_000,
