@@ -79,6 +79,9 @@ describe("landingOf", () => {
   );
 });
 
+/** The fixture's JSON with the pick-up end open to changes. */
+type EditableTicket = { pointUp: Record<string, unknown> & { transshipmentDriver: { id: string } } };
+
 describe("journeyFromTicket", () => {
   const ticket = Ticket.fromJson(ticketFixture);
 
@@ -93,7 +96,7 @@ describe("journeyFromTicket", () => {
   });
 
   it("shares nothing for a station pick-up or before a driver is assigned", () => {
-    const json = structuredClone(ticketFixture) as Record<string, any>;
+    const json = structuredClone(ticketFixture) as unknown as EditableTicket;
     json.pointUp.transshipmentDriver.id = "";
     expect(journeyFromTicket(Ticket.fromJson(json))).toBeNull();
     json.pointUp.transshipmentDriver.id = "drv-tc-07";
@@ -102,7 +105,7 @@ describe("journeyFromTicket", () => {
   });
 
   it("leaves out a home pick-up's missing coordinates and offset", () => {
-    const json = structuredClone(ticketFixture) as Record<string, any>;
+    const json = structuredClone(ticketFixture) as unknown as EditableTicket;
     Object.assign(json.pointUp, { pointType: 1, latitude: 0, longitude: 0 });
     const j = journeyFromTicket(Ticket.fromJson(json))!;
     expect(j.point).toBeNull();

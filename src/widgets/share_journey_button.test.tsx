@@ -8,6 +8,9 @@ import { readFollowLink } from "../routers/follow_link";
 import { ticketFixture } from "../testing/fixtures";
 import { ShareJourneyButton } from "./share_journey_button";
 
+/** The fixture's JSON with the pick-up end open to changes. */
+type EditableTicket = { pointUp: Record<string, unknown> & { transshipmentDriver: { id: string } } };
+
 const ORIGIN = "https://app.example.com";
 const ticket = Ticket.fromJson(ticketFixture);
 let sheet: FakeShareSheet;
@@ -67,7 +70,7 @@ describe("ShareJourneyButton", () => {
   });
 
   it("is not drawn before the transfer driver is assigned", () => {
-    const json = structuredClone(ticketFixture) as Record<string, any>;
+    const json = structuredClone(ticketFixture) as unknown as EditableTicket;
     json.pointUp.transshipmentDriver.id = "";
     const { container } = render(<ShareJourneyButton ticket={Ticket.fromJson(json)} origin={ORIGIN} />);
     expect(container.innerHTML).toBe("");
