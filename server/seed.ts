@@ -143,7 +143,7 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
     transferPrice = t.transshipmentPrice;
     const driver = DRIVERS.find((d) => d.id === TRANSFER_DRIVER.id)!;
     Object.assign(upPoint, {
-      pointType: 3, name: t.name, address: t.address, transshipmentId: t.id, transshipmentPrice: t.transshipmentPrice,
+      pointType: 3, name: t.name, address: t.address, latitude: t.latitude, longitude: t.longitude, transshipmentId: t.id, transshipmentPrice: t.transshipmentPrice,
       intendArriveTime: t.intendArriveMinutes * 60_000,
       transshipmentDriver: { id: driver.id, fullName: driver.fullName, phoneNumber: driver.phoneNumber, avatar: "", stateCode: 84, companyName: COMPANY.name, companyId: ctx.settings.companyId, email: "" },
       vehicleInfo: { id: "vh-tc-01", numberPlate: TRANSFER_DRIVER.numberPlate, seatMapId: "", vehicleTypeId: "vt-transfer", estimatedFuelConsumption: 7 },
