@@ -185,6 +185,19 @@ const vi = {
   holidayLabour: "Quốc tế Lao động",
   holidayNational: "Quốc khánh",
   holidaySellOut: "Dịp lễ: vé thường hết sớm",
+  // live position and shared journey
+  followJourney: "Theo dõi xe trung chuyển",
+  yourPosition: "Vị trí của bạn",
+  transferVehicle: "Xe trung chuyển",
+  pickUpPoint: "Điểm đón",
+  expectedPickUpTime: "Giờ đón dự kiến",
+  waitingForVehicle: "Đang chờ vị trí của xe…",
+  followLinkInvalid: "Liên kết theo dõi không hợp lệ hoặc đã bị cắt mất một phần",
+  openApp: "Mở ứng dụng",
+  shareJourney: "Chia sẻ hành trình",
+  shareJourneyText: "Theo dõi xe trung chuyển đến đón tôi",
+  shareUnavailable: "Không thể chia sẻ hay sao chép. Hãy sao chép liên kết này:",
+  vehicleUnavailable: "Tạm thời không nhận được vị trí của xe",
 };
 
 /** Every translation key, in table order. */
@@ -364,6 +377,19 @@ const en: Record<TranslationKey, string> = {
   holidayLabour: "International Labour Day",
   holidayNational: "National Day",
   holidaySellOut: "Holiday: tickets sell out early",
+  // live position and shared journey
+  followJourney: "Follow the transfer vehicle",
+  yourPosition: "Your position",
+  transferVehicle: "Transfer vehicle",
+  pickUpPoint: "Pick-up point",
+  expectedPickUpTime: "Expected pick-up time",
+  waitingForVehicle: "Waiting for the vehicle's position…",
+  followLinkInvalid: "This follow link is not valid or was cut short",
+  openApp: "Open the app",
+  shareJourney: "Share journey",
+  shareJourneyText: "Follow the shuttle coming to pick me up",
+  shareUnavailable: "Could not share or copy. Copy this link yourself:",
+  vehicleUnavailable: "The vehicle's position is not coming through right now",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";
