@@ -62,6 +62,8 @@ function PopupPicture({ src, first }: { src: string; first: boolean }) {
       alt=""
       draggable={false}
       fetchPriority={first ? "high" : "auto"}
+      // Drawn off the main thread, so home's first frame does not wait for the pictures.
+      decoding="async"
       loading={first ? "eager" : "lazy"}
     />
   );
