@@ -27,6 +27,15 @@ const ERROR_MESSAGES: Readonly<Record<number, string>> = {
 
 export type JsonMap = Record<string, unknown>;
 
+// Kept beside the responses rather than on them: a response carries exactly
+// its three fields.
+const unreachableResponses = new WeakSet<APIResponse>();
+
+/** True for a failure where no reply came back at all (no network, refused, timed out). */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof APIException && unreachableResponses.has(error.response);
+}
+
 export class APIResponse {
   constructor(
     readonly success: boolean,
@@ -38,6 +47,13 @@ export class APIResponse {
 
   static failure(message: string = GENERIC_ERROR_MESSAGE, results: unknown = {}): APIResponse {
     return new APIResponse(false, results, message);
+  }
+
+  /** The general failure, marked as one where the backend was never heard from. */
+  static unreachable(): APIResponse {
+    const response = APIResponse.failure();
+    unreachableResponses.add(response);
+    return response;
   }
 }
 
@@ -128,7 +144,8 @@ export class APIHandler {
       if (debugLogActive()) {
         debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
       }
-      return this.classify(reply.status ?? 500, empty, decoded);
+      if (reply.status === null) return APIResponse.unreachable();
+      return this.classify(reply.status, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
       throw new APIException(APIResponse.failure());

@@ -168,6 +168,10 @@ const vi = {
   seatStatePicked: "đang chọn",
   seatStateTaken: "đã đặt",
   chooseRoad: "Chọn đường",
+  // offline, installing and updates
+  newVersionAvailable: "Có phiên bản mới",
+  updateNow: "Cập nhật",
+  offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
 };
 
 /** Every translation key, in table order. */
@@ -330,6 +334,10 @@ const en: Record<TranslationKey, string> = {
   seatStatePicked: "selected",
   seatStateTaken: "booked",
   chooseRoad: "Choose a road",
+  // offline, installing and updates
+  newVersionAvailable: "A new version is available",
+  updateNow: "Update",
+  offlineStale: "Offline — information may be out of date",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";
@@ -392,6 +400,8 @@ const a11y = {
     loginFace: "Đăng nhập bằng khuôn mặt",
     changePicture: "Đổi ảnh đại diện",
     otpCode: "Mã xác thực",
+    // offline, installing and updates
+    close: "Đóng",
   },
   en: {
     back: "Back",
@@ -404,6 +414,8 @@ const a11y = {
     loginFace: "Log in with face",
     changePicture: "Change profile picture",
     otpCode: "Verification code",
+    // offline, installing and updates
+    close: "Close",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -40,6 +40,11 @@ export interface DetailArgs {
   ticketId?: string;
 }
 
+export interface HomeArgs {
+  /** Opened from stored data because the backend could not be reached. */
+  startedOffline?: boolean;
+}
+
 export interface SelectRoadArgs {
   regionInfo: readonly RegionInfo[];
 }
@@ -50,7 +55,7 @@ export interface SelectRoadResult {
 
 export interface RouteArgs {
   [Routes.splash]: undefined;
-  [Routes.home]: undefined;
+  [Routes.home]: HomeArgs | undefined;
   [Routes.login]: undefined;
   /** The day chosen so far; none means now. */
   [Routes.date]: Date | undefined;

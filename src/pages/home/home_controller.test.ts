@@ -113,6 +113,19 @@ describe("HomeController", () => {
 });
 
 describe("HomeController connectivity bar", () => {
+  it("opened from stored data, shows the offline bar at once until the network returns", () => {
+    const { deps, net } = setup();
+    const home = new HomeController({ startedOffline: true }, deps);
+    expect(home.connectionBar).toBeNull();
+    home.onReady();
+    expect(home.connectionBar).toBe("noInternet");
+    net.emit("wifi");
+    expect(home.connectionBar).toBe("haveInternet");
+    const online = new HomeController(undefined, setup().deps);
+    online.onReady();
+    expect(online.connectionBar).toBeNull();
+  });
+
   it("keeps the offline bar until the network returns, then shows the restored bar for 2 seconds", () => {
     vi.useFakeTimers();
     const { deps, net } = setup();

@@ -71,8 +71,11 @@ export class HomeController {
   private barTimer: ReturnType<typeof setTimeout> | null = null;
   private contentLoaded = false;
 
-  constructor(_args?: RouteArgs[typeof Routes.home], deps?: HomeDeps) {
+  private readonly startedOffline: boolean;
+
+  constructor(args?: RouteArgs[typeof Routes.home], deps?: HomeDeps) {
     this.deps = deps ?? defaultDeps();
+    this.startedOffline = args?.startedOffline === true;
     makeObservable(this, {
       user: observableRef,
       appConfig: observableRef,
@@ -100,6 +103,8 @@ export class HomeController {
   /** Called once the home screen has drawn: the promotional blocks load once. */
   onReady(): void {
     this.releases.push(this.deps.connectivity.subscribe((kind) => this.updateConnectionStatus(kind)));
+    // Opened from stored data: the bar says so until the network returns.
+    if (this.startedOffline && !this.contentLoaded) this.updateConnectionStatus("none");
     // On the bottom screen the back gesture would otherwise leave the app
     // with the menu still open.
     this.releases.push(

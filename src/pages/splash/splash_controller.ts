@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { APIException, failureText } from "../../api/api_handler";
+import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { AppConfigRepository } from "../../api/app_config_repository";
 import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
@@ -8,7 +8,9 @@ import { preloadImage } from "../../platform/preload";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
+import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
+import { Palette } from "../../resources/palette";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
 
@@ -20,7 +22,10 @@ export interface SplashDeps {
   saveRoutes(routes: Route[]): Promise<void>;
   savePushToken(token: string): Promise<void>;
   push: PushService;
-  goHome(): void;
+  /** `startedOffline`: home opens from stored data and shows the offline bar. */
+  goHome(startedOffline?: boolean): void;
+  /** What the last successful start stored; an empty configuration id means nothing is. */
+  readStored?(): Promise<{ config: AppConfig; routes: readonly Route[] }>;
   /** Loads the home screen needs first, begun now so they overlap with these. */
   startHomeLoads?(): void;
 }
@@ -42,8 +47,12 @@ function defaultDeps(): SplashDeps {
         () => {},
       );
     },
-    goHome: () => {
-      void Nav.offAllNamed(Routes.home);
+    readStored: async () => ({
+      config: await new AppConfigStorage().getFromLocal(),
+      routes: await new RouteStorage().getRoutes(),
+    }),
+    goHome: (startedOffline) => {
+      void Nav.offAllNamed(Routes.home, startedOffline ? { startedOffline } : undefined);
     },
   };
 }
@@ -75,6 +84,9 @@ export class SplashController {
     const outcomes = await Promise.allSettled([this.getRoutes(), this.deps.getConfig()]);
     const failures = outcomes.filter((o): o is PromiseRejectedResult => o.status === "rejected");
     if (failures.length > 0) {
+      if (failures.length === outcomes.length && failures.every((f) => isUnreachable(f.reason))) {
+        if (await this.openFromStored()) return;
+      }
       const shown = failures.find((f) => f.reason instanceof APIException) ?? failures[0];
       for (const failure of failures) debugLog("loi start-up", failure.reason);
       runInAction(() => {
@@ -87,6 +99,28 @@ export class SplashController {
       this.isLoading = false;
     });
     this.deps.goHome();
+  }
+
+  /**
+   * With no network at all, a phone that has started before opens home from
+   * what that start stored, so the tickets kept on it stay within reach.
+   */
+  private async openFromStored(): Promise<boolean> {
+    if (!this.deps.readStored) return false;
+    try {
+      const { config, routes } = await this.deps.readStored();
+      if (config.id === "" || routes.length === 0) return false;
+      debugLog("start-up offline from stored data");
+      Palette.apply(config.primaryColor, config.primaryColorDark);
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      this.deps.goHome(true);
+      return true;
+    } catch (error) {
+      debugLog("loi stored start-up", error);
+      return false;
+    }
   }
 
   async getRoutes(): Promise<void> {
