@@ -45,7 +45,7 @@ class TripList {
   /** The strip only holds the days in view: scroll it until the day is there. */
   async pickDay(day: Date) {
     const strip = this.root.locator(".date-strip");
-    const button = strip.getByRole("button", { name: label(day), exact: true });
+    const button = strip.getByRole("button", { name: new RegExp(` ${label(day)}$`) });
     for (let i = 0; i < 20 && (await button.count()) === 0; i++) {
       await strip.evaluate((el) => el.scrollBy({ left: 192 }));
     }

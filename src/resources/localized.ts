@@ -400,8 +400,6 @@ const a11y = {
     loginFace: "Đăng nhập bằng khuôn mặt",
     changePicture: "Đổi ảnh đại diện",
     otpCode: "Mã xác thực",
-    // offline, installing and updates
-    close: "Đóng",
   },
   en: {
     back: "Back",
@@ -414,8 +412,6 @@ const a11y = {
     loginFace: "Log in with face",
     changePicture: "Change profile picture",
     otpCode: "Verification code",
-    // offline, installing and updates
-    close: "Close",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { X } from "lucide-react";
 import type { AppUpdate } from "../platform/service_worker";
-import { a11yLabel, tr } from "../resources/localized";
+import { tr } from "../resources/localized";
 import "./update_notice.css";
 
 /**
@@ -19,7 +19,7 @@ export const UpdateNotice = observer(function UpdateNotice({ update }: { update:
       <button
         type="button"
         className="update-notice__close"
-        aria-label={a11yLabel("close")}
+        aria-label={tr("close")}
         onClick={() => update.dismiss()}
       >
         <X size={18} aria-hidden="true" />
