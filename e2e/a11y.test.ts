@@ -1,0 +1,93 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openHome } from "./support/app";
+import { expectAccessible } from "./support/axe";
+import { logIn } from "./support/login_page";
+import { PointsPage } from "./support/points_page";
+import { ProfileScreen } from "./support/profile_page";
+import { SeatMapPage } from "./support/seat_map_page";
+import { TransportPage } from "./support/transport_page";
+import { nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
+
+const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
+const LACH_TRAY = { province: "Hải Phòng", name: "VP Lạch Tray" };
+
+// Every screen the traveller can reach, each checked as it stands on screen.
+test("home, the side menu, stations and the day", async ({ page }) => {
+  await openHome(page);
+  await expectAccessible(page, "home");
+  const home = screenOf(page, "home");
+  await home.getByRole("button", { name: "Mở menu" }).click();
+  await expect(home.locator(".drawer--open nav.menu")).toBeVisible();
+  await expectAccessible(page, "menu");
+  await page.keyboard.press("Escape");
+  await expect(home.locator(".drawer--open")).toHaveCount(0);
+  await expect(home.getByRole("button", { name: "Mở menu" })).toBeFocused();
+
+  await home.getByRole("button", { name: /^Điểm khởi hành/ }).click();
+  const station = screenOf(page, "station");
+  await expect(station).toBeVisible();
+  await expectAccessible(page, "stations");
+  await station.getByRole("button", { name: "Hà Nội", exact: true }).click();
+  await expectAccessible(page, "stations of a province");
+  await station.getByRole("button", { name: "Quay lại" }).click();
+
+  await home.getByRole("button", { name: /^Ngày khởi hành/ }).click();
+  await expect(screenOf(page, "date")).toBeVisible();
+  await expectAccessible(page, "date");
+});
+
+test.describe("on an Android phone", () => {
+  // Home pick-up (and so road selection) is offered on the native platforms only.
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+  });
+  test("trip list, seat map, login, transfer options and road selection", async ({ page }) => {
+  const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
+  await expectAccessible(page, "trip list");
+  await openTrip(trips, "10:00");
+  const seatMap = new SeatMapPage(page);
+  await seatMap.waitForMap();
+  await expectAccessible(page, "seat map");
+  const [seat] = await seatMap.freeSeatIds(1, 1);
+  await seatMap.pick(seat);
+  await seatMap.confirm();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, "login prompt");
+  await dialog.getByRole("button", { name: "Đồng ý", exact: true }).click();
+  await expect(screenOf(page, "login")).toBeVisible();
+  await expectAccessible(page, "login");
+  await logIn(page, "0912345678");
+  await seatMap.confirm();
+  const transport = new TransportPage(page);
+  await expect(transport.root).toBeVisible();
+  await expectAccessible(page, "transfer options");
+  await openRoads(page, transport);
+  await expectAccessible(page, "road selection");
+  });
+});
+
+test("route stops and the profile", async ({ page }) => {
+  await openHome(page);
+  const home = screenOf(page, "home");
+  const card = home.locator(".popular-route__item").filter({ hasText: "Hà Nội – Sa Pa" });
+  await card.getByRole("button", { name: "Chọn điểm lên xuống", exact: true }).click();
+  const points = new PointsPage(page);
+  await expect(points.root.getByRole("heading", { name: "Chọn điểm lên xuống" })).toBeVisible();
+  await expectAccessible(page, "route stops");
+  await points.root.getByRole("button", { name: "Quay lại" }).click();
+
+  await home.getByRole("button", { name: "Mở menu" }).click();
+  await home.locator(".drawer--open nav.menu").getByRole("button", { name: "Đăng nhập", exact: true }).click();
+  await logIn(page, "0987654321");
+  const profile = await ProfileScreen.openFromMenu(page);
+  await expect(profile.nameField).toBeVisible();
+  await expectAccessible(page, "profile");
+});
+
+async function openRoads(page: Page, transport: TransportPage): Promise<void> {
+  await transport.chooseType("down", "Tại nhà");
+  await transport.root.getByRole("button", { name: "Chọn đường", exact: true }).click();
+  await expect(screenOf(page, "selectRoad")).toBeVisible();
+}
