@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig, User } from "../../models";
+import { AppConfig, Ticket, User } from "../../models";
+import { MemoryOfflineRecords } from "../../platform/offline_records";
+import { TicketStorage } from "../../storages/ticket_storage";
 import { FakeAppInfoSource } from "../../platform/app_info";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { FakePushService } from "../../platform/push";
@@ -72,11 +74,14 @@ describe("HomeController", () => {
     expect(home.version).toBe("");
   });
 
-  it("logout clears the session and reloads the empty user", async () => {
-    const home = new HomeController(undefined, setup().deps);
+  it("logout clears the session and the tickets kept offline, and reloads the empty user", async () => {
+    const tickets = new TicketStorage(new MemoryOfflineRecords());
+    await tickets.save("u1", "ABC", [new Ticket({ ticketCode: "ABC", ticketId: "1" })]);
+    const home = new HomeController(undefined, setup({ ticketStorage: tickets }).deps);
     await flush();
     await home.logout();
     expect(home.user.id).toBe("");
+    expect(await tickets.all("u1")).toEqual([]);
   });
 
   it("shows a message in front as a banner, and nothing for a data-only one", () => {

@@ -9,6 +9,7 @@ import { Routes } from "../../routers/routes";
 import { Get } from "../../base/service_locator";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
+import { TicketStorage } from "../../storages/ticket_storage";
 import { UserStorage } from "../../storages/user_storage";
 import { showSnackMessage } from "../../tool/common_method";
 import { debugLog } from "../../base/debug_log";
@@ -28,6 +29,8 @@ export interface HomeDeps {
   push: PushService;
   appInfo: AppInfoSource;
   connectivity: Connectivity;
+  /** The tickets kept for offline use, which leave with the account. */
+  ticketStorage?: Pick<TicketStorage, "clear">;
   openNotifications(): void;
   booking?: BookingController;
   popup?: PopupController;
@@ -42,6 +45,7 @@ function defaultDeps(): HomeDeps {
     push: pushService(),
     appInfo: appInfo(),
     connectivity: connectivity(),
+    ticketStorage: new TicketStorage(),
     openNotifications: () => {
       void Nav.toNamed(Routes.notification);
     },
@@ -153,6 +157,8 @@ export class HomeController {
 
   async logout(): Promise<void> {
     await this.deps.userStorage.clearSession();
+    // The next person on this phone must not find the last one's tickets.
+    await this.deps.ticketStorage?.clear().catch((error: unknown) => debugLog("loi clear tickets", error));
     await this.getUserData();
   }
 
