@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromiumArgs, chromiumPath, phoneViewport } from "./e2e/support/browser";
@@ -14,7 +14,15 @@ import {
 // One stand-in backend with a freshly seeded database for the whole run,
 // serving the app built into dist/ (npm test builds it first).
 const port = Number(process.env.E2E_PORT ?? 4310);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), "e2e-data-"));
+// The config is read again by every worker: the folder is made once, in the
+// runner, whose workers inherit its name through the environment; the runner
+// removes it when it ends. A folder given from outside is left to its owner.
+if (!process.env.E2E_DATA_DIR) {
+  const made = mkdtempSync(join(tmpdir(), "e2e-data-"));
+  process.env.E2E_DATA_DIR = made;
+  process.once("exit", () => rmSync(made, { recursive: true, force: true }));
+}
+const dataDir = process.env.E2E_DATA_DIR;
 
 // Phone sign-in by Firebase runs against the Auth emulator with a build of
 // its own (Firebase settings pointing at the emulator) and a second
@@ -90,6 +98,15 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
+      // The journeys read codes at /dev/otp and send pushes through /dev/push;
+      // they log in, check promotions and hold seats (all as the seeded
+      // traveller) far more often than any one traveller would.
+      NODE_ENV: "development",
+      HELD_SEATS_PER_ACCOUNT: "1000",
+      OTP_SENDS_PER_ADDRESS: "100000",
+      OTP_SENDS_GLOBAL: "100000",
+      PROMOTION_CHECKS_PER_ADDRESS: "100000",
+      PROMOTION_CHECKS_PER_ACCOUNT: "100000",
       PORT: String(port),
       HOST: "127.0.0.1",
       DATA_DIR: dataDir,

@@ -1,66 +1,11 @@
-import { test, expect, type Page, type Route as Routed } from "@playwright/test";
-
-/** The home screen as a traveller sees it. */
-class HomeScreen {
-  constructor(readonly page: Page) {}
-
-  get root() {
-    return this.page.locator("[data-route='/nhaXeRavelo/home']");
-  }
-  get panel() {
-    return this.root.locator("section.booking");
-  }
-  get bookingButton() {
-    return this.panel.getByRole("button", { name: /^(Đặt vé xe|Book a bus ticket)$/ });
-  }
-  picker(label: RegExp) {
-    return this.panel.locator(".w-point-picker").filter({ hasText: label });
-  }
-  async open(): Promise<void> {
-    await this.page.goto("/nhaXeRavelo/");
-    await expect(this.root).toBeVisible({ timeout: 20_000 });
-  }
-  async openMenu(): Promise<void> {
-    await this.root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
-    await expect(this.menu).toBeVisible();
-  }
-  get menu() {
-    return this.root.locator(".drawer--open nav.menu");
-  }
-  /** Picks the start and the end station on the station screen, first offered ones. */
-  async pickStations(): Promise<{ start: string; end: string }> {
-    await this.picker(/Điểm khởi hành/).locator(".w-point-picker__main").click();
-    const station = this.page.locator("[data-route='/nhaXeRavelo/station']");
-    await expect(station).toBeVisible();
-    const pickFirst = async (skip: string) => {
-      const provinces = station.locator(".station__province");
-      await expect(provinces.first()).toBeVisible();
-      for (let i = 0; i < (await provinces.count()); i++) {
-        const province = provinces.nth(i);
-        if ((await province.getAttribute("aria-expanded")) !== "true") await province.click();
-        const points = province.locator("xpath=..").locator(".station__point");
-        for (let j = 0; j < (await points.count()); j++) {
-          const name = (await points.nth(j).innerText()).trim();
-          if (name !== skip) {
-            await points.nth(j).click();
-            return name;
-          }
-        }
-      }
-      throw new Error("no station to pick");
-    };
-    const start = await pickFirst("");
-    const end = await pickFirst(start);
-    await expect(this.root).toBeVisible();
-    await expect(station).toHaveCount(0);
-    return { start, end };
-  }
-}
+import { test, expect, type Route as Routed } from "@playwright/test";
+import { openHome } from "./support/app";
+import { screenOf } from "./support/screen";
+import { ErrorCode } from "../src/models/wire";
 
 test.describe("home screen", () => {
   test("the start screen hands over to the booking panel, the carousel and the popular routes", async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+    const home = await openHome(page);
     await expect(home.picker(/Điểm khởi hành/)).toContainText("Chọn điểm khởi hành");
     await expect(home.picker(/Ngày khởi hành/)).toContainText(/\d{2}\/\d{2}\/\d{4}/);
     await expect(home.root.locator(".popup__card").first()).toBeVisible();
@@ -81,26 +26,23 @@ test.describe("home screen", () => {
       for (const entry of body.results?.appConfigs ?? []) entry.primaryColor = "#1A7F37";
       await route.fulfill({ response, json: body });
     });
-    const home = new HomeScreen(page);
-    await home.open();
+    const home = await openHome(page);
     await expect(home.bookingButton).toHaveCSS("background-color", "rgb(26, 127, 55)");
   });
 
   test("booking without the stations asks for all information and stays", async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+    const home = await openHome(page);
     await home.bookingButton.click();
     const dialog = page.getByRole("dialog").filter({ hasText: "Vui lòng điền đủ thông tin" });
     await expect(dialog).toBeVisible();
     await dialog.getByRole("button", { name: "Đóng" }).click();
     await expect(home.root).toBeVisible();
-    await expect(page.locator("[data-route='/nhaXeRavelo/trips']")).toHaveCount(0);
+    await expect(screenOf(page, "trips")).toHaveCount(0);
   });
 
   test("the swap exchanges the two stations and a second swap puts them back", async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
-    const { start, end } = await home.pickStations();
+    const home = await openHome(page);
+    const { start, end } = await home.pickAnyStations();
     const from = home.picker(/Điểm khởi hành/).locator(".w-point-picker__value");
     const to = home.picker(/Điểm đến/).locator(".w-point-picker__value");
     await expect(from).toHaveText(start);
@@ -113,8 +55,7 @@ test.describe("home screen", () => {
   });
 
   test("a guest's menu shows the login button and no tickets entry", async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+    const home = await openHome(page);
     await home.openMenu();
     await expect(home.menu.getByRole("button", { name: "Đăng nhập" })).toBeVisible();
     await expect(home.menu.getByRole("button", { name: "Khuyến mãi" })).toBeVisible();
@@ -127,8 +68,7 @@ test.describe("home screen", () => {
   });
 
   test("the back gesture closes the menu and stays in the app", async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+    const home = await openHome(page);
     await home.openMenu();
     await page.goBack();
     await expect(home.menu).toBeHidden();
@@ -137,8 +77,7 @@ test.describe("home screen", () => {
   });
 
   test("switching to English changes the menu and the panel at once", async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+    const home = await openHome(page);
     await home.openMenu();
     await home.menu.getByRole("button", { name: "Ngôn ngữ" }).click();
     await page.getByRole("radio", { name: "Tiếng Anh" }).click();
@@ -152,11 +91,10 @@ test.describe("home screen", () => {
   });
 
   test("the promotions screen opens from the menu and lists the pictures", async ({ page }) => {
-    const home = new HomeScreen(page);
-    await home.open();
+    const home = await openHome(page);
     await home.openMenu();
     await home.menu.getByRole("button", { name: "Khuyến mãi" }).click();
-    const banner = page.locator("[data-route='/nhaXeRavelo/banner']");
+    const banner = screenOf(page, "banner");
     await expect(banner.getByRole("heading", { name: "Khuyến mãi" })).toBeVisible();
     await expect(banner.locator(".banners__picture").first()).toBeAttached();
   });
@@ -170,24 +108,23 @@ test("a failing configuration load shows its message and retry recovers", async 
       await route.fulfill({
         status: 500,
         contentType: "application/json",
-        body: JSON.stringify({ results: { error: { code: 103 } } }),
+        body: JSON.stringify({ results: { error: { code: ErrorCode.generic } } }),
       });
       return;
     }
     await route.continue();
   });
   await page.goto("/nhaXeRavelo/");
-  const splash = page.locator("[data-route='/nhaXeRavelo/']");
+  const splash = screenOf(page, "");
   const alert = splash.getByRole("alert");
   await expect(alert).toBeVisible({ timeout: 20_000 });
   await expect(alert).toContainText("Có lỗi xảy ra, vui lòng thử lại");
   await alert.getByRole("button", { name: "Thử lại" }).click();
-  await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible({ timeout: 20_000 });
+  await expect(screenOf(page, "home")).toBeVisible({ timeout: 20_000 });
 });
 
 test("a push message that arrives in front shows as a banner", async ({ page, request }) => {
-  const home = new HomeScreen(page);
-  await home.open();
+  await openHome(page);
   // The local push channel connects in the background and its token is
   // stored when it has; send to this device only, once it listens.
   const token = async () =>

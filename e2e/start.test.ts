@@ -1,7 +1,8 @@
 import { test, expect } from "@playwright/test";
+import { screenOf } from "./support/screen";
 
 test("the start screen shows first and hands over to the home screen", async ({ page }) => {
   await page.goto("/nhaXeRavelo/");
-  await expect(page.locator("[data-route='/nhaXeRavelo/']")).toBeAttached();
-  await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible({ timeout: 20_000 });
+  await expect(screenOf(page, "")).toBeAttached();
+  await expect(screenOf(page, "home")).toBeVisible({ timeout: 20_000 });
 });

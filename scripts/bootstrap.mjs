@@ -91,6 +91,8 @@ function build() {
 }
 
 function start(extra) {
+  // The stand-in is in production mode unless asked otherwise, and asked only here.
+  say("development mode (NODE_ENV=development): /dev routes and one-time codes in the log, listening on this machine only unless HOST says otherwise");
   ensureDependencies();
   build();
   const serverEntry = join(root, "server", "main.ts");
@@ -98,12 +100,15 @@ function start(extra) {
     say("server/main.ts is missing");
     process.exit(1);
   }
-  process.exit(run(bin("tsx"), [serverEntry, ...extra]));
+  process.exit(run(bin("tsx"), [serverEntry, ...extra], { env: { NODE_ENV: "development" } }));
 }
 
 // Formatting and clock tests run a second time in a zone west of UTC, so a
 // local-time mistake cannot hide behind the machine's own zone.
 const ZONE_SENSITIVE = ["src/tool", "src/api", "src/pages"];
+
+// Type-aware lint of everything that runs: the app, the stand-in, the journeys, the benchmarks.
+const LINTED = ["src", "server", "e2e", "bench"];
 
 function test(extra) {
   ensureDependencies();
@@ -115,7 +120,10 @@ function test(extra) {
     summary.push([name, status]);
     return status;
   };
+  step("house floors", process.execPath, [join(root, "scripts", "check_floors.mjs")]);
   step("type check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
+  step("lint", bin("eslint"), LINTED);
+  step("format check", bin("prettier"), ["--check", "--log-level", "warn", "."]);
   step("unit tests (Asia/Ho_Chi_Minh)", bin("vitest"), ["run", ...extra], { TZ: "Asia/Ho_Chi_Minh" });
   step("unit tests (America/New_York)", bin("vitest"), ["run", ...ZONE_SENSITIVE.filter((p) => existsSync(join(root, p)))], {
     TZ: "America/New_York",

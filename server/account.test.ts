@@ -121,8 +121,8 @@ describe("profile", () => {
   it("updates the caller's own profile and deletes the account", async () => {
     const t = server();
     const { token, userInfo } = await loginAs(t, SEEDED_PHONE);
-    const res = await post(t.app, "/ticket-service/user/updateinfo", { fullName: "  Nguyễn Văn Ân ", email: "an@example.vn", userId: userInfo.id, avatar: "" }, token);
-    expect(User.fromJson(res.json.results.userInfo)).toMatchObject({ fullName: "Nguyễn Văn Ân", email: "an@example.vn", avatar: "" });
+    const res = await post(t.app, "/ticket-service/user/updateinfo", { fullName: "  Nguyễn Văn Ân ", email: "an@example.com", userId: userInfo.id, avatar: "" }, token);
+    expect(User.fromJson(res.json.results.userInfo)).toMatchObject({ fullName: "Nguyễn Văn Ân", email: "an@example.com", avatar: "" });
     const blank = await post(t.app, "/ticket-service/user/updateinfo", { userId: userInfo.id, avatar: "" }, token);
     expect(User.fromJson(blank.json.results.userInfo).fullName).toBe("Nguyễn Văn Ân");
     const other = await post(t.app, "/ticket-service/user/updateinfo", { userId: "u-traveller-binh", fullName: "X" }, token);

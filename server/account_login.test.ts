@@ -60,9 +60,11 @@ describe("login checks", () => {
     const again = await login(t, biometric, first.token);
     expect(again.status).toBe(200);
     expect(again.json.results.userInfo.id).toBe(first.userInfo.id);
-    for (const token of [first.token, second.token, again.json.results.token.tokenKey as string]) {
-      const list = await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
-      expect(list.status).toBe(200);
+    // The session presented is replaced by the fresh one; the other device keeps its own.
+    const listWith = (token: string) => post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
+    expect((await listWith(first.token)).status).toBe(401);
+    for (const token of [second.token, again.json.results.token.tokenKey as string]) {
+      expect((await listWith(token)).status).toBe(200);
     }
   });
 

@@ -3,7 +3,7 @@
  * gateway and the built app, on one Fastify instance.
  */
 
-import { existsSync, mkdtempSync, mkdirSync } from "node:fs";
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { constants as zlibConstants } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -22,11 +22,14 @@ import { registerTickets } from "./routes_tickets";
 import { registerPayments } from "./routes_payments";
 import { registerStreams } from "./routes_streams";
 import { registerStaticApp, type StartPage } from "./static_app";
+import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./limits";
+import { registerPageAssets } from "./page_assets";
+import { contentSecurityPolicy, inlineStyleHashes, installSecurityHeaders, refuseUnlessLoopback, type BuildOrigins } from "./security";
 
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */
   dataDir?: string;
-  /** Development mode: /dev/otp, /dev/push and codes in the log. */
+  /** Development mode: /dev/otp, /dev/push and codes in the log; off unless asked for. */
   dev?: boolean;
   /** Built app to serve; absent or missing folder = no app. */
   staticDir?: string;
@@ -43,6 +46,14 @@ export interface ServerOptions {
   loginType?: number;
   firebaseAuthEmulatorHost?: string;
   firebaseProjectId?: string;
+  /** Hosts links may name when there is no public URL (loopback names too in development). */
+  allowedHosts?: string[];
+  /** Fastify's trustProxy: lets a TLS proxy's forwarded scheme, host and address count. */
+  trustProxy?: boolean | number | string[];
+  /** Budgets against abuse; settings arrive as text, anything but a positive whole number keeps the default. */
+  limits?: Partial<Record<keyof Limits, unknown>>;
+  /** Origins the built app is configured for, opened in the content policy. */
+  buildOrigins?: BuildOrigins;
   /** Period of the position stream, in milliseconds. */
   positionIntervalMs?: number;
   keepAliveMs?: number;
@@ -69,6 +80,10 @@ function loadRoutes(ctx: Ctx): void {
   }
 }
 
+function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 const databases = new WeakMap<FastifyInstance, DB>();
 
 /** The server's database, for tests that check what was stored. */
@@ -76,6 +91,23 @@ export function databaseOf(app: FastifyInstance): DB {
   const db = databases.get(app);
   if (!db) throw new Error("not a server of buildServer");
   return db;
+}
+
+// Upload folders of in-memory servers: each goes when its server closes, and
+// whatever a test left open goes when the process ends.
+const scratchDirs = new Set<string>();
+let scratchCleanup = false;
+
+function scratchDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "nhaxe-uploads-"));
+  scratchDirs.add(dir);
+  if (!scratchCleanup) {
+    scratchCleanup = true;
+    process.once("exit", () => {
+      for (const left of scratchDirs) rmSync(left, { recursive: true, force: true });
+    });
+  }
+  return dir;
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -87,7 +119,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     uploadDir = join(options.dataDir, "uploads");
     dbFile = join(options.dataDir, "nhaxe.sqlite");
   } else {
-    uploadDir = mkdtempSync(join(tmpdir(), "nhaxe-uploads-"));
+    uploadDir = scratchDir();
     dbFile = ":memory:";
   }
   mkdirSync(uploadDir, { recursive: true });
@@ -97,11 +129,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     packageName: options.packageName || "vn.example.ravelo",
     ticketBasePath: mountPath(options.ticketBaseUrl, "/ticket-service"),
     apiBasePath: mountPath(options.apiBaseUrl, "/search-service"),
-    dev: options.dev ?? true,
+    dev: options.dev ?? false,
     holdMinutes: options.holdMinutes ?? 15,
     reviewPhoneNumber: options.reviewPhoneNumber ?? "",
     reviewCode: options.reviewCode ?? "",
     publicUrl: (options.publicUrl ?? "").replace(/\/+$/, ""),
+    allowedHosts: options.allowedHosts ?? [],
+    limits: resolveLimits(options.limits),
     uploadDir,
     loginType: options.loginType ?? 0,
     firebaseAuthEmulatorHost: options.firebaseAuthEmulatorHost ?? "",
@@ -133,13 +167,27 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
+    // A hop count trusts that many proxies nearest to us.
+    trustProxy: typeof options.trustProxy === "number" ? hopsTrusted(options.trustProxy) : (options.trustProxy ?? false),
   });
+  const staticDir = options.staticDir ? resolve(options.staticDir) : "";
+  const indexFile = staticDir ? join(staticDir, "index.html") : "";
+  const hasApp = staticDir !== "" && existsSync(indexFile);
+  const csp = contentSecurityPolicy({
+    ...options.buildOrigins,
+    startPageStyleHashes: hasApp ? inlineStyleHashes(readFileSync(indexFile, "utf8")) : [],
+  });
+  ctx.csp = csp;
+  installSecurityHeaders(app, ctx, csp);
+  installLimits(app, ctx);
+  registerPageAssets(app);
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
     done(null, new URLSearchParams(String(body)));
   });
 
   app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof TooManyRequests) void reply.header("retry-after", String(error.retryAfterSeconds));
     if (error instanceof ApiError) {
       void reply.code(error.status).send(errorBody(error.code));
       return;
@@ -157,9 +205,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     void reply.code(500).send(errorBody(103));
   });
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : "";
-  const indexFile = staticDir ? join(staticDir, "index.html") : "";
-  const hasApp = staticDir !== "" && existsSync(indexFile);
   // Answers of the API and the server's own pages are compressed on the fly;
   // the build's files come compressed already, and the streams stay unbuffered.
   void app.register(fastifyCompress, {
@@ -205,11 +250,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: settings.apiBasePath },
   );
   if (settings.dev) {
-    void app.register(async (dev) => registerStreams(dev, ctx, "dev"));
+    void app.register(async (dev) => {
+      dev.addHook("onRequest", refuseUnlessLoopback);
+      registerStreams(dev, ctx, "dev");
+    });
   }
   databases.set(app, db);
   app.addHook("onClose", async () => {
     db.close();
+    if (scratchDirs.delete(uploadDir)) rmSync(uploadDir, { recursive: true, force: true });
   });
   return app;
 }

@@ -4,13 +4,15 @@
  * log outside development mode, tokens never.
  */
 
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { User } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
 import type { Ctx } from "./context";
 import { ApiError, Code, bad } from "./http";
 import { shape } from "./records";
-import { TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
+import { AccountStatus, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
+import { createSession, liveSessionUserId, revokeSession } from "./sessions";
+import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
 
 // Node lower-cases incoming header names.
 export const TOKEN_HEADER = WIRE_TOKEN_HEADER.toLowerCase();
@@ -18,7 +20,6 @@ const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_TRIES = 5;
 const RESEND_GAP_MS = 30_000;
 const SENDS_PER_HOUR = 5;
-const SESSION_LIFETIME_MS = 180 * 86_400_000;
 
 export interface UserRow {
   id: string;
@@ -56,9 +57,7 @@ function codeHash(ctx: Ctx, phone: string, code: string): string {
   return createHmac("sha256", secret(ctx)).update(`${phone}:${code}`).digest("hex");
 }
 
-export function tokenHash(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
+export { tokenHash } from "./sessions";
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -88,24 +87,30 @@ function isReviewPhone(ctx: Ctx, phone: string): boolean {
 export function sendCode(ctx: Ctx, rawPhone: string): void {
   const phone = normalizePhone(rawPhone);
   if (!phone) throw bad("phone number");
-  if (isReviewPhone(ctx, phone)) return;
+  const review = isReviewPhone(ctx, phone);
   const now = ctx.now();
   const { db } = ctx;
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-  const allowed = db.transaction(() => {
+  const refusal = db.transaction(() => {
     const recent = db
       .prepare("SELECT at FROM otp_sends WHERE phone = ? AND at > ? ORDER BY at DESC")
       .all(phone, now - 3_600_000) as { at: number }[];
-    if (recent.length > 0 && now - recent[0]!.at < RESEND_GAP_MS) return false;
-    if (recent.length >= SENDS_PER_HOUR) return false;
+    const refused = sendRefusal(recent.map((r) => r.at), now, RESEND_GAP_MS, SENDS_PER_HOUR);
+    if (refused) return refused;
     db.prepare("INSERT INTO otp_sends (phone, at) VALUES (?, ?)").run(phone, now);
     db.prepare("DELETE FROM otp_sends WHERE at < ?").run(now - 86_400_000);
+    // The review account's code is fixed; a send only gives it fresh tries.
+    if (review) {
+      db.prepare("DELETE FROM review_tries WHERE phone = ?").run(phone);
+      return null;
+    }
     db.prepare(
       "INSERT INTO otp_codes (phone, code_hash, expires, tries) VALUES (?, ?, ?, 0) ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, tries = 0",
     ).run(phone, codeHash(ctx, phone, code), now + CODE_LIFETIME_MS);
-    return true;
+    return null;
   })();
-  if (!allowed) throw new ApiError(429, Code.general, "too many codes");
+  if (refusal) throw refusal;
+  if (review) return;
   if (ctx.settings.dev) {
     ctx.devCodes.set(phone, code);
     ctx.log(`[dev] one-time code for ${maskPhone(phone)}: ${code}`);
@@ -137,12 +142,9 @@ function checkCode(ctx: Ctx, phone: string, code: string): boolean {
 }
 
 export function sessionUser(ctx: Ctx, token: string | undefined): UserRow | null {
-  if (!token || token.length > 200) return null;
-  const row = ctx.db
-    .prepare(
-      "SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires > ? AND u.status <> 5",
-    )
-    .get(tokenHash(token), ctx.now()) as UserRow | undefined;
+  const userId = liveSessionUserId(ctx, token);
+  if (!userId) return null;
+  const row = ctx.db.prepare(`SELECT * FROM users WHERE id = ? AND status <> ${AccountStatus.deleted}`).get(userId) as UserRow | undefined;
   return row ?? null;
 }
 
@@ -208,7 +210,8 @@ export async function login(
     const current = sessionUser(ctx, input.token);
     verified = current !== null && current.phone === phone;
   } else if (isReviewPhone(ctx, phone)) {
-    verified = sameText(input.otpCode, ctx.settings.reviewCode);
+    verified = reviewTriesLeft(ctx, phone) && sameText(input.otpCode, ctx.settings.reviewCode);
+    reviewTryOutcome(ctx, phone, verified);
   } else if (ctx.settings.loginType === 9) {
     if (input.uidFireStore === "") throw new ApiError(401, Code.badLogin, "login refused");
     try {
@@ -228,30 +231,29 @@ export async function login(
 
   const { db } = ctx;
   const now = ctx.now();
-  const tokenKey = randomBytes(32).toString("base64url");
+  let token = { tokenKey: "", expiredTime: 0 };
   const user = db.transaction(() => {
     let row = db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
     if (!row) {
       const id = `u-${randomBytes(8).toString("hex")}`;
       db.prepare("INSERT INTO users (id, phone, created) VALUES (?, ?, ?)").run(id, phone, now);
       row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
-    } else if (row.status === 5) {
+    } else if (row.status === AccountStatus.deleted) {
       // A deleted account comes back empty. It gets a new identifier, so the
       // old tickets, notifications and comments (kept for the operator under
       // the old one) are no longer its own; parcels, found by phone number,
       // are cut at this instant.
       const id = `u-${randomBytes(8).toString("hex")}`;
       db.prepare(
-        "UPDATE users SET id = ?, status = 1, full_name = '', email = '', avatar = '', push_token = '', created = ? WHERE id = ?",
+        `UPDATE users SET id = ?, status = ${AccountStatus.active}, full_name = '', email = '', avatar = '', push_token = '', created = ? WHERE id = ?`,
       ).run(id, now, row.id);
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)").run(HISTORY_KEY(id), String(now));
       row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
     }
-    db.prepare("INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)").run(
-      tokenHash(tokenKey), row.id, now, now + SESSION_LIFETIME_MS,
-    );
-    db.prepare("DELETE FROM sessions WHERE expires < ?").run(now);
+    // The session the device presented is replaced, never left alive beside the new one.
+    revokeSession(ctx, input.token);
+    token = createSession(ctx, row.id);
     return row;
   })();
-  return { userInfo: userJson(ctx, user), token: { tokenKey, expiredTime: now + SESSION_LIFETIME_MS } };
+  return { userInfo: userJson(ctx, user), token };
 }

@@ -205,7 +205,8 @@ describe("the traveller's tickets", () => {
     expect(mine.status).toBe(200);
     expect((mine.json.results.listTicket as unknown[]).map((x) => Ticket.fromJson(x).ticketCode)).toContain(code);
     const theirs = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${code}`, otherToken);
-    expect([theirs.status, errorCode(theirs.json)]).toEqual([403, 107]);
+    // Read as missing: codes run in sequence, so a refusal would tell which exist.
+    expect([theirs.status, errorCode(theirs.json)]).toEqual([404, 103]);
     const nobody = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${code}`);
     expect(errorCode(nobody.json)).toBe(107);
     const page2 = await post(t.app, "/search-service/v2/search/ticket-by-user/", { page: 1, count: 10, option: 2 }, token);

@@ -5,6 +5,7 @@
 import type { DB } from "./db";
 import type { RouteDef } from "./catalog";
 import type { PushHub } from "./push";
+import type { Limits } from "./limits";
 
 export interface Settings {
   companyId: string;
@@ -18,6 +19,9 @@ export interface Settings {
   reviewCode: string;
   /** Absolute origin put in links the app opens outside (payment, invoice, policies); empty = the request's own. */
   publicUrl: string;
+  /** Host names (optionally with port) links may be built from when there is no public origin. */
+  allowedHosts: string[];
+  limits: Limits;
   uploadDir: string;
   /** The operator's login channel as the configuration answers it (0 server code, 1 brand-name SMS, 9 Firebase). */
   loginType: number;
@@ -36,6 +40,8 @@ export interface Ctx {
   /** Development mode only: the last code sent to each number, in clear. */
   devCodes: Map<string, string>;
   log: (line: string) => void;
+  /** The content policy, for answers written outside the reply pipeline. */
+  csp?: string;
   positionIntervalMs?: number;
   keepAliveMs?: number;
 }

@@ -4,6 +4,8 @@
  */
 
 import Database from "better-sqlite3";
+import { prepareLimits } from "./limits";
+import { prepareSessions } from "./sessions";
 
 export type DB = Database.Database;
 
@@ -51,9 +53,14 @@ CREATE TABLE IF NOT EXISTS payments (id TEXT PRIMARY KEY, ticket_ids TEXT NOT NU
 export function openDatabase(file: string): DB {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // Every commit reaches the disk before it is acknowledged: a booking or a
+  // payment the caller was told about survives a power cut, not only a crash.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  prepareSessions(db);
+  prepareLimits(db);
   return db;
 }
 

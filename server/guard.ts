@@ -2,6 +2,7 @@ import type { FastifyRequest } from "fastify";
 import { headerToken, sessionUser, type UserRow } from "./auth";
 import type { Ctx } from "./context";
 import { ApiError, Code } from "./http";
+import { bindPushToken } from "./sessions";
 
 /** The caller's account from the token header; refuses with 107 without one. */
 export function requireUser(ctx: Ctx, request: FastifyRequest): UserRow {
@@ -11,7 +12,7 @@ export function requireUser(ctx: Ctx, request: FastifyRequest): UserRow {
   const body = request.body as Record<string, unknown> | undefined;
   const push = body && typeof body === "object" ? body["fcmToken"] : undefined;
   if (typeof push === "string" && push !== "" && push.length <= 500 && push !== user.push_token) {
-    ctx.db.prepare("UPDATE users SET push_token = ? WHERE id = ?").run(push, user.id);
+    bindPushToken(ctx, user.id, push);
     user.push_token = push;
   }
   return user;

@@ -3,13 +3,18 @@
  * Every refusal is {"results": {"error": {"code": N}}} with a non-2xx status.
  */
 
+import { storedText, textProblem } from "./text_input";
+
+import { ErrorCode, PlatformCode } from "../src/models/wire";
+
+/** The stand-in's names for the shared error codes. */
 export const Code = {
-  network: 100,
-  general: 103,
-  seatTaken: 104,
-  forbidden: 107,
-  badLogin: 108,
-  noPicture: 110,
+  network: ErrorCode.noConnection,
+  general: ErrorCode.generic,
+  seatTaken: ErrorCode.seatTaken,
+  forbidden: ErrorCode.forbidden,
+  badLogin: ErrorCode.badCredentials,
+  noPicture: ErrorCode.noPicture,
 } as const;
 
 export class ApiError extends Error {
@@ -47,8 +52,11 @@ export function text(body: Body, key: string, options: { required?: boolean; max
     if (options.required) throw bad(`${key} missing`);
     return "";
   }
-  const v = body[key];
-  if (typeof v !== "string") throw bad(`${key} must be text`);
+  const raw = body[key];
+  if (typeof raw !== "string") throw bad(`${key} must be text`);
+  const problem = textProblem(raw, key);
+  if (problem) throw bad(problem);
+  const v = storedText(raw, key);
   if (v.length > (options.max ?? 2000)) throw bad(`${key} too long`);
   return v;
 }
@@ -106,7 +114,7 @@ export function object(body: Body, key: string, options: { required?: boolean } 
 /** The caller's platform from the envelope: 3 iOS, 4 otherwise. */
 export function platformOf(body: Body): number {
   const p = int(body, "platform", { fallback: 4 });
-  return p === 3 ? 3 : 4;
+  return p === PlatformCode.ios ? PlatformCode.ios : PlatformCode.android;
 }
 
 /** Query strings arrive as text (or a list when repeated); only one value counts. */
@@ -119,8 +127,10 @@ export function queryText(query: unknown, key: string, options: { required?: boo
     return "";
   }
   if (typeof v !== "string") throw bad(`${key} must be text`);
+  const problem = textProblem(v, key);
+  if (problem) throw bad(problem);
   if (v.length > (options.max ?? 500)) throw bad(`${key} too long`);
-  return v;
+  return v.normalize("NFC");
 }
 
 export function escapeHtml(value: unknown): string {

@@ -1,13 +1,10 @@
 import type { FastifyRequest } from "fastify";
 import type { Ctx } from "./context";
+import { linkOrigin } from "./security";
 
-/** The origin the caller reached us at, for links opened outside the app. */
+/** The origin for links opened outside the app: never a Host header nobody allowed. */
 export function origin(ctx: Ctx, request: FastifyRequest): string {
-  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
-  const host = String(request.headers.host ?? "");
-  // A host header is caller-controlled text; only a plain host[:port] is used.
-  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : "127.0.0.1:8080";
-  return `${request.protocol === "https" ? "https" : "http"}://${safeHost}`;
+  return linkOrigin(ctx, request);
 }
 
 /** Stored links are paths on this server; everything else is left as it is. */

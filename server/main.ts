@@ -1,14 +1,17 @@
 /**
  * Starts the stand-in backend: `tsx server/main.ts [--reset]`.
+ * Development mode only with NODE_ENV=development (what `npm start` sets);
+ * any other value, or none, is production.
  */
 
 import { resolve } from "node:path";
 import { buildServer } from "./app";
+import { allowedHostsSetting, developmentRequested, listenHost, startProblem, trustProxySetting } from "./security";
 
 const env = process.env;
-const production = env.NODE_ENV === "production";
+const development = developmentRequested(env.NODE_ENV);
 const port = Number(env.PORT ?? 8080);
-const host = env.HOST || "0.0.0.0";
+const host = listenHost(development, env.HOST);
 const dataDir = resolve(env.DATA_DIR || "server/data");
 const holdMinutes = Number(env.HOLD_MINUTES ?? 15);
 const loginType = Number(env.LOGIN_TYPE ?? 0);
@@ -17,9 +20,17 @@ if (loginType === 9 && !(env.FIREBASE_AUTH_EMULATOR_HOST && env.FIREBASE_PROJECT
   process.stderr.write("LOGIN_TYPE=9 without FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_PROJECT_ID: Firebase logins will be refused\n");
 }
 
+const allowedHosts = allowedHostsSetting(env.ALLOWED_HOSTS);
+
+const problem = startProblem(development, env.PUBLIC_URL, allowedHosts);
+if (problem) {
+  process.stderr.write(`cannot start: ${problem}\n`);
+  process.exit(1);
+}
+
 const app = buildServer({
   dataDir,
-  dev: !production,
+  dev: development,
   staticDir: resolve(env.STATIC_DIR || "dist"),
   holdMinutes: Number.isFinite(holdMinutes) && holdMinutes > 0 ? holdMinutes : 15,
   reset: process.argv.includes("--reset"),
@@ -34,6 +45,22 @@ const app = buildServer({
   loginType: Number.isInteger(loginType) ? loginType : 0,
   firebaseAuthEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST,
   firebaseProjectId: env.FIREBASE_PROJECT_ID,
+  allowedHosts,
+  trustProxy: trustProxySetting(env.TRUST_PROXY),
+  limits: {
+    otpSendsPerAddress: env.OTP_SENDS_PER_ADDRESS,
+    otpSendsGlobal: env.OTP_SENDS_GLOBAL,
+    promotionChecksPerAccount: env.PROMOTION_CHECKS_PER_ACCOUNT,
+    promotionChecksPerAddress: env.PROMOTION_CHECKS_PER_ADDRESS,
+    heldSeatsPerAccount: env.HELD_SEATS_PER_ACCOUNT,
+  },
+  buildOrigins: {
+    mapTileUrl: env.VITE_MAP_TILE_URL,
+    firebaseConfig: env.VITE_FIREBASE_CONFIG,
+    ticketBaseUrl: env.VITE_TICKET_BASE_URL,
+    apiBaseUrl: env.VITE_API_BASE_URL,
+    firebaseAuthEmulatorHost: env.VITE_FIREBASE_AUTH_EMULATOR_HOST,
+  },
   log: (line) => process.stdout.write(`${line}\n`),
 });
 
@@ -46,7 +73,9 @@ process.on("SIGTERM", shutdown);
 app
   .listen({ port: Number.isInteger(port) ? port : 8080, host })
   .then((address) => {
-    process.stdout.write(`nhaxe stand-in backend (${production ? "production" : "development"}) listening on ${address}\n`);
+    // Fastify names one address even when every interface is listened on.
+    const where = host === "0.0.0.0" || host === "::" ? `${host} (all interfaces), e.g. ${address}` : address;
+    process.stdout.write(`nhaxe stand-in backend (${development ? "development" : "production"}) listening on ${where}\n`);
   })
   .catch((error: unknown) => {
     process.stderr.write(`cannot start: ${(error as Error).message}\n`);

@@ -4,23 +4,13 @@
  */
 
 import { escapeHtml } from "./http";
+import { PAGE_SCRIPT_PATH, PAGE_STYLE_PATH } from "./page_assets";
 
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
-  body{font-family:Montserrat,Arial,sans-serif;margin:0;background:#f3f5f7;color:#1b2a33}
-  header{background:#0A7E3E;color:#fff;padding:16px 20px;font-weight:700;font-size:18px}
-  main{max-width:640px;margin:0 auto;padding:16px}
-  .card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
-  table{width:100%;border-collapse:collapse} td{padding:6px 0;vertical-align:top} td:last-child{text-align:right;font-weight:600}
-  .amount{font-size:28px;font-weight:700;color:#d32f2f;text-align:center;margin:8px 0}
-  button{width:100%;min-height:48px;border:0;border-radius:10px;background:#0A7E3E;color:#fff;font-size:17px;font-weight:700;cursor:pointer}
-  .note{color:#5f6b73;font-size:14px} .ok{color:#0A7E3E;font-weight:700} .err{color:#d32f2f;font-weight:700}
-  .qr{display:flex;justify-content:center} .qr svg{width:180px;height:180px}
-  @media print{header{background:#fff;color:#000} .noprint{display:none} body{background:#fff}}
-</style></head>
+<link rel="stylesheet" href="${PAGE_STYLE_PATH}"><script src="${PAGE_SCRIPT_PATH}" defer></script></head>
 <body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
 }
 

@@ -8,6 +8,7 @@
  */
 
 import type { PromotionDef } from "./catalog";
+import { AdditionPriceType, BOOKING_USER_TYPE } from "../src/models/wire";
 
 export interface Rule {
   id: string;
@@ -20,13 +21,15 @@ export interface Rule {
 /** The trip's own rule for user type 2 wins; then the operator's; else none. */
 export function chooseRule(tripRules: Rule[], policyRules: Rule[]): Rule | null {
   return (
-    tripRules.find((r) => r.listUserType.includes(2)) ?? policyRules.find((r) => r.listUserType.includes(2)) ?? null
+    tripRules.find((r) => r.listUserType.includes(BOOKING_USER_TYPE)) ??
+    policyRules.find((r) => r.listUserType.includes(BOOKING_USER_TYPE)) ??
+    null
   );
 }
 
 export function addition(rule: Rule | null, base: number): number {
   if (!rule || rule.id === "") return 0;
-  const value = rule.type === 1 ? rule.amount * rule.mode : base * rule.amount * rule.mode;
+  const value = rule.type === AdditionPriceType.sumPerSeat ? rule.amount * rule.mode : base * rule.amount * rule.mode;
   return Math.trunc(value);
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync, mkdirSync } from "node:fs";
+import { mkdtempSync, writeFileSync, mkdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -77,7 +77,10 @@ describe("serving the app", () => {
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(dir, "assets", "main.js"), "console.log(1)");
   const withApp = testServer({ staticDir: dir });
-  afterAll(() => withApp.app.close());
+  afterAll(async () => {
+    await withApp.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   it("redirects the root, falls back to the page for app routes, and serves files", async () => {
     const root = await withApp.app.inject({ method: "GET", url: "/" });

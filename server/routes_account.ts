@@ -12,6 +12,9 @@ import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, int, text } from "./http";
 import { absolute } from "./links";
 import { requireUser } from "./guard";
+import { bindPushToken } from "./sessions";
+import { isEmail } from "./text_input";
+import { AccountStatus } from "../src/models/wire";
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -57,7 +60,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     };
     int(body, "stateCode", { fallback: 84 });
     text(body, "refreshCode", { max: 200 });
-    return { results: await login(ctx, input) };
+    const result = await login(ctx, input);
+    bindPushToken(ctx, String(result.userInfo["id"]), body["fcmToken"]);
+    return { results: result };
   });
 
   app.post("/user/updateinfo", async (request) => {
@@ -66,18 +71,20 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const userId = text(body, "userId", { required: true, max: 100 });
     if (userId !== user.id) throw new ApiError(403, Code.forbidden, "another account");
     const status = int(body, "status", { fallback: 0 });
-    if (status === 5) {
+    if (status === AccountStatus.deleted) {
       db.transaction(() => {
-        db.prepare("UPDATE users SET status = 5, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?").run(user.id);
+        db.prepare(
+          `UPDATE users SET status = ${AccountStatus.deleted}, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?`,
+        ).run(user.id);
         db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
       })();
       const gone = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
       return { results: { userInfo: userJson(ctx, gone) } };
     }
-    if (status !== 0) throw bad("status");
+    if (status !== AccountStatus.edit) throw bad("status");
     const fullName = text(body, "fullName", { max: 100 }).trim();
     const email = text(body, "email", { max: 200 }).trim();
-    if (email !== "" && !/^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/.test(email)) throw bad("email");
+    if (email !== "" && !isEmail(email)) throw bad("email");
     const avatar = "avatar" in body ? text(body, "avatar", { max: 500 }) : user.avatar;
     if (avatar !== "" && !/^https?:\/\//i.test(avatar)) throw bad("avatar");
     db.prepare("UPDATE users SET full_name = ?, email = ?, avatar = ? WHERE id = ?").run(

@@ -14,6 +14,7 @@ import { notifyPaid } from "./notify";
 import { messagePage, money, page, policyPage } from "./pages";
 import { ticketById, tripOfTicket, type TicketRow } from "./tickets";
 import { dayAsUtc } from "./clock";
+import { TicketStatus } from "../src/models/wire";
 
 const METHODS: Record<string, { name: string; paymentType: number }> = {
   airpay: { name: "Ví ShopeePay", paymentType: 6 },
@@ -28,9 +29,9 @@ const STATUS_TITLES: Record<number, string> = {
 };
 
 function payableProblem(ctx: Ctx, row: TicketRow): string | null {
-  if (row.status === 3 || row.status === 4 || row.status === 5 || row.paid_money >= row.agency_price) return "Vé đã được thanh toán.";
-  if (row.status === 7) return null;
-  if (row.status === 2) return row.over_time > 0 && row.over_time < ctx.now() ? "Thời gian thanh toán đã kết thúc." : null;
+  if (row.status === TicketStatus.bought || row.status === TicketStatus.onTheTrip || row.status === TicketStatus.completed || row.paid_money >= row.agency_price) return "Vé đã được thanh toán.";
+  if (row.status === TicketStatus.reserved) return null;
+  if (row.status === TicketStatus.held) return row.over_time > 0 && row.over_time < ctx.now() ? "Thời gian thanh toán đã kết thúc." : null;
   return "Vé không thể thanh toán.";
 }
 
@@ -152,7 +153,9 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
         if (problem) return { ok: false, message: problem };
       }
       const method = METHODS[found.payment.method]!;
-      const mark = db.prepare("UPDATE tickets SET status = 3, paid_money = agency_price, payment_type = ? WHERE id = ? AND status IN (2, 7)");
+      const mark = db.prepare(
+        `UPDATE tickets SET status = ${TicketStatus.bought}, paid_money = agency_price, payment_type = ? WHERE id = ? AND status IN (${TicketStatus.held}, ${TicketStatus.reserved})`,
+      );
       for (const t of found.tickets) {
         if (mark.run(method.paymentType, t.id).changes !== 1) throw new ApiError(409, Code.general, "ticket changed");
       }
@@ -199,7 +202,7 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
     return html(reply, 200, page("Vé điện tử – Nhà xe Ravelo Demo", `
       <div class="card"><div class="qr">${qr}</div></div>
       <div class="card"><table>${lines.map(([k, v]) => `<tr><td>${escapeHtml(k)}</td><td>${escapeHtml(v)}</td></tr>`).join("")}</table></div>
-      <div class="card noprint"><button type="button" onclick="window.print()">In vé</button></div>`));
+      <div class="card noprint"><button type="button" data-action="print">In vé</button></div>`));
   });
 
   app.get("/page/:slug", async (request, reply) => {

@@ -9,6 +9,7 @@ import { DRIVERS, ROUTES, STOPS, TRANSFER_DRIVER } from "./catalog";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, queryText, text } from "./http";
 import { normalizePhone } from "./auth";
+import { baseSecurityHeaders } from "./security";
 
 const KEEP_ALIVE_MS = 15_000;
 
@@ -39,10 +40,11 @@ function densify(points: [number, number][]): [number, number][] {
   return out;
 }
 
-function openEventStream(request: FastifyRequest, reply: FastifyReply): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
+function openEventStream(request: FastifyRequest, reply: FastifyReply, csp: string | undefined): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, {
+    ...(csp ? baseSecurityHeaders(csp) : {}),
     "content-type": "text/event-stream; charset=utf-8",
     "cache-control": "no-cache, no-transform",
     connection: "keep-alive",
@@ -74,7 +76,7 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
       const { driverId } = request.params as { driverId: string };
       if (!DRIVERS.some((d) => d.id === driverId)) throw new ApiError(404, Code.general, "unknown driver");
       const road = roadOf(driverId);
-      const stream = openEventStream(request, reply);
+      const stream = openEventStream(request, reply, ctx.csp);
       let step = 0;
       let direction = 1;
       let lastComment = Date.now();
@@ -116,7 +118,7 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
 
   app.get("/dev/push/stream", async (request, reply) => {
     const token = queryText(request.query, "token", { required: true, max: 500 });
-    const stream = openEventStream(request, reply);
+    const stream = openEventStream(request, reply, ctx.csp);
     stream.write(": connected\n\n");
     const stop = ctx.push.listen(token, (message) => {
       stream.write(`data: ${JSON.stringify(message)}\n\n`);

@@ -15,6 +15,7 @@ import { shape } from "./records";
 import { book, findPromotion, occupancyJson, ticketJson, ticketsOfCode, tripOfTicket, type TicketRow } from "./tickets";
 import { findTrip, liveOccupants } from "./trips";
 import { notifyBooking } from "./notify";
+import { CommentType } from "../src/models/wire";
 
 export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
   const { db } = ctx;
@@ -39,9 +40,9 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const rating = num(body, "rating", { required: true });
       if (rating < 1 || rating > 5) throw bad("rating");
       const tripId = text(body, "tripId", { required: true, max: 100 });
-      const type = int(body, "type", { fallback: 1 });
+      const type = int(body, "type", { fallback: CommentType.route });
       const typeId = text(body, "typeId", { max: 100 });
-      if (type !== 1) throw bad("type");
+      if (type !== CommentType.route) throw bad("type");
       // Only a traveller of the trip may rate it.
       const own = db.prepare("SELECT 1 FROM tickets WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
       if (!own) throw new ApiError(403, Code.forbidden, "not your trip");
@@ -93,8 +94,9 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
     const user = requireUser(ctx, request);
     const code = queryText(request.query, "ticketCode", { required: true, max: 40 });
     const rows = ticketsOfCode(ctx, code);
-    if (rows.length === 0) throw new ApiError(404, Code.general, "unknown code");
-    if (rows.some((r) => r.user_id !== user.id)) throw new ApiError(403, Code.forbidden, "another traveller's booking");
+    // Codes run in sequence: another traveller's booking reads as a missing
+    // one, or the answers would tell which bookings exist.
+    if (rows.length === 0 || rows.some((r) => r.user_id !== user.id)) throw new ApiError(404, Code.general, "unknown code");
     return { results: { listTicket: rows.map((row) => ticketJson(ctx, row, tripOfTicket(ctx, row))) } };
   });
 

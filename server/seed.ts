@@ -12,9 +12,10 @@ import { bookableSeats, findTrip, liveOccupants, tripIdFor, WALK_IN_USER_ID } fr
 import { fare } from "./network";
 import { newTicketId, nextCode } from "./tickets";
 import type { DB } from "./db";
+import { TicketStatus } from "../src/models/wire";
 
-export const TRAVELLER = { id: "u-traveller-an", phone: "912345678", fullName: "Nguyễn Văn An", email: "an.nguyen@example.vn" };
-export const OTHER_TRAVELLER = { id: "u-traveller-binh", phone: "987654321", fullName: "Trần Thị Bình", email: "binh.tran@example.vn" };
+export const TRAVELLER = { id: "u-traveller-an", phone: "912345678", fullName: "Nguyễn Văn An", email: "an.nguyen@example.com" };
+export const OTHER_TRAVELLER = { id: "u-traveller-binh", phone: "987654321", fullName: "Trần Thị Bình", email: "binh.tran@example.com" };
 
 /** Links are stored as paths on this server; answers turn them into absolute addresses. */
 function configFor(companyId: string, packageName: string, base: string, now: number): Record<string, unknown> {
@@ -51,8 +52,8 @@ function configFor(companyId: string, packageName: string, base: string, now: nu
 
 function otherConfig(base: string, now: number): Record<string, unknown> {
   return {
-    id: "cfg-other", companyId: OTHER_COMPANY_ID, companyName: "Nhà xe Phương Nam", hotline: "19001234",
-    loginType: 9, version: 1, packageName: "vn.nhaxe.phuongnam", footer: "Nhà xe Phương Nam",
+    id: "cfg-other", companyId: OTHER_COMPANY_ID, companyName: "Nhà xe Tiralo Demo", hotline: "19001234",
+    loginType: 9, version: 1, packageName: "vn.example.tiralo", footer: "Nhà xe Tiralo Demo",
     paymentTypes: [0], creationDate: now, bankTransferInfos: [], primaryColor: "#C62828", primaryColorDark: "#8E0000",
     privacyPolicyLink: `${base}/page/privacy`,
   };
@@ -160,9 +161,9 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', '', ?, ?, ?, ?, ?, '', 1, ?)`,
     ).run(
       newTicketId(), code, tripId, seat.seatId, seat.floor, b.userId, b.status,
-      b.status === 2 ? ctx.now() + ctx.settings.holdMinutes * 60_000 : created + 15 * 60_000, created,
+      b.status === TicketStatus.held ? ctx.now() + ctx.settings.holdMinutes * 60_000 : created + 15 * 60_000, created,
       b.fullName, `0${b.phone}`, JSON.stringify(upPoint), JSON.stringify(downPoint), price, base + seat.extraPrice,
-      b.status === 2 ? 0 : price, i,
+      b.status === TicketStatus.held ? 0 : price, i,
     );
   });
   return code;

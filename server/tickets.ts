@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { Comment, RegionPriceInfo, Ticket } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
+import { PointType, SeatType, TicketStatus, TripStatus } from "../src/models/wire";
 import { COMPANY, SEAT_MAPS, STOPS, type PromotionDef, type RouteDef } from "./catalog";
 import { dayAsUtc, dayStartInstant, operatorDay, shortDay } from "./clock";
 import type { Ctx } from "./context";
@@ -12,7 +13,9 @@ import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } 
 import { fare, pointObject, routeJson, stopIndex } from "./network";
 import { applyPromotion, chooseRule, promotionUsable, seatPrice, splitTotal, type Rule } from "./pricing";
 import { shape } from "./records";
-import type { UserRow } from "./auth";
+import { normalizePhone, type UserRow } from "./auth";
+import { checkHeldSeats } from "./limits";
+import { isEmail } from "./text_input";
 import {
   driverObjects, findTrip, liveOccupants, lockedSeatIds, policyRules, seatJsonFor, vehicleObject, weekendRule,
   type TripParts,
@@ -98,8 +101,8 @@ export function ticketJson(ctx: Ctx, row: TicketRow, parts: TripParts): JsonObje
     pointDown: down,
     agencyPrice: row.agency_price,
     originalTicketPrice: row.origin_price,
-    gotIntoTrip: row.status === 4 || row.status === 5,
-    isCompleted: row.status === 5,
+    gotIntoTrip: row.status === TicketStatus.onTheTrip || row.status === TicketStatus.completed,
+    isCompleted: row.status === TicketStatus.completed,
     note: row.note,
     companyId: ctx.settings.companyId,
     company: { id: ctx.settings.companyId, name: COMPANY.name, phoneNumber: COMPANY.phoneNumber, reputation: 4.8, status: 1 },
@@ -149,22 +152,22 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
   const base = pointObject(route, index);
   // Prices and fares travel with the route; the ticket keeps only the choice.
   const stored: Record<string, unknown> = { ...base, listPrice: [], listTransshipmentPoint: [] };
-  if (type === 0) return { index, stored, transferPrice: 0 };
-  if (type === 1) {
+  if (type === PointType.atStation) return { index, stored, transferPrice: 0 };
+  if (type === PointType.atHome) {
     if (!(stop.homePlatforms ?? []).includes(platform)) throw bad("no home pick-up here");
     const address = text(raw, "address", { max: 300 }).trim();
     if (address === "") throw bad("home address missing");
     const region = RegionPriceInfo.fromJson(raw["regionPriceInfo"] ?? {}).toJson();
-    return { index, stored: { ...stored, pointType: 1, address, regionPriceInfo: region }, transferPrice: 0 };
+    return { index, stored: { ...stored, pointType: PointType.atHome, address, regionPriceInfo: region }, transferPrice: 0 };
   }
-  if (type === 3) {
+  if (type === PointType.atTransshipment) {
     const transferId = text(raw, "transshipmentId", { max: 100 });
     const transfer = (stop.transfers ?? []).find((t) => t.id === transferId);
     if (!transfer) throw bad("unknown transfer point");
     return {
       index,
       stored: {
-        ...stored, pointType: 3, name: transfer.name, address: transfer.address, transshipmentId: transfer.id,
+        ...stored, pointType: PointType.atTransshipment, name: transfer.name, address: transfer.address, transshipmentId: transfer.id,
         transshipmentPrice: transfer.transshipmentPrice, intendArriveTime: transfer.intendArriveMinutes * 60_000,
       },
       transferPrice: transfer.transshipmentPrice,
@@ -217,25 +220,30 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const parts = findTrip(ctx, tripId);
   if (!parts) throw new ApiError(404, Code.general, "unknown trip");
   const { route, schedule, row: trip } = parts;
-  if (trip.status === 4) throw bad("trip cancelled");
+  if (trip.status === TripStatus.cancelled) throw bad("trip cancelled");
   const layout = SEAT_MAPS[schedule.seatMap]!;
 
   const seen = new Set<string>();
   const requests: SeatRequest[] = raw.map((item) => {
     const o = asBody(item);
     const seatId = text(o, "seatId", { required: true, max: 20 });
-    const seat = layout.seats.find((s) => s.seatId === seatId && (s.seatType === 3 || s.seatType === 4));
+    const seat = layout.seats.find((s) => s.seatId === seatId && (s.seatType === SeatType.seat || s.seatType === SeatType.berth));
     if (!seat) throw bad("unknown seat");
     if (seen.has(seatId)) throw bad("seat twice");
     seen.add(seatId);
     const up = choosePoint(route, object(o, "pointUp", { required: true }), platform);
     const down = choosePoint(route, object(o, "pointDown", { required: true }), platform);
     if (down.index <= up.index) throw bad("drop-off before pick-up");
+    const phoneNumber = text(o, "phoneNumber", { max: 30 }).trim();
+    const email = text(o, "email", { max: 200 }).trim();
+    // The same rules as the profile's: the ticket's contact must be reachable.
+    if (phoneNumber !== "" && normalizePhone(phoneNumber) === null) throw bad("seat phone number");
+    if (email !== "" && !isEmail(email)) throw bad("seat email");
     return {
       seatId, floor: seat.floor, extra: seat.extraPrice, up, down,
       fullName: text(o, "fullName", { max: 200 }).trim(),
-      phoneNumber: text(o, "phoneNumber", { max: 30 }).trim(),
-      email: text(o, "email", { max: 200 }).trim(),
+      phoneNumber,
+      email,
       note: text(o, "note", { max: 1000 }),
       agencyPrice: num(o, "agencyPrice", { required: true }),
       promotionCode: text(o, "promotionCode", { max: 50 }).trim(),
@@ -281,6 +289,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     // Nothing to pay (a promotion worth the whole fare): the ticket is issued
     // at once; a hold would only run out and give the seat away.
     const free = total === 0;
+    if (!free) checkHeldSeats(ctx, user.id, requests.length);
     const status = free ? 3 : 2;
     const overTime = free ? 0 : now + ctx.settings.holdMinutes * 60_000;
     const ids: string[] = [];

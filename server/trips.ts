@@ -8,6 +8,7 @@
 import { randomBytes } from "node:crypto";
 import { Trip } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
+import { SeatType, TicketStatus, TripStatus } from "../src/models/wire";
 import { DRIVERS, SEAT_MAPS, type RouteDef, type ScheduleDef, type SeatDef } from "./catalog";
 import { addDays, dayStartInstant, isDayText, operatorDay, shortDay, weekday } from "./clock";
 import type { Ctx } from "./context";
@@ -65,7 +66,7 @@ function seededRandom(seed: string): () => number {
 }
 
 export function bookableSeats(schedule: ScheduleDef): SeatDef[] {
-  return SEAT_MAPS[schedule.seatMap]!.seats.filter((s) => s.seatType === 3 || s.seatType === 4);
+  return SEAT_MAPS[schedule.seatMap]!.seats.filter((s) => s.seatType === SeatType.seat || s.seatType === SeatType.berth);
 }
 
 export function dayInWindow(ctx: Ctx, day: string): boolean {
@@ -100,26 +101,26 @@ export function ensureDay(ctx: Ctx, day: string): void {
         if (!runsOn(schedule, day)) continue;
         const id = tripIdFor(day, schedule.id);
         const depart = departMs(schedule.depart);
-        insertTrip.run(id, route.id, schedule.id, day, depart, schedule.cancelled ? 4 : 1);
+        insertTrip.run(id, route.id, schedule.id, day, depart, schedule.cancelled ? TripStatus.cancelled : TripStatus.open);
         if (schedule.cancelled) continue;
         const random = seededRandom(id);
         for (const seat of bookableSeats(schedule)) {
           const roll = random();
-          let status = 0;
+          let status: number | null = null;
           let overTime = 0;
-          if (schedule.full || roll < 0.28) status = 3;
+          if (schedule.full || roll < 0.28) status = TicketStatus.bought;
           else if (roll < 0.33) {
             // A hold that ran out long ago: the seat is free again.
-            status = 2;
+            status = TicketStatus.held;
             overTime = start - 3_600_000;
           }
-          if (status === 0) continue;
+          if (status === null) continue;
           walkIn += 1;
           const code = `${shortDay(day)}-${String(9000 + (walkIn % 1000)).padStart(4, "0")}`;
           insertTicket.run(
             randomBytes(12).toString("hex"), code, id, seat.seatId, seat.floor, WALK_IN_USER_ID, status, overTime,
             start - 86_400_000, "Khách lẻ", "0900000000", up, down, price + seat.extraPrice, price + seat.extraPrice,
-            status === 3 ? price + seat.extraPrice : 0, 0,
+            status === TicketStatus.bought ? price + seat.extraPrice : 0, 0,
           );
         }
       }
@@ -153,13 +154,16 @@ export interface Occupant {
   over_time: number;
 }
 
+// Statuses of a ticket that holds its seat; numbers of our own table, never input.
+const SEAT_KEEPING = [TicketStatus.held, TicketStatus.bought, TicketStatus.onTheTrip, TicketStatus.completed, TicketStatus.reserved];
+
 /** Tickets that keep their seat: sold, boarded, done, reserved, or held and not yet run out. */
 export function liveOccupants(ctx: Ctx, tripId: string): Occupant[] {
   const rows = ctx.db
-    .prepare("SELECT id, seat_id, floor, status, over_time FROM tickets WHERE trip_id = ? AND status IN (2, 3, 4, 5, 7)")
+    .prepare(`SELECT id, seat_id, floor, status, over_time FROM tickets WHERE trip_id = ? AND status IN (${SEAT_KEEPING.join(", ")})`)
     .all(tripId) as Occupant[];
   const now = ctx.now();
-  return rows.filter((r) => !(r.status === 2 && r.over_time > 0 && r.over_time < now));
+  return rows.filter((r) => !(r.status === TicketStatus.held && r.over_time > 0 && r.over_time < now));
 }
 
 export function lockedSeatIds(schedule: ScheduleDef, platform: number): string[] {

@@ -12,7 +12,9 @@ import { overlayBack } from "./routers/overlay_back";
 import { RouterPage } from "./route_table";
 import { Routes } from "./routers/routes";
 import { Get } from "./base/service_locator";
+import { FCMStorage } from "./storages/fcm_storage";
 import { PreferenceStore } from "./storages/preference_store";
+import { UserStorage } from "./storages/user_storage";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
 import { showMessage } from "./tool/common_method";
@@ -36,9 +38,10 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   const { root } = options;
   try {
     await initFirebase();
-    Get.put(new APIHandler());
     const store = await (options.openStore ?? (() => PreferenceStore.open()))();
     Get.put(store, PreferenceStore);
+    // The client reads both tokens from the store on every call, so the store comes first.
+    Get.put(new APIHandler({ tokens: new UserStorage(store), pushTokens: new FCMStorage(store) }));
     Language.set("vi");
   } catch (error) {
     debugLog("start-up failed", error);

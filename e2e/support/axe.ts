@@ -6,7 +6,10 @@ import { expect, type Page } from "@playwright/test";
  * Each is listed in the README; a contrast finding on anything else fails.
  */
 export const FIXED_COLOURS: readonly { selector: string; what: string }[] = [
-  { selector: ".w-point-picker__label", what: "grey field labels of the booking panel and the stop pickers (#B0B5C1 on white)" },
+  {
+    selector: ".w-point-picker__label",
+    what: "grey field labels of the booking panel and the stop pickers (#B0B5C1 on white)",
+  },
   { selector: ".popular-route__badge", what: 'the red "New" badge of a popular route (white on #FF4D4F)' },
 ];
 
@@ -47,11 +50,17 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       if (violation.id === "color-contrast" && (await onFixedColour(page, target))) continue;
       targets.push(target);
     }
-    if (targets.length > 0) findings.push({ id: violation.id, impact: violation.impact, help: violation.help, targets });
+    if (targets.length > 0)
+      findings.push({ id: violation.id, impact: violation.impact, help: violation.help, targets });
   }
   const unreachable = await pointerOnlyControls(page);
   if (unreachable.length > 0) {
-    findings.push({ id: "keyboard", impact: "serious", help: "Tappable but not reachable by keyboard", targets: unreachable });
+    findings.push({
+      id: "keyboard",
+      impact: "serious",
+      help: "Tappable but not reachable by keyboard",
+      targets: unreachable,
+    });
   }
   expect(findings, `accessibility findings on ${where}`).toEqual([]);
 }
@@ -63,7 +72,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
  */
 function pointerOnlyControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const focusable = "a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex='-1']), [contenteditable='true']";
+    const focusable =
+      "a[href], button, input, select, textarea, summary, [tabindex]:not([tabindex='-1']), [contenteditable='true']";
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>("body *")) {
       if (el.closest("[inert], [aria-hidden='true']")) continue;

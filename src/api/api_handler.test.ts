@@ -12,6 +12,7 @@ import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store"
 import { UserStorage } from "../storages/user_storage";
 import { captureDebugLog } from "../base/debug_log";
 import { APIException, APIHandler, APIResponse, GENERIC_ERROR_MESSAGE, isUnreachable } from "./api_handler";
+import { TOKEN_HEADER } from "../models/wire";
 import { startTestServer, type TestServer } from "../testing/test_server";
 
 let server: TestServer;
@@ -221,6 +222,18 @@ describe("transport failures", () => {
   it("raises for a delete that cannot be sent", async () => {
     const result = await outcome(api._callAPI((await closedPort()) + "/x", Method.delete));
     expect(result).toBeInstanceOf(APIException);
+  });
+
+  it("reads the token sources it was given on every call", async () => {
+    let token = "first";
+    const own = new APIHandler({ timeoutMs: 300, tokens: { getToken: () => token }, pushTokens: { getFCMToken: () => "push-own" } });
+    await own.callPost(server.base + "/x", {});
+    token = "";
+    await own.callPost(server.base + "/x", {});
+    const [first, second] = server.seen;
+    expect(first.headers[TOKEN_HEADER.toLowerCase()]).toBe("first");
+    expect(first.body).toMatchObject({ fcmToken: "push-own", deviceId: "push-own" });
+    expect(second.headers[TOKEN_HEADER.toLowerCase()]).toBeUndefined();
   });
 
   it("defaults to a five-second time-out", () => {

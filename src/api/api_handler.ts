@@ -4,25 +4,22 @@ import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive } from "../base/debug_log";
-import { TOKEN_HEADER } from "../models/wire";
+import { ErrorCode, TOKEN_HEADER } from "../models/wire";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
-
-// The token header's value never reaches the log.
-export { TOKEN_HEADER };
 
 const RULE = "=".repeat(42);
 
 /** Backend error codes and the Vietnamese text shown for each, in every language. */
 const ERROR_MESSAGES: Readonly<Record<number, string>> = {
-  100: "Mất kết nối mạng.",
-  103: "Có lỗi xảy ra, vui lòng thử lại",
-  104: "Ghế đã có người đặt",
-  107: "Bạn không có quyền thực hiện chức năng này",
-  108: "Tên đăng nhập hoặc mật khẩu không chính xác.",
-  110: "Ảnh không thể trống",
-  122: "Sai tên đăng nhập hoặc mật khẩu",
-  408: "Không thể kết nối đến Server. Vui lòng kiểm trả kết nối mạng.",
+  [ErrorCode.noConnection]: "Mất kết nối mạng.",
+  [ErrorCode.generic]: "Có lỗi xảy ra, vui lòng thử lại",
+  [ErrorCode.seatTaken]: "Ghế đã có người đặt",
+  [ErrorCode.forbidden]: "Bạn không có quyền thực hiện chức năng này",
+  [ErrorCode.badCredentials]: "Tên đăng nhập hoặc mật khẩu không chính xác.",
+  [ErrorCode.noPicture]: "Ảnh không thể trống",
+  [ErrorCode.wrongLogin]: "Sai tên đăng nhập hoặc mật khẩu",
+  [ErrorCode.unreachable]: "Không thể kết nối đến Server. Vui lòng kiểm trả kết nối mạng.",
 };
 
 export type JsonMap = Record<string, unknown>;
@@ -74,10 +71,24 @@ export function failureText(error: unknown): string {
   return error instanceof APIException ? error.response.message : GENERIC_ERROR_MESSAGE;
 }
 
+/** Where the session token comes from; read on every call, as a login or logout changes it. */
+export interface TokenSource {
+  getToken(): string;
+}
+
+/** Where the device's push token comes from; read on every call, as a refresh changes it. */
+export interface PushTokenSource {
+  getFCMToken(): string;
+}
+
 export interface APIHandlerOptions {
   /** Milliseconds before a call is abandoned, the reply body included. */
   timeoutMs?: number;
   fetch?: typeof fetch;
+  /** Defaults to the stored session token (the preference store must be open by then). */
+  tokens?: TokenSource;
+  /** Defaults to the stored push token. */
+  pushTokens?: PushTokenSource;
 }
 
 interface RawReply {
@@ -102,14 +113,18 @@ function redactForLog(value: unknown): unknown {
 }
 
 export class APIHandler {
-  /** Default headers; the token header is added per call from the stored token. */
+  /** Default headers; the token header is added per call from the token source. */
   readonly headers: Record<string, string> = { "Content-Type": "application/json" };
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch | undefined;
+  private readonly tokens: TokenSource;
+  private readonly pushTokens: PushTokenSource;
 
   constructor(options: APIHandlerOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 5000;
     this.fetchImpl = options.fetch;
+    this.tokens = options.tokens ?? new UserStorage();
+    this.pushTokens = options.pushTokens ?? new FCMStorage();
   }
 
   callGet(url: string): Promise<APIResponse> {
@@ -129,7 +144,7 @@ export class APIHandler {
     try {
       const sentBody = body === undefined ? undefined : this.envelope(body);
       const headers: Record<string, string> = { ...this.headers };
-      const token = new UserStorage().getToken();
+      const token = this.tokens.getToken();
       if (token !== "") headers[TOKEN_HEADER] = token;
 
       const address = method === Method.delete ? url : encodeURI(url);
@@ -157,7 +172,7 @@ export class APIHandler {
     sent.companyId = Config.companyId;
     sent.platform = platformCode();
     sent.timeZone = 7;
-    const pushToken = new FCMStorage().getFCMToken();
+    const pushToken = this.pushTokens.getFCMToken();
     if (pushToken !== "") {
       sent.deviceId = pushToken;
       sent.fcmToken = pushToken;
@@ -165,6 +180,7 @@ export class APIHandler {
     return sent;
   }
 
+  /** The token header's value never reaches the log. */
   private logRequest(method: Method, address: string, headers: Record<string, string>, body: JsonMap | undefined) {
     const headerText = Object.entries(headers)
       .map(([name, value]) => (name === TOKEN_HEADER ? name : `${name}: ${value}`))

@@ -58,8 +58,8 @@ describe("PopupRepository.startEarly", () => {
 
   it("hands the load begun early to the first reader only", async () => {
     const { api, calls } = counting([new APIResponse(true, { popUps: [{ id: "a" }] }, "")]);
-    PopupRepository.startEarly(api);
-    PopupRepository.startEarly(api);
+    void PopupRepository.startEarly(api);
+    void PopupRepository.startEarly(api);
     expect((await new PopupRepository(api).gets()).map((p) => p.id)).toEqual(["a"]);
     expect(calls()).toBe(1);
     await new PopupRepository(api).gets();
@@ -68,7 +68,7 @@ describe("PopupRepository.startEarly", () => {
 
   it("loads again when the early load failed", async () => {
     const { api, calls } = counting([APIResponse.failure(), new APIResponse(true, { popUps: [{ id: "b" }] }, "")]);
-    PopupRepository.startEarly(api);
+    void PopupRepository.startEarly(api);
     expect((await new PopupRepository(api).gets()).map((p) => p.id)).toEqual(["b"]);
     expect(calls()).toBe(2);
   });

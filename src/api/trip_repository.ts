@@ -1,8 +1,9 @@
 import { Trip } from "../models";
+import { TripStatus } from "../models/wire";
 import { platformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
 import { debugLog } from "../base/debug_log";
-import { dayNumber as calendarDayNumber, operatorTimeOfDay, operatorToday } from "../tool/operator_clock";
+import { hasLeftPickUp, travelDayNumber } from "../tool/operator_clock";
 import { BaseRepository, optionalList, queryValue, requiredRecord } from "./base_repository";
 
 export interface ScheduleQuery {
@@ -21,23 +22,7 @@ export interface ScheduleQuery {
   endTimeLimit: number;
 }
 
-function dayNumber(date: Date | number): number {
-  if (typeof date === "number") {
-    if (!Number.isInteger(date)) throw new RangeError("travel day must be a whole yyyyMMdd number");
-    return date;
-  }
-  if (Number.isNaN(date.getTime())) throw new RangeError("travel day is not a valid date");
-  return calendarDayNumber(date);
-}
-
-/** Whether the coach has already left the traveller's pick-up stop, on the operator's clock. */
-export function hasLeftPickUp(trip: Trip, nowMs: number): boolean {
-  if (trip.startDateReality !== String(calendarDayNumber(operatorToday(nowMs)))) return false;
-  // Whole seconds only: the milliseconds of the current second do not count.
-  return trip.startTimeReality + trip.pointUp.timeIntend < operatorTimeOfDay(nowMs);
-}
-
-/** The backend's page size for the trip search. */
+/** The backend's page size for the trip search; a full page means more may follow. */
 export const SCHEDULE_PAGE_SIZE = 300;
 
 export interface SchedulePage {
@@ -50,7 +35,7 @@ export interface SchedulePage {
 export class TripRepository extends BaseRepository {
   /**
    * Trips offered on a day between two stops: placeholders (empty tripId),
-   * trips in state 4, full trips and trips already gone from the pick-up
+   * cancelled trips, full trips and trips already gone from the pick-up
    * stop are left out; the rest keep the order received.
    */
   async getSchedule(query: ScheduleQuery): Promise<Trip[]> {
@@ -66,7 +51,7 @@ export class TripRepository extends BaseRepository {
   async getSchedulePage(query: ScheduleQuery): Promise<SchedulePage> {
     const results = await this.post(Config.apiBaseUrl + "/v2/search/plan-trip-customer", {
       routeId: "",
-      date: dayNumber(query.date),
+      date: travelDayNumber(query.date),
       count: SCHEDULE_PAGE_SIZE,
       page: query.page,
       startPoint: query.startPoint,
@@ -79,7 +64,7 @@ export class TripRepository extends BaseRepository {
     const received = optionalList(results, "trips", (json) => Trip.fromJson(json), "Trip");
     const kept = received.filter(
       (trip) =>
-        trip.tripId !== "" && trip.tripStatus !== 4 && trip.totalEmptySeat !== 0 && !hasLeftPickUp(trip, now),
+        trip.tripId !== "" && trip.tripStatus !== TripStatus.cancelled && trip.totalEmptySeat !== 0 && !hasLeftPickUp(trip, now),
     );
     debugLog("length " + kept.length);
     return { trips: kept, received: received.length };

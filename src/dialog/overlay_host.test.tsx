@@ -96,24 +96,36 @@ describe("snack banner", () => {
     const banner = screen.getByRole("status");
     expect(banner.textContent).toContain("Vé mới");
     expect(banner.textContent).toContain("Chuyến 07:00 đã xác nhận");
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(banner.className).not.toContain("leaving");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole("status").className).toContain("overlay-snack--leaving");
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("closes with its close button, and a newer banner restarts the five seconds", () => {
     vi.useFakeTimers();
     act(() => showSnackMessage("Một", "1"));
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     act(() => showSnackMessage("Hai", "2"));
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(screen.getByRole("status").textContent).toContain("Hai");
     expect(screen.getByRole("status").className).not.toContain("leaving");
     fireEvent.click(screen.getByRole("button", { name: "Đóng" }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByRole("status")).toBeNull();
   });
 });

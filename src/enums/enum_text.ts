@@ -1,12 +1,8 @@
 /**
  * Every enumeration here stores its text form ("Method.get") as the member's
- * value, so the text form is the value and the member name is what follows
- * the point.
+ * value, so the text form is the value itself and the member name is what
+ * follows the point.
  */
-export function enumText(member: string): string {
-  return member;
-}
-
 export function enumMemberName(member: string): string {
   return member.slice(member.indexOf(".") + 1);
 }

@@ -1,5 +1,5 @@
 export { AppType } from "./app_type";
-export { enumMemberName, enumText } from "./enum_text";
+export { enumMemberName } from "./enum_text";
 export { LoginStep } from "./login_step";
 export { httpVerb, Method } from "./method";
 export { SelectType } from "./select_type";

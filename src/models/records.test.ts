@@ -175,7 +175,7 @@ describe("Trip and Seat", () => {
     expect(trip.seatMap.numberOfFloors).toBe(2);
     expect(trip.seatMap.seatList.filter((s) => s.seatType === 4)).toHaveLength(41);
     expect(trip.seatMap.seatList.find((s) => s.seatId === "A02")?.images).toEqual([
-      "https://cdn.example.vn/seats/a02.jpg",
+      "https://cdn.example.com/seats/a02.jpg",
       null,
     ]);
     expect(trip.pointDown.listTransshipmentPoint).toHaveLength(2);
@@ -216,7 +216,7 @@ describe("copyWith", () => {
 describe("writers with fixed keys", () => {
   it("writes a popup's five keys without src", () => {
     const popup = Popup.fromJson(F.popupFixtures[0]);
-    expect(popup.src).toBe("https://ravelo.example.vn/khuyen-mai/tet-2025");
+    expect(popup.src).toBe("https://ravelo.example.com/khuyen-mai/tet-2025");
     expect(Object.keys(popup.toJson())).toEqual(["id", "link", "startDate", "endDate", "priority"]);
   });
 

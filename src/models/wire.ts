@@ -13,6 +13,15 @@ export const ErrorCode = {
   seatTaken: 104,
   forbidden: 107,
   badCredentials: 108,
+  noPicture: 110,
+  wrongLogin: 122,
+  unreachable: 408,
+} as const;
+
+/** `Trip.tripStatus`: the search never offers a cancelled trip. */
+export const TripStatus = {
+  open: 1,
+  cancelled: 4,
 } as const;
 
 /** `Ticket.ticketStatus`. */
@@ -67,6 +76,34 @@ export const PaymentType = {
   zalo: 7,
   momo: 8,
   airpay: 6,
+} as const;
+
+/** `Notification.notificationCode`: a system notification opens nothing when tapped. */
+export const NotificationCode = {
+  system: 1,
+} as const;
+
+/** `AdditionPrice.type`: a sum in dong per seat; any other value is a fraction of the fare. */
+export const AdditionPriceType = {
+  sumPerSeat: 1,
+} as const;
+
+/** The user type under which the app books; price rules are chosen for it. */
+export const BOOKING_USER_TYPE = 2;
+
+/** `Comment.type`: what a rating is about. */
+export const CommentType = {
+  route: 1,
+} as const;
+
+/**
+ * An account's "status": the profile update sends `edit`, account deletion
+ * sends `deleted`; the backend's record of a live account reads `active`.
+ */
+export const AccountStatus = {
+  edit: 0,
+  active: 1,
+  deleted: 5,
 } as const;
 
 /** `AppConfig.loginType`. */

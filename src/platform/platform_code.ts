@@ -1,8 +1,10 @@
+import { PlatformCode as WirePlatformCode } from "../models/wire";
+
 /**
  * Platform code the backend expects with every request body: 3 for iOS,
  * 4 for everything else (it only knows the two native apps).
  */
-export type PlatformCode = 3 | 4;
+export type PlatformCode = (typeof WirePlatformCode)[keyof typeof WirePlatformCode];
 
 /**
  * The system the app runs on. Trip data scopes seat locks and home pick-up
@@ -11,8 +13,8 @@ export type PlatformCode = 3 | 4;
  */
 export type DevicePlatform = "android" | "ios" | "other";
 
-const ANDROID_CODE = 4;
-const IOS_CODE = 3;
+const ANDROID_CODE = WirePlatformCode.android;
+const IOS_CODE = WirePlatformCode.ios;
 
 let forced: PlatformCode | null = null;
 let forcedDevice: DevicePlatform | null = null;

@@ -8,7 +8,7 @@ import {
   type PushService,
   type TokenHandler,
   type Unsubscribe,
-} from "./push";
+} from "./push_types";
 
 /**
  * Firebase Cloud Messaging for the web. The Firebase packages are loaded

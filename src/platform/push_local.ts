@@ -6,7 +6,7 @@ import {
   type PushService,
   type TokenHandler,
   type Unsubscribe,
-} from "./push";
+} from "./push_types";
 
 /**
  * The stand-in backend's development push channel: a server-sent event

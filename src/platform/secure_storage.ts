@@ -1,11 +1,20 @@
 /**
  * Protected storage for credentials (the session token).
  *
- * Browsers have no keychain, so the value is encrypted with AES-GCM under a
- * WebCrypto key created non-extractable: the key object itself is kept in
- * IndexedDB (structured clone keeps a CryptoKey without exposing its bytes),
- * so script code, a dump of the stored data or a copied profile folder never
- * reveals the raw key material. Values are stored as { iv, data } next to it.
+ * Browsers have no keychain. The value is encrypted with AES-GCM under a
+ * WebCrypto key created non-extractable and kept in IndexedDB next to the
+ * values (structured clone stores a CryptoKey without handing its bytes to
+ * script). Values are stored as { iv, data }.
+ *
+ * What this protects against, and only this: the stored token is never
+ * plain text on its own, so the values read without the key (a dump or a
+ * copy of the value store alone) show nothing; and script can use the key
+ * only here, never read or export its bytes to decrypt elsewhere.
+ *
+ * What it does not: the browser writes the key material into the same
+ * profile, so whoever holds a copy of the profile folder, or runs as the
+ * user on the device, can recover the token; and script running in the app
+ * itself can ask for decryption like the app does.
  */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;

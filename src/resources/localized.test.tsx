@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it } from "vitest";
-import { Language, Localized, tr } from "./localized";
+import { Language, Localized, tr, type TranslationKey } from "./localized";
 
 // The first, a middle and the last few keys of the table, in table order.
 const ORDER_SAMPLE = ["login", "phoneNumber", "phoneNumberInvalid", "titleDialog"];
@@ -10,10 +10,10 @@ const TAIL_SAMPLE = ["check", "promotionInvalid", "discount", "version"];
 afterEach(() => Language.set("vi"));
 
 describe("Localized table", () => {
-  it("holds the same 148 keys in both languages, in the same order", () => {
+  it("keeps the first 148 keys in place, and the same keys in both languages in the same order", () => {
     const vi = Object.keys(Localized.keys.vi);
     const en = Object.keys(Localized.keys.en);
-    // Areas append their own keys after the original 148, which stay as they were.
+    // Keys added later go after these, so the count only grows.
     expect(vi.length).toBeGreaterThanOrEqual(148);
     expect(en).toEqual(vi);
     expect(vi.slice(0, 4)).toEqual(ORDER_SAMPLE);
@@ -51,15 +51,16 @@ describe("tr", () => {
     expect(tr("close")).toBe("Close");
   });
 
-  it("shows an unknown key as itself in either language", () => {
+  it("refuses an unknown key at compile time, and shows one that slips through as itself", () => {
+    // @ts-expect-error only keys of the table compile
     expect(tr("ticketLost")).toBe("ticketLost");
     Language.set("en");
-    expect(tr("ticketLost")).toBe("ticketLost");
+    expect(tr("ticketLost" as TranslationKey)).toBe("ticketLost");
   });
 
   it("does not resolve object prototype members as keys", () => {
-    expect(tr("toString")).toBe("toString");
-    expect(tr("constructor")).toBe("constructor");
+    expect(tr("toString" as TranslationKey)).toBe("toString");
+    expect(tr("constructor" as TranslationKey)).toBe("constructor");
   });
 
   it("falls back to Vietnamese when the current table lacks a key", () => {

@@ -168,6 +168,8 @@ const vi = {
   seatStatePicked: "đang chọn",
   seatStateTaken: "đã đặt",
   chooseRoad: "Chọn đường",
+  // home: the popular route's badge reads the same in both languages
+  newRouteBadge: "New",
   // offline, installing and updates
   newVersionAvailable: "Có phiên bản mới",
   updateNow: "Cập nhật",
@@ -334,6 +336,8 @@ const en: Record<TranslationKey, string> = {
   seatStatePicked: "selected",
   seatStateTaken: "booked",
   chooseRoad: "Choose a road",
+  // home: the popular route's badge reads the same in both languages
+  newRouteBadge: "New",
   // offline, installing and updates
   newVersionAvailable: "A new version is available",
   updateNow: "Update",
@@ -373,10 +377,11 @@ function lookup(table: Readonly<Record<string, string>> | undefined, key: string
 }
 
 /**
- * Text of `key` in the current language, else Vietnamese, else the key
- * itself (a status key the backend adds later then still shows something).
+ * Text of `key` in the current language, else Vietnamese. Only keys of the
+ * table compile; one that reaches here anyway (a cast, a stale build) shows
+ * as itself rather than as nothing.
  */
-export function tr(key: TranslationKey | (string & {})): string {
+export function tr(key: TranslationKey): string {
   return (
     lookup(Localized.keys[Language.current], key) ??
     lookup(Localized.keys[FALLBACK_LANGUAGE], key) ??
@@ -385,8 +390,9 @@ export function tr(key: TranslationKey | (string & {})): string {
 }
 
 /**
- * Accessible names for icon-only controls. They are not part of the
- * translation table, whose key set is fixed, but follow the same language.
+ * Accessible names for icon-only controls and pictures. They are not part of
+ * the translation table, whose key set is fixed, but follow the same
+ * language. A new label goes at the end of both languages' blocks.
  */
 const a11y = {
   vi: {
@@ -395,6 +401,9 @@ const a11y = {
     menu: "Mở menu",
     swap: "Đổi chiều",
     clear: "Xóa",
+    previousMonth: "Tháng trước",
+    nextMonth: "Tháng sau",
+    registrationBadge: "Đã thông báo Bộ Công Thương",
     // account
     loginFingerprint: "Đăng nhập bằng vân tay",
     loginFace: "Đăng nhập bằng khuôn mặt",
@@ -407,6 +416,9 @@ const a11y = {
     menu: "Open menu",
     swap: "Swap direction",
     clear: "Clear",
+    previousMonth: "Previous month",
+    nextMonth: "Next month",
+    registrationBadge: "Registered with the Ministry of Industry and Trade",
     // account
     loginFingerprint: "Log in with fingerprint",
     loginFace: "Log in with face",

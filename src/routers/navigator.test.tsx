@@ -62,7 +62,7 @@ afterEach(() => {
 
 describe("results", () => {
   it("hands the value given to back to the opener, and undefined when none is given", async () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     const day = new Date(Date.UTC(2024, 4, 2));
     const picked = Nav.toNamed(Routes.date, new Date());
     Nav.back<typeof Routes.date>(day);
@@ -128,7 +128,7 @@ describe("results", () => {
     openBookingRoad();
     Nav.backUntil(Routes.payment);
     expect(stackNames()).toHaveLength(4);
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     hookLog.length = 0;
     Nav.back();
     expect(stackNames()).toEqual([Routes.home]);
@@ -144,7 +144,7 @@ describe("arguments", () => {
     { route: Routes.detail, args: { ticketId: "1" } },
     { route: Routes.transport, args: { ...booking, tripPrice: undefined } },
   ])("opening $route without what it needs fails at once and changes nothing", ({ route, args }) => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     const before = kit.created.length;
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const open = Nav.toNamed.bind(Nav) as (route: RouteName, args?: any) => Promise<unknown>;
@@ -155,7 +155,7 @@ describe("arguments", () => {
   });
 
   it("passes the arguments to the controller; optional ones may be left out", () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     void Nav.toNamed(Routes.trips, tripsArgs);
     void Nav.toNamed(Routes.date);
     expect(kit.created.map((c) => c.args)).toEqual([undefined, tripsArgs, undefined]);
@@ -169,7 +169,7 @@ describe("arguments", () => {
 
 describe("service locator", () => {
   it("registers the controller on push and gives the name back to a stacked twin when the top one closes", () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     void Nav.toNamed(Routes.detail, { ticketCode: "A" });
     void Nav.toNamed(Routes.detail, { ticketCode: "B" });
     const [first, second] = kit.created.slice(1);
@@ -182,15 +182,15 @@ describe("service locator", () => {
   });
 
   it("keeps a new controller of the same class when the stack is replaced under it", () => {
-    Nav.offAllNamed(Routes.home);
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     expect(Get.find(kit.classOf(Routes.home))).toBe(kit.created[1]);
   });
 });
 
 describe("life cycle in the shell", () => {
   it("creates each controller once, readies it after its first render once, closes and releases it when popped (StrictMode)", async () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     render(
       <StrictMode>
         <App />
@@ -215,7 +215,7 @@ describe("life cycle in the shell", () => {
       return <input aria-label="note" value={text} onChange={(e) => setText(e.target.value)} />;
     }
     Nav.configure([...kit.pages, routePage(Routes.home, Typing, () => ({}))], history);
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     render(<App />);
     fireEvent.change(screen.getByLabelText("note"), { target: { value: "Hà Nội" } });
     await act(async () => void Nav.toNamed(Routes.trips, tripsArgs));
@@ -230,7 +230,7 @@ describe("life cycle in the shell", () => {
 
 describe("browser history", () => {
   it("starts at the start screen whatever the address, and writes one entry per pushed screen", () => {
-    Nav.offAllNamed(Routes.splash);
+    void Nav.offAllNamed(Routes.splash);
     expect(history.entries.map((e) => e.path)).toEqual([Routes.splash]);
     void Nav.offAllNamed(Routes.home);
     void Nav.toNamed(Routes.trips, tripsArgs);
@@ -240,7 +240,7 @@ describe("browser history", () => {
   });
 
   it("goes back one screen on the back gesture, settling the opener with undefined", async () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     const trips = Nav.toNamed(Routes.trips, tripsArgs);
     hookLog.length = 0;
     history.userBack();
@@ -265,7 +265,7 @@ describe("browser history", () => {
   });
 
   it("keeps a screen that refuses the gesture and puts its entry back; its own back control still closes it", async () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     const picked = Nav.toNamed(Routes.date, new Date());
     history.userBack();
     expect(stackNames()).toEqual([Routes.home, Routes.date]);
@@ -281,7 +281,7 @@ describe("browser history", () => {
   it("lets the back gesture close a message dialog or the sheet first, and swallows it under the loading overlay", async () => {
     const overlay = new OverlayStore();
     Nav.interceptBack(overlayBack(overlay));
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     const trips = Nav.toNamed(Routes.trips, tripsArgs);
     let tripsSettled = false;
     void trips.then(() => (tripsSettled = true));
@@ -316,7 +316,7 @@ describe("browser history", () => {
   it("holds an extra entry while the overlay is open, so the gesture closes it on the bottom screen too", async () => {
     const overlay = new OverlayStore();
     Nav.interceptBack(overlayBack(overlay));
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     overlay.openSheet("Ngôn ngữ", null);
     expect(history.entries.map((e) => e.path)).toEqual([Routes.home, Routes.home]);
     history.userBack();
@@ -336,7 +336,7 @@ describe("browser history", () => {
   it("gives the gesture to the first open claimant: the overlay before a screen's own drawer", async () => {
     const overlay = new OverlayStore();
     Nav.interceptBack(overlayBack(overlay));
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     const drawer = observable.box(true);
     const remove = Nav.addBackInterceptor({
       active: () => drawer.get(),
@@ -360,7 +360,7 @@ describe("browser history", () => {
   });
 
   it("walks back off forward entries whose screens are gone", async () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     void Nav.toNamed(Routes.trips, tripsArgs);
     history.userBack();
     history.userForward();
@@ -370,7 +370,7 @@ describe("browser history", () => {
   });
 
   it("ignores entries left by an earlier page load", () => {
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     void Nav.toNamed(Routes.trips, tripsArgs);
     Nav.configure(kit.pages, history); // a new session over the same entries
     history.userBack();
@@ -381,9 +381,9 @@ describe("browser history", () => {
     Nav.reset();
     window.history.replaceState(null, "", "/nhaXeRavelo/detail?stale=1");
     Nav.configure(kit.pages, createBrowserHistory(window, 200));
-    Nav.offAllNamed(Routes.splash);
+    void Nav.offAllNamed(Routes.splash);
     expect(location.pathname).toBe(Routes.splash);
-    Nav.offAllNamed(Routes.home);
+    void Nav.offAllNamed(Routes.home);
     expect(location.pathname).toBe(Routes.home);
     const trips = Nav.toNamed(Routes.trips, tripsArgs);
     expect(location.pathname).toBe(Routes.trips);

@@ -1,5 +1,5 @@
-// Realistic JSON as the backend sends it, shared by the record tests, the
-// stand-in backend's seed data, the benchmark and the screens' tests.
+// Realistic JSON as the backend sends it, shared by the record and codec
+// tests, the repository tests and the records benchmark.
 // Everything here is deep-frozen plain JSON: use structuredClone() before
 // changing a fixture.
 
@@ -23,11 +23,11 @@ export const userFixture: JsonObject = deepFreeze<JsonObject>({
   id: "u-5f1c2a",
   fullName: "Nguyễn Thị Lan",
   phoneNumber: "912345678",
-  avatar: "https://cdn.example.vn/avatar/u-5f1c2a.jpg",
+  avatar: "https://cdn.example.com/avatar/u-5f1c2a.jpg",
   stateCode: 84,
   companyName: "Nhà xe Ravelo",
   companyId: "cmp-ravelo",
-  email: "lan.nguyen@example.vn",
+  email: "lan.nguyen@example.com",
 });
 
 const driverTuan: JsonObject = {
@@ -220,7 +220,7 @@ export const routeFixture: JsonObject = deepFreeze<JsonObject>({
   displayPrice: 370000,
   id: "rt-hn-sapa",
   routeId: "rt-hn-sapa",
-  images: ["https://cdn.example.vn/routes/sapa-1.jpg", "https://cdn.example.vn/routes/sapa-2.jpg"],
+  images: ["https://cdn.example.com/routes/sapa-1.jpg", "https://cdn.example.com/routes/sapa-2.jpg"],
   listPointId: stopSeeds.map((s) => s.id),
   name: "Hà Nội - Sa Pa",
   routeName: "Bến xe Mỹ Đình - Nhà thờ Đá Sa Pa",
@@ -309,7 +309,7 @@ function sleeperSeats(): JsonObject[] {
           extra.overTime = 1733011200000;
         }
         if (seatId === "B10") extra.ticketStatus = 7;
-        if (seatId === "A02") extra.images = ["https://cdn.example.vn/seats/a02.jpg", null];
+        if (seatId === "A02") extra.images = ["https://cdn.example.com/seats/a02.jpg", null];
         seats.push(seat(floor, row, column, seatId, 4, extra));
       }
     }
@@ -443,7 +443,7 @@ export const ticketFixture: JsonObject = deepFreeze<JsonObject>({
   listSeatId: ["A02"],
   fullName: "Nguyễn Thị Lan",
   phoneNumber: "0912345678",
-  email: "lan.nguyen@example.vn",
+  email: "lan.nguyen@example.com",
   routeId: "rt-hn-sapa",
   paidMoney: 420000,
   pointUp: {
@@ -555,17 +555,17 @@ export const appConfigFixture: JsonObject = deepFreeze<JsonObject>({
   companyId: "cmp-ravelo",
   companyName: "Nhà xe Ravelo",
   hotline: "19006789",
-  urlTerm: "https://ravelo.example.vn/dieu-khoan",
-  urlIntro: "https://ravelo.example.vn/gioi-thieu",
+  urlTerm: "https://ravelo.example.com/dieu-khoan",
+  urlIntro: "https://ravelo.example.com/gioi-thieu",
   loginType: 0,
   version: 12,
-  companyLogo: "https://cdn.example.vn/ravelo/logo.png",
+  companyLogo: "https://cdn.example.com/ravelo/logo.png",
   packageName: "vn.ravelo.passenger",
-  privacyPolicyLink: "https://ravelo.example.vn/bao-mat",
-  ticketReturnPolicyLink: "https://ravelo.example.vn/doi-tra-ve",
+  privacyPolicyLink: "https://ravelo.example.com/bao-mat",
+  ticketReturnPolicyLink: "https://ravelo.example.com/doi-tra-ve",
   ticketDeliveryPolicyLink: "",
-  paymentPolicyLink: "https://ravelo.example.vn/thanh-toan",
-  cancelPolicyLink: "https://ravelo.example.vn/huy-ve",
+  paymentPolicyLink: "https://ravelo.example.com/thanh-toan",
+  cancelPolicyLink: "https://ravelo.example.com/huy-ve",
   footer: "Nhà xe Ravelo - 20 Phạm Hùng, Nam Từ Liêm, Hà Nội",
   paymentTypes: [8, 1, 0, 4, 7, 6],
   creationDate: 1704067200000,
@@ -575,7 +575,7 @@ export const appConfigFixture: JsonObject = deepFreeze<JsonObject>({
   ],
   creatorId: "adm-01",
   editorId: "adm-02",
-  companyMITLink: "http://online.gov.vn/Home/WebDetails/123456",
+  companyMITLink: "http://registration.example.com/Home/WebDetails/123456",
   primaryColor: "#E65100",
   primaryColorDark: "FFBF360C",
 });
@@ -614,13 +614,13 @@ export const notificationFixtures: readonly JsonObject[] = deepFreeze<JsonObject
 export const popupFixtures: readonly JsonObject[] = deepFreeze<JsonObject[]>([
   {
     id: "pp-tet",
-    link: "https://cdn.example.vn/popup/tet-2025.jpg",
-    src: "https://ravelo.example.vn/khuyen-mai/tet-2025",
+    link: "https://cdn.example.com/popup/tet-2025.jpg",
+    src: "https://ravelo.example.com/khuyen-mai/tet-2025",
     startDate: 1735689600000,
     endDate: 1738368000000,
     priority: 1,
   },
-  { id: "pp-app", link: "https://cdn.example.vn/popup/tai-app.jpg", src: "", startDate: 0, endDate: 0 },
+  { id: "pp-app", link: "https://cdn.example.com/popup/tai-app.jpg", src: "", startDate: 0, endDate: 0 },
 ]);
 
 export const goodsFixtures: readonly JsonObject[] = deepFreeze(

@@ -1,22 +1,13 @@
 import type { ReactNode } from "react";
 import { formatDatePattern } from "./date_pattern";
 import { Config } from "../resources/config";
-import { Language, tr } from "../resources/localized";
+import { TicketStatus } from "../models/wire";
+import { Language, tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { clipboard } from "../platform/clipboard";
 import { launcher } from "../platform/launcher";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
-
-export {
-  convertSolar2Lunar,
-  daysInMonth,
-  getLeapMonthOffset,
-  getLunarMonth11,
-  getNewMoonDay,
-  getSunLongitude,
-} from "./lunar_calendar";
-export type { LunarDate } from "./lunar_calendar";
 
 // ---------------------------------------------------------------- formatting
 
@@ -67,37 +58,37 @@ export function colorFromHex(text: string): number | null {
 }
 
 /** The two fields of a Ticket record that decide how its status is shown. */
-type TicketStatus = { readonly ticketStatus: number; readonly overTime: number };
+type TicketShown = { readonly ticketStatus: number; readonly overTime: number };
 
 const statusColors: Record<number, number> = {
-  0: 0xffe86966,
-  1: 0xfff39b13,
-  2: 0xfff39b13,
-  3: 0xffe62020,
-  4: 0xff00c48c,
-  5: 0xff00c48c,
-  6: 0xffe86966,
-  7: 0xfff39b13,
+  [TicketStatus.cancelled]: 0xffe86966,
+  [TicketStatus.notBooked]: 0xfff39b13,
+  [TicketStatus.held]: 0xfff39b13,
+  [TicketStatus.bought]: 0xffe62020,
+  [TicketStatus.onTheTrip]: 0xff00c48c,
+  [TicketStatus.completed]: 0xff00c48c,
+  [TicketStatus.processing]: 0xffe86966,
+  [TicketStatus.reserved]: 0xfff39b13,
 };
 
-const statusTitleKeys: Record<number, string> = {
-  0: "cancel",
-  1: "notBooked",
-  2: "reserved",
-  3: "bought",
-  4: "onTheTrip",
-  5: "completed",
-  6: "ticketInProcess",
-  7: "reserved",
+const statusTitleKeys: Record<number, TranslationKey> = {
+  [TicketStatus.cancelled]: "cancel",
+  [TicketStatus.notBooked]: "notBooked",
+  [TicketStatus.held]: "reserved",
+  [TicketStatus.bought]: "bought",
+  [TicketStatus.onTheTrip]: "onTheTrip",
+  [TicketStatus.completed]: "completed",
+  [TicketStatus.processing]: "ticketInProcess",
+  [TicketStatus.reserved]: "reserved",
 };
 
-export function setColorByTicketStatus(ticket: TicketStatus): number {
+export function setColorByTicketStatus(ticket: TicketShown): number {
   return statusColors[ticket.ticketStatus] ?? Palette.primary;
 }
 
 /** Translated status title; a held seat whose hold has run out reads "seatOverTime". */
-export function setTitleByTicketStatus(ticket: TicketStatus): string {
-  if (ticket.ticketStatus === 2 && ticket.overTime > 0 && ticket.overTime < Date.now()) {
+export function setTitleByTicketStatus(ticket: TicketShown): string {
+  if (ticket.ticketStatus === TicketStatus.held && ticket.overTime > 0 && ticket.overTime < Date.now()) {
     return tr("seatOverTime");
   }
   return tr(statusTitleKeys[ticket.ticketStatus] ?? "ticketInProcess");

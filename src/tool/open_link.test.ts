@@ -25,11 +25,11 @@ function refusalMessages(): string[] {
 
 describe("openLink", () => {
   it.each([
-    ["https://nhaxe.vn/chinh-sach", "https://nhaxe.vn/chinh-sach"],
-    ["HTTP://nhaxe.vn/a?b=1", "http://nhaxe.vn/a?b=1"],
+    ["https://nhaxe.example.com/chinh-sach", "https://nhaxe.example.com/chinh-sach"],
+    ["HTTP://nhaxe.example.com/a?b=1", "http://nhaxe.example.com/a?b=1"],
     ["tel:19001234", "tel:19001234"],
-    ["mailto:cskh@nhaxe.vn", "mailto:cskh@nhaxe.vn"],
-    ["  https://pay.vnpay.vn/x  ", "https://pay.vnpay.vn/x"],
+    ["mailto:cskh@nhaxe.example.com", "mailto:cskh@nhaxe.example.com"],
+    ["  https://pay.example.com/x  ", "https://pay.example.com/x"],
   ])("hands %j over to the launcher", async (address, opened) => {
     await openLink(address);
     expect(fake.opened).toEqual([opened]);
@@ -47,10 +47,10 @@ describe("openLink", () => {
     " DATA:text/html;base64,PHNjcmlwdD4=",
     "vbscript:msgbox(1)",
     "file:///etc/passwd",
-    "blob:https://nhaxe.vn/abc",
+    "blob:https://nhaxe.example.com/abc",
     "momo://app?action=pay",
     "/relative/path",
-    "nhaxe.vn",
+    "nhaxe.example.com",
     "",
   ])("refuses %j with the linkInvalid message and opens nothing", async (address) => {
     await openLink(address);
@@ -59,8 +59,8 @@ describe("openLink", () => {
   });
 
   it("reports an address that no app takes in the same way", async () => {
-    fake.unopenable.add("https://nhaxe.vn/");
-    await openLink("https://nhaxe.vn/");
+    fake.unopenable.add("https://nhaxe.example.com/");
+    await openLink("https://nhaxe.example.com/");
     expect(refusalMessages()).toEqual([LINK_INVALID]);
   });
 
@@ -104,8 +104,8 @@ describe("BrowserLauncher", () => {
   it("opens web pages in a new context without opener or referrer", async () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     try {
-      expect(await new BrowserLauncher().open(new URL("https://nhaxe.vn/"))).toBe(true);
-      expect(open).toHaveBeenCalledWith("https://nhaxe.vn/", "_blank", "noopener,noreferrer");
+      expect(await new BrowserLauncher().open(new URL("https://nhaxe.example.com/"))).toBe(true);
+      expect(open).toHaveBeenCalledWith("https://nhaxe.example.com/", "_blank", "noopener,noreferrer");
     } finally {
       open.mockRestore();
     }

@@ -1,3 +1,5 @@
+import type { Trip } from "../models";
+
 /**
  * Departure days and times are the operator's clock, UTC+7 (the app tells
  * the backend "timeZone": 7). "Today" and "now" for a departure are read on
@@ -33,4 +35,29 @@ export function operatorTimeOfDay(nowMs: number = Date.now()): number {
 /** yyyyMMdd of the calendar day a date carries (read in UTC). */
 export function dayNumber(date: Date): number {
   return date.getUTCFullYear() * 10_000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
+}
+
+/**
+ * yyyyMMdd of a travel day handed to the search: a calendar day as its UTC
+ * midnight, or already the number. Anything else is a caller's mistake and
+ * throws before a request is sent.
+ */
+export function travelDayNumber(date: Date | number): number {
+  if (typeof date === "number") {
+    if (!Number.isInteger(date)) throw new RangeError("travel day must be a whole yyyyMMdd number");
+    return date;
+  }
+  if (Number.isNaN(date.getTime())) throw new RangeError("travel day is not a valid date");
+  return dayNumber(date);
+}
+
+/**
+ * Whether the coach has already left the traveller's pick-up stop. The
+ * search drops such trips and the list's cards turn dark by the same test,
+ * so both mark exactly the same trips.
+ */
+export function hasLeftPickUp(trip: Trip, nowMs: number = Date.now()): boolean {
+  if (trip.startDateReality !== String(dayNumber(operatorToday(nowMs)))) return false;
+  // Whole seconds only: the milliseconds of the current second do not count.
+  return trip.startTimeReality + trip.pointUp.timeIntend < operatorTimeOfDay(nowMs);
 }

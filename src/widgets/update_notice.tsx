@@ -16,12 +16,7 @@ export const UpdateNotice = observer(function UpdateNotice({ update }: { update:
       <button type="button" className="update-notice__apply" onClick={() => update.applyNow()}>
         {tr("updateNow")}
       </button>
-      <button
-        type="button"
-        className="update-notice__close"
-        aria-label={tr("close")}
-        onClick={() => update.dismiss()}
-      >
+      <button type="button" className="update-notice__close" aria-label={tr("close")} onClick={() => update.dismiss()}>
         <X size={18} aria-hidden="true" />
       </button>
     </div>

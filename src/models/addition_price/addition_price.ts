@@ -1,3 +1,4 @@
+import { AdditionPriceType } from "../wire";
 import { JsonRecord, defineCodec, int, intList, real, text, textList, type Values } from "../codec";
 import { wholeDong } from "../money";
 
@@ -36,7 +37,7 @@ export class AdditionPrice extends JsonRecord {
    */
   additionFor(baseFare: number): number {
     if (this.id === "") return 0;
-    const raw = this.type === 1 ? this.amount * this.mode : baseFare * this.amount * this.mode;
+    const raw = this.type === AdditionPriceType.sumPerSeat ? this.amount * this.mode : baseFare * this.amount * this.mode;
     return wholeDong(raw);
   }
 

@@ -1,12 +1,13 @@
 import { JsonRecord, defineCodec, int, intList, recordList, text, type Values } from "../codec";
 import { BankTransferInfo } from "../bank_transfer_info/bank_transfer_info";
+import { PaymentType } from "../wire";
 
 /**
  * Payment types in the order the payment screen lists them: bank transfer,
  * domestic card, international card, VNPAY QR, VNPAY gateway, ZaloPay, MoMo,
  * ShopeePay.
  */
-export const PAYMENT_TYPE_ORDER: readonly number[] = [1, 2, 3, 0, 4, 7, 8, 6];
+export const PAYMENT_TYPE_ORDER: readonly number[] = Object.values(PaymentType);
 
 const fields = {
   id: text(),

@@ -3,6 +3,17 @@ import { JsonRecord, defineCodec, int, text, type Values } from "../codec";
 /** Tabs of the parcels screen, by translation key. */
 export type GoodsTab = "goodsCreated" | "goodsOnBus" | "goodsDropped" | "goodsDelivered";
 
+/** Parcel states by tab; any other state (0 among them) is in no tab. */
+const GOODS_TABS: ReadonlyMap<number, GoodsTab> = new Map<number, GoodsTab>([
+  [1, "goodsCreated"],
+  [2, "goodsCreated"],
+  [3, "goodsOnBus"],
+  [6, "goodsOnBus"],
+  [4, "goodsDropped"],
+  [5, "goodsDelivered"],
+  [7, "goodsDelivered"],
+]);
+
 const fields = {
   companyId: text(),
   driverName: text(),
@@ -44,20 +55,6 @@ export class Goods extends JsonRecord {
   }
 
   static tabOf(goodsStatus: number): GoodsTab | null {
-    switch (goodsStatus) {
-      case 1:
-      case 2:
-        return "goodsCreated";
-      case 3:
-      case 6:
-        return "goodsOnBus";
-      case 4:
-        return "goodsDropped";
-      case 5:
-      case 7:
-        return "goodsDelivered";
-      default:
-        return null;
-    }
+    return GOODS_TABS.get(goodsStatus) ?? null;
   }
 }

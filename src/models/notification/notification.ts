@@ -1,3 +1,4 @@
+import { NotificationCode } from "../wire";
 import { JsonRecord, bool, defineCodec, int, text, type Values } from "../codec";
 
 const fields = {
@@ -22,8 +23,8 @@ export class Notification extends JsonRecord {
     Notification.codec.init(this, values);
   }
 
-  /** Kind 1 is a system notification, which a tap does not open. */
+  /** A system notification is only read: a tap does not open it. */
   get isSystem(): boolean {
-    return this.notificationCode === 1;
+    return this.notificationCode === NotificationCode.system;
   }
 }

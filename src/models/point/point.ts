@@ -1,3 +1,4 @@
+import { PointType } from "../wire";
 import {
   JsonRecord,
   bool,
@@ -112,16 +113,16 @@ export class Point extends JsonRecord {
 
   /** Translation key of a pick-up or drop-off type; unknown codes read as the station. */
   static pointTypeLabelKey(pointType: number): "atStation" | "atHome" | "atTranshipment" {
-    if (pointType === 1 || pointType === 2) return "atHome";
-    if (pointType === 3) return "atTranshipment";
+    if (pointType === PointType.atHome || pointType === PointType.atHomeFromBackend) return "atHome";
+    if (pointType === PointType.atTransshipment) return "atTranshipment";
     return "atStation";
   }
 
   /** Types a traveller may choose at this stop on the given platform (3 iOS, 4 Android), in order. */
   offeredPointTypes(platform: number): number[] {
-    const types = [0];
-    if (this.listTransshipmentPoint.length > 0) types.push(3);
-    if (this.allowPickingAnddropingAtHomeByPlatform.includes(platform)) types.push(1);
+    const types: number[] = [PointType.atStation];
+    if (this.listTransshipmentPoint.length > 0) types.push(PointType.atTransshipment);
+    if (this.allowPickingAnddropingAtHomeByPlatform.includes(platform)) types.push(PointType.atHome);
     return types;
   }
 

@@ -7,9 +7,9 @@ import { ContractRepresentation } from "../contract_representation/contract_repr
 import { Point } from "../point/point";
 import { User } from "../user/user";
 import { PricePolicy } from "../price_policy/price_policy";
+import { BOOKING_USER_TYPE } from "../wire";
 
-/** The user type under which the app books. */
-export const BOOKING_USER_TYPE = 2;
+export { BOOKING_USER_TYPE };
 
 const fields = {
   date: int(),

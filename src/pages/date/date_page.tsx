@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { ChevronLeft, ChevronRight } from "lucide-react";
-import { Language, tr } from "../../resources/localized";
+import { a11yLabel, tr } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
 import { ButtonBack } from "../../widgets";
 import { monthCells, type DayCell } from "./calendar_days";
@@ -10,11 +10,6 @@ import "./date.css";
 
 /** A horizontal drag longer than this turns the page. */
 const SWIPE_PX = 48;
-
-const chevronNames = {
-  vi: { previous: "Tháng trước", next: "Tháng sau" },
-  en: { previous: "Previous month", next: "Next month" },
-} as const;
 
 export const DatePage = observer(function DatePage({ controller }: { controller: DateController }) {
   const c = controller;
@@ -42,7 +37,6 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
     else if (dx >= SWIPE_PX) c.changePage(c.pageIndex - 1);
   };
 
-  const names = chevronNames[Language.current];
   const offset = dragPx ?? 0;
 
   return (
@@ -81,7 +75,7 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
                 <button
                   type="button"
                   className="date__chevron"
-                  aria-label={names.previous}
+                  aria-label={a11yLabel("previousMonth")}
                   disabled={index === 0}
                   onClick={() => c.changePage(index - 1)}
                 >
@@ -93,7 +87,7 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
                 <button
                   type="button"
                   className="date__chevron"
-                  aria-label={names.next}
+                  aria-label={a11yLabel("nextMonth")}
                   disabled={index >= count - 1}
                   onClick={() => c.changePage(index + 1)}
                 >

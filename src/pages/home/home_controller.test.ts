@@ -8,8 +8,9 @@ import { FakePushService } from "../../platform/push";
 import { Get } from "../../base/service_locator";
 import { captureDebugLog } from "../../base/debug_log";
 import { Overlay } from "../../routers/overlay";
+import { Config } from "../../resources/config";
 import { BookingController } from "./booking_controller";
-import { HAVE_INTERNET_MS, HomeController, type HomeDeps } from "./home_controller";
+import { HAVE_INTERNET_MS, HomeController, menuEntryKeys, type HomeDeps } from "./home_controller";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
 
@@ -43,7 +44,7 @@ function setup(overrides: Partial<HomeDeps> = {}) {
     openNotifications,
     booking: new BookingController(),
     popup: new PopupController({ gets: () => Promise.resolve([]) }),
-    popularRoutes: new PopularRouteController({ getPopularRoutes: () => Promise.resolve([]) }),
+    popularRoutes: new PopularRouteController(new BookingController(), { getPopularRoutes: () => Promise.resolve([]) }),
     ...overrides,
   };
   return { deps, push, net, saved, openNotifications };
@@ -84,6 +85,20 @@ describe("HomeController", () => {
     expect(await tickets.all("u1")).toEqual([]);
   });
 
+  it("asks before logging out, and the dialog's button logs out", async () => {
+    const home = new HomeController(undefined, setup().deps);
+    await flush();
+    home.openMenuEntry("logout");
+    const dialog = Overlay.topDialog;
+    expect(dialog).toMatchObject({ kind: "message", message: "Bạn có chắc muốn đăng xuất?", buttonTitle: "Đăng xuất" });
+    expect(home.user.id).toBe("u1");
+    (dialog as { onPressed: () => void }).onPressed();
+    await flush();
+    expect(Overlay.topDialog).toBeUndefined();
+    expect(home.user.id).toBe("");
+    expect(home.menuEntries).not.toContain("logout");
+  });
+
   it("shows a message in front as a banner, and nothing for a data-only one", () => {
     const { deps, push } = setup();
     new HomeController(undefined, deps);
@@ -108,7 +123,7 @@ describe("HomeController", () => {
     const getPopularRoutes = vi.fn(() => Promise.resolve([]));
     const home = new HomeController(
       undefined,
-      setup({ popup: new PopupController({ gets }), popularRoutes: new PopularRouteController({ getPopularRoutes }) }).deps,
+      setup({ popup: new PopupController({ gets }), popularRoutes: new PopularRouteController(new BookingController(), { getPopularRoutes }) }).deps,
     );
     home.onReady();
     home.onClose();
@@ -179,5 +194,44 @@ describe("HomeController connectivity bar", () => {
     home.onReady();
     home.onClose();
     expect(net.listenerCount).toBe(0);
+  });
+});
+
+const allLinks = new AppConfig({
+  urlIntro: "https://op.example.com/intro",
+  cancelPolicyLink: "https://op.example.com/cancel",
+  paymentPolicyLink: "https://op.example.com/pay",
+  ticketDeliveryPolicyLink: "https://op.example.com/deliver",
+  privacyPolicyLink: "https://op.example.com/privacy",
+  ticketReturnPolicyLink: "https://op.example.com/return",
+});
+
+const keys = menuEntryKeys;
+
+describe("menu entries", () => {
+  const member = new User({ id: "u1", fullName: "Lan" });
+
+  it.each([
+    ["a guest, no links", User.empty, AppConfig.empty, ["promotion", "language"]],
+    [
+      "a guest, every link",
+      User.empty,
+      allLinks,
+      ["promotion", "intro", "cancelPolicyLink", "paymentPolicyLink", "ticketDeliveryPolicyLink", "privacyPolicyLink", "ticketReturnPolicyLink", "language"],
+    ],
+    ["a member, no links", member, AppConfig.empty, ["myTickets", "myPackage", "promotion", "language", "logout"]],
+  ])("for %s", (_name, user, config, expected) => {
+    expect(keys(user, config)).toEqual(expected);
+  });
+
+  it("hides the tickets entry in the second edition", () => {
+    const own = Config.packageName;
+    (Config as { packageName: string }).packageName = Config.secondEditionPackageName;
+    try {
+      expect(keys(member, AppConfig.empty)).not.toContain("myTickets");
+      expect(keys(member, AppConfig.empty)).toContain("myPackage");
+    } finally {
+      (Config as { packageName: string }).packageName = own;
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, render } from "@testing-library/react";
-import { AppConfig, Popup, User } from "../../models";
+import { AppConfig, type Popup, User } from "../../models";
 import { FakeAppInfoSource } from "../../platform/app_info";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { FakePushService } from "../../platform/push";
@@ -31,7 +31,7 @@ function homeWith(store: { user: User; config: AppConfig }, popups: Promise<Popu
     openNotifications: () => undefined,
     booking: new BookingController(),
     popup: new PopupController({ gets: () => popups }),
-    popularRoutes: new PopularRouteController({ getPopularRoutes: () => Promise.resolve([]) }),
+    popularRoutes: new PopularRouteController(new BookingController(), { getPopularRoutes: () => Promise.resolve([]) }),
   });
 }
 
@@ -59,7 +59,7 @@ describe("home screen", () => {
 
   it.each([
     ["", "", false],
-    ["https://mit.gov.vn/op", "Nhà xe Ravelo Demo", true],
+    ["https://registration.example.com/op", "Nhà xe Ravelo Demo", true],
   ])("footer with badge link %j and text %j: badge shown %s", async (companyMITLink, footer, badge) => {
     const home = homeWith({ user: User.empty, config: new AppConfig({ companyMITLink, footer }) });
     const view = render(<HomePage controller={home} />);

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { Bell, Menu, Wifi, WifiOff, X } from "lucide-react";
-import { a11yLabel, Language, tr } from "../../resources/localized";
+import { a11yLabel, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { openLink } from "../../tool/common_method";
@@ -16,16 +16,13 @@ import "./home.css";
 const loadMenu = () => import("./menu_widget");
 const MenuWidget = lazy(() => loadMenu().then((m) => ({ default: m.MenuWidget })));
 
-/** Names of the pictures that act as links; the translation table has no key for them. */
-const badgeLabel = { vi: "Đã thông báo Bộ Công Thương", en: "Registered with the Ministry of Industry and Trade" };
-
 const Footer = observer(function Footer({ controller }: { controller: HomeController }) {
   const { companyMITLink, footer } = controller.appConfig;
   return (
     <footer className="home-footer">
       {companyMITLink !== "" && (
         <button type="button" className="home-footer__badge" onClick={() => void openLink(companyMITLink)}>
-          <img src="/images/registration_badge.svg" alt={badgeLabel[Language.current]} />
+          <img src="/images/registration_badge.svg" alt={a11yLabel("registrationBadge")} />
         </button>
       )}
       <p className="home-footer__text text-titleSmall">{footer}</p>

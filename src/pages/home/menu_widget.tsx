@@ -15,80 +15,28 @@ import {
   ShieldCheck,
   Undo2,
 } from "lucide-react";
-import { Config } from "../../resources/config";
 import { Language, tr, type LanguageCode, type TranslationKey } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { closeBottom, dismissLoading, openLink, showBottom, showMessage } from "../../tool/common_method";
+import { closeBottom, showBottom } from "../../tool/common_method";
 import { Button } from "../../widgets";
-import type { HomeController } from "./home_controller";
-
-interface Entry {
-  key: TranslationKey;
-  icon: ReactNode;
-  action: () => void;
-}
+import type { HomeController, MenuEntryKey } from "./home_controller";
 
 const icon = (Icon: typeof History) => <Icon size={22} color="var(--primary)" aria-hidden="true" />;
 
-function link(address: string): () => void {
-  return () => void openLink(address);
-}
-
-/** The entries a user sees, in order; conditions follow the user and the configuration. */
-export function menuEntries(controller: HomeController): Entry[] {
-  const { user, appConfig } = controller;
-  const loggedIn = user.id !== "";
-  const entries: (Entry | false)[] = [
-    loggedIn &&
-      Config.packageName !== Config.secondEditionPackageName && {
-        key: "myTickets",
-        icon: icon(History),
-        action: () => void Nav.toNamed(Routes.history),
-      },
-    loggedIn && { key: "myPackage", icon: icon(Package), action: () => void Nav.toNamed(Routes.goods, user) },
-    { key: "promotion", icon: icon(BadgeCheck), action: () => void Nav.toNamed(Routes.banner) },
-    appConfig.urlIntro !== "" && { key: "intro", icon: icon(Info), action: link(appConfig.urlIntro) },
-    appConfig.cancelPolicyLink !== "" && {
-      key: "cancelPolicyLink",
-      icon: icon(FileText),
-      action: link(appConfig.cancelPolicyLink),
-    },
-    appConfig.paymentPolicyLink !== "" && {
-      key: "paymentPolicyLink",
-      icon: icon(BadgeDollarSign),
-      action: link(appConfig.paymentPolicyLink),
-    },
-    appConfig.ticketDeliveryPolicyLink !== "" && {
-      key: "ticketDeliveryPolicyLink",
-      icon: icon(Bus),
-      action: link(appConfig.ticketDeliveryPolicyLink),
-    },
-    appConfig.privacyPolicyLink !== "" && {
-      key: "privacyPolicyLink",
-      icon: icon(ShieldCheck),
-      action: link(appConfig.privacyPolicyLink),
-    },
-    appConfig.ticketReturnPolicyLink !== "" && {
-      key: "ticketReturnPolicyLink",
-      icon: icon(Undo2),
-      action: link(appConfig.ticketReturnPolicyLink),
-    },
-    { key: "language", icon: icon(Globe), action: showLocaleDialog },
-    loggedIn && { key: "logout", icon: icon(LogOut), action: () => confirmLogout(controller) },
-  ];
-  return entries.filter((entry): entry is Entry => entry !== false);
-}
-
-function confirmLogout(controller: HomeController): void {
-  showMessage(tr("logoutConfirm"), {
-    buttonTitle: tr("logout"),
-    onPressed: () => {
-      dismissLoading();
-      void controller.logout();
-    },
-  });
-}
+const ENTRY_ICONS: Record<MenuEntryKey, ReactNode> = {
+  myTickets: icon(History),
+  myPackage: icon(Package),
+  promotion: icon(BadgeCheck),
+  intro: icon(Info),
+  cancelPolicyLink: icon(FileText),
+  paymentPolicyLink: icon(BadgeDollarSign),
+  ticketDeliveryPolicyLink: icon(Bus),
+  privacyPolicyLink: icon(ShieldCheck),
+  ticketReturnPolicyLink: icon(Undo2),
+  language: icon(Globe),
+  logout: icon(LogOut),
+};
 
 const LanguageSheet = observer(function LanguageSheet() {
   const rows: { code: LanguageCode; key: TranslationKey }[] = [
@@ -155,11 +103,15 @@ export const MenuWidget = observer(function MenuWidget({
         <Button title={tr("login")} fullWidth height={40} onPressed={act(() => void Nav.toNamed(Routes.login))} />
       )}
       <ul className="menu__entries">
-        {menuEntries(controller).map((entry) => (
-          <li key={entry.key}>
-            <button type="button" className="menu__entry" onClick={act(entry.action)}>
-              {entry.icon}
-              <span>{tr(entry.key)}</span>
+        {controller.menuEntries.map((key) => (
+          <li key={key}>
+            <button
+              type="button"
+              className="menu__entry"
+              onClick={act(() => (key === "language" ? showLocaleDialog() : controller.openMenuEntry(key)))}
+            >
+              {ENTRY_ICONS[key]}
+              <span>{tr(key)}</span>
             </button>
           </li>
         ))}

@@ -34,7 +34,7 @@ describe("popular route helpers", () => {
 
 describe("PopularRouteController", () => {
   it("shows the empty-data message for an empty answer and the backend's message for a failure", async () => {
-    const empty = new PopularRouteController({ getPopularRoutes: () => Promise.resolve([]) });
+    const empty = new PopularRouteController(new BookingController(), { getPopularRoutes: () => Promise.resolve([]) });
     await empty.getList();
     expect([empty.isLoading, empty.errorMessage]).toEqual([false, "Không có dữ liệu"]);
     // A language switch after the load reaches the message too.
@@ -45,7 +45,7 @@ describe("PopularRouteController", () => {
       Language.set("vi");
     }
 
-    const failing = new PopularRouteController({
+    const failing = new PopularRouteController(new BookingController(), {
       getPopularRoutes: () => Promise.reject(new APIException(APIResponse.failure("Mất kết nối"))),
     });
     await failing.getList();
@@ -62,9 +62,9 @@ describe("PopularRouteController", () => {
         return Promise.resolve(undefined);
       },
     };
-    const booking = Get.put(new BookingController(nav));
+    const booking = new BookingController(nav);
     const [a, b, c] = ["a", "b", "c"].map((id) => new Point({ id, name: id }));
-    const controller = new PopularRouteController({ getPopularRoutes: () => Promise.resolve([]) });
+    const controller = new PopularRouteController(booking, { getPopularRoutes: () => Promise.resolve([]) });
     controller.openRoute(new Route({ listPoint: [a, b, c] }));
     expect(opened).toEqual([{ startPoint: a, endPoint: c, date: booking.date }]);
     expect(booking.startPoint).toBe(Point.empty);

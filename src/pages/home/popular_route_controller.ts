@@ -3,16 +3,14 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { RouteRepository } from "../../api/route_repository";
 import type { Route } from "../../models";
 import { tr } from "../../resources/localized";
-import { Get } from "../../base/service_locator";
 import { showMessage } from "../../tool/common_method";
 import { debugLog } from "../../base/debug_log";
-import { BookingController } from "./booking_controller";
+import type { BookingController } from "./booking_controller";
 
 export interface PopularRouteSource {
   getPopularRoutes(): Promise<Route[]>;
 }
 
-/** Display name: `name`, or `routeName` when the name is empty. */
 /** Ascending by display name, compared code unit by code unit (not by locale). */
 export function sortByDisplayName(routes: readonly Route[]): Route[] {
   return [...routes].sort((a, b) => {
@@ -39,8 +37,11 @@ export class PopularRouteController {
    */
   private emptyAnswer = false;
   private readonly source: PopularRouteSource;
+  private readonly booking: Pick<BookingController, "openBooking">;
 
-  constructor(source?: PopularRouteSource) {
+  /** `booking` is the home screen's panel, whose day and search a card's tap uses. */
+  constructor(booking: Pick<BookingController, "openBooking">, source?: PopularRouteSource) {
+    this.booking = booking;
     this.source = source ?? new RouteRepository();
     makeObservable<PopularRouteController, "failure" | "emptyAnswer">(this, {
       isLoading: observable,
@@ -89,6 +90,6 @@ export class PopularRouteController {
       showMessage(tr("pleaseFillAllInformation"));
       return;
     }
-    Get.find(BookingController).openBooking(points[0], points[points.length - 1]);
+    this.booking.openBooking(points[0], points[points.length - 1]);
   }
 }

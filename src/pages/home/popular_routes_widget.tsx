@@ -24,9 +24,8 @@ export const ItemPopularRoute = observer(function ItemPopularRoute({
           <span className="popular-route__distance">{distanceText(route.distance)}</span>
         </span>
         <span className="popular-route__side">
-          {/* "New" is the operator's fixed badge text, not a translated one. */}
           <span className={"popular-route__badge" + (route.newRoute ? "" : " popular-route__badge--none")}>
-            {route.newRoute ? "New" : ""}
+            {route.newRoute ? tr("newRouteBadge") : ""}
           </span>
           <span className="popular-route__price">{route.notePrice}</span>
         </span>

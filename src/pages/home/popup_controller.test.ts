@@ -70,14 +70,14 @@ describe("BannerController", () => {
 
 describe("PopupController.openURL", () => {
   it.each([
-    ["https://nhaxe.vn/khuyến mãi", "https://nhaxe.vn/khuy%E1%BA%BFn%20m%C3%A3i", "openURL: https://nhaxe.vn/khuyến mãi"],
+    ["https://nhaxe.example.com/khuyến mãi", "https://nhaxe.example.com/khuy%E1%BA%BFn%20m%C3%A3i", "openURL: https://nhaxe.example.com/khuyến mãi"],
     ["javascript:alert(1)", null, "Could not openURL javascript:alert(1)"],
     ["không phải địa chỉ", null, "Could not openURL không phải địa chỉ"],
-    ["https://nhaxe.vn/\uD800", null, "Could not openURL https://nhaxe.vn/\uD800"],
-    ["https://closed.vn/", null, "Could not launch https://closed.vn/"],
+    ["https://nhaxe.example.com/\uD800", null, "Could not openURL https://nhaxe.example.com/\uD800"],
+    ["https://closed.example.com/", null, "Could not launch https://closed.example.com/"],
   ])("%s: opens %s and logs %s, never telling the user", async (address, opened, logged) => {
     const launcher = new FakeLauncher();
-    launcher.unopenable.add("https://closed.vn/");
+    launcher.unopenable.add("https://closed.example.com/");
     const restore = setLauncher(launcher);
     const log = captureDebugLog();
     try {

@@ -40,7 +40,10 @@ function fakeBackend(options: { code?: string; refuseSend?: boolean } = {}) {
     if (options.refuseSend) return reply(429, { results: { error: { code: 103 } } });
     return reply(200, { results: {} });
   }) as unknown as typeof fetch;
-  return { seen, api: new APIHandler({ fetch: impl, timeoutMs: 1000 }) };
+  // The token is read from the store when a call is made, so a backend may be made before the store opens.
+  const tokens = { getToken: () => new UserStorage().getToken() };
+  const pushTokens = { getFCMToken: () => "" };
+  return { seen, api: new APIHandler({ fetch: impl, timeoutMs: 1000, tokens, pushTokens }) };
 }
 
 async function setup(options: { loginType?: number | null; storedPhone?: string; backend?: ReturnType<typeof fakeBackend> } = {}) {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Point, Route } from "../../models";
+import { Point, type Route } from "../../models";
 import { PointType } from "../../models/wire";
 import { APIException, failureText } from "../../api/api_handler";
 import { RouteRepository } from "../../api/route_repository";

@@ -11,6 +11,8 @@ it("lists the roads as typed and says so when none match", () => {
   render(<SelectRoadPage controller={c} />);
   act(() => c.onReady());
   expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual(["Lê Lợi", "Văn Cao"]);
-  act(() => fireEvent.change(screen.getByPlaceholderText("Nhập tên đường"), { target: { value: "le loi" } }));
+  act(() => {
+    fireEvent.change(screen.getByPlaceholderText("Nhập tên đường"), { target: { value: "le loi" } });
+  });
   expect(screen.getByText("Không có dữ liệu")).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Point, RegionInfo, RegionPriceInfo, type Route, type Seat, type Trip } from "../../models";
+import { type Point, RegionInfo, RegionPriceInfo, type Route, type Seat, type Trip } from "../../models";
 import { PointType } from "../../models/wire";
 import { APIException, failureText } from "../../api/api_handler";
 import { RegionRepository } from "../../api/region_repository";

@@ -1,7 +1,7 @@
 import type { Point, Trip } from "../../models";
 import type { TranslationKey } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
-import { hasTripStarted } from "./operator_clock";
+import { hasLeftPickUp } from "../../tool/operator_clock";
 
 /** Clock time at one of the traveller's stops: departure of day plus the stop's offset. */
 export function timeAtStop(trip: Trip, stop: Point): string {
@@ -12,6 +12,6 @@ export function timeAtStop(trip: Trip, stop: Point): string {
 /** Why a card cannot be opened, or null when it can. */
 export function blockingKey(trip: Trip, nowMs: number = Date.now()): TranslationKey | null {
   if (trip.totalEmptySeat === 0) return "noEmptySeat";
-  if (hasTripStarted(trip, nowMs)) return "tripStarted";
+  if (hasLeftPickUp(trip, nowMs)) return "tripStarted";
   return null;
 }

@@ -3,7 +3,8 @@ import { Point, Trip } from "../../models";
 import { APIException, APIResponse, GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { CLOCK_TICK_MS, PAGE_SIZE, TripsController, type ScheduleSearch } from "./trips_controller";
+import { SCHEDULE_PAGE_SIZE as PAGE_SIZE } from "../../api/trip_repository";
+import { CLOCK_TICK_MS, TripsController, type ScheduleSearch } from "./trips_controller";
 import { blockingKey } from "./trip_card";
 import { deferred } from "../../testing/deferred";
 

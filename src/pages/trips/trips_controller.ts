@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { Point, Trip } from "../../models";
+import { type Point, Trip } from "../../models";
 import { APIException, failureText } from "../../api/api_handler";
-import { TripRepository } from "../../api/trip_repository";
+import { SCHEDULE_PAGE_SIZE, TripRepository } from "../../api/trip_repository";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import type { TripsArgs } from "../../routers/route_args";
@@ -10,9 +10,6 @@ import { tr } from "../../resources/localized";
 import { dayNumber, operatorToday } from "../../tool/operator_clock";
 import { blockingKey } from "./trip_card";
 
-
-/** The backend's largest page; a full page means more may follow. */
-export const PAGE_SIZE = 300;
 /** Last millisecond of the day: the whole day is searched. */
 const END_OF_DAY_MS = 86_399_999;
 /**
@@ -116,7 +113,7 @@ export class TripsController {
         kept.push(...found);
         // The count before the search's filter decides: a full page whose
         // departed or full trips were dropped may still have a next page.
-        if (received >= PAGE_SIZE) kept.push(this.loadingEntry);
+        if (received >= SCHEDULE_PAGE_SIZE) kept.push(this.loadingEntry);
         else this.endReached = true;
         this.trips = kept;
         if (page === 0 && found.length === 0) this.message = tr("emptyData");

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Trip } from "../../models";
-import { dayNumber, operatorTimeOfDay, operatorToday } from "../../tool/operator_clock";
-import { hasTripStarted } from "./operator_clock";
+import { Trip } from "../models";
+import { dayNumber, hasLeftPickUp, operatorTimeOfDay, operatorToday, travelDayNumber } from "./operator_clock";
 
 // Run in two device zones (see the test script): every expectation here must
 // hold the same in Asia/Ho_Chi_Minh and in America/New_York.
@@ -47,6 +46,15 @@ describe("started trip", () => {
     ["same time on another day", trip("20240303", 7 * H, 0), false],
     ["yesterday by the device clock abroad is not today", trip("20240301", 7 * H, 0), false],
   ])("%s", (_name, t, started) => {
-    expect(hasTripStarted(t, now)).toBe(started);
+    expect(hasLeftPickUp(t, now)).toBe(started);
+  });
+});
+
+describe("travel day of a search", () => {
+  it("reads a calendar day in UTC and refuses what is not a day", () => {
+    expect(travelDayNumber(new Date(Date.UTC(2024, 2, 2)))).toBe(20240302);
+    expect(travelDayNumber(20240302)).toBe(20240302);
+    expect(() => travelDayNumber(20240302.5)).toThrow(RangeError);
+    expect(() => travelDayNumber(new Date(Number.NaN))).toThrow(RangeError);
   });
 });

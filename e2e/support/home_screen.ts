@@ -1,0 +1,69 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { DateScreen } from "./date_screen";
+import { screenOf, type Station } from "./screen";
+import { StationScreen } from "./station_screen";
+import { TripList } from "./trip_list";
+
+/** The home screen as a traveller sees it. */
+export class HomeScreen {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = screenOf(page, "home");
+  }
+
+  get panel(): Locator {
+    return this.root.locator("section.booking");
+  }
+  get bookingButton(): Locator {
+    return this.panel.getByRole("button", { name: /^(Đặt vé xe|Book a bus ticket)$/ });
+  }
+  picker(label: RegExp): Locator {
+    return this.panel.locator(".w-point-picker").filter({ hasText: label });
+  }
+  get menu(): Locator {
+    return this.root.locator(".drawer--open nav.menu");
+  }
+
+  async openMenu(): Promise<void> {
+    await this.root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
+    await expect(this.menu).toBeVisible();
+  }
+
+  async openStartStation(): Promise<StationScreen> {
+    await this.root.getByRole("button", { name: /^Điểm khởi hành/ }).click();
+    return new StationScreen(this.page);
+  }
+
+  /** Both ends on the station screen, which closes after the second. */
+  async pickStations(start: Station, end: Station): Promise<void> {
+    const station = await this.openStartStation();
+    await station.pick(start);
+    await station.pick(end);
+    await expect(station.root).toHaveCount(0);
+  }
+
+  /** The first two stations offered, whatever the seed holds. */
+  async pickAnyStations(): Promise<{ start: string; end: string }> {
+    await this.picker(/Điểm khởi hành/).locator(".w-point-picker__main").click();
+    const station = new StationScreen(this.page);
+    await expect(station.root).toBeVisible();
+    const start = await station.pickFirstOffered();
+    const end = await station.pickFirstOffered(start);
+    await expect(this.root).toBeVisible();
+    await expect(station.root).toHaveCount(0);
+    return { start, end };
+  }
+
+  async openDate(): Promise<DateScreen> {
+    await this.root.getByRole("button", { name: /^Ngày khởi hành/ }).click();
+    return new DateScreen(this.page);
+  }
+
+  /** Starts the search; the list counts the searches from here on. */
+  async book(): Promise<TripList> {
+    const trips = new TripList(this.page);
+    await this.root.getByRole("button", { name: "Đặt vé xe", exact: true }).click();
+    return trips;
+  }
+}

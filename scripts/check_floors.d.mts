@@ -1,0 +1,3 @@
+export declare const FLOORS: readonly string[];
+export declare function floorOf(rel: string): string | null;
+export declare function checkFloors(root: string): { files: number; faults: string[] };

@@ -1,0 +1,166 @@
+#!/usr/bin/env node
+// Holds the imports under src/ (and server/) against the floors of the house
+// plan: a file imports only from its own floor or a lower one, no files
+// import each other in a circle, and server/ takes only src/models/ of the
+// app. Dependency-free, so it runs before anything is installed.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, normalize, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Top to bottom. */
+export const FLOORS = [
+  "start-up",
+  "route table",
+  "pages",
+  "shared views",
+  "api",
+  "tool",
+  "routers",
+  "storages",
+  "platform",
+  "base",
+  "resources",
+  "models",
+];
+
+const FOLDER_FLOORS = {
+  pages: "pages",
+  widgets: "shared views",
+  dialog: "shared views",
+  api: "api",
+  tool: "tool",
+  routers: "routers",
+  storages: "storages",
+  platform: "platform",
+  base: "base",
+  resources: "resources",
+  models: "models",
+  enums: "models",
+};
+
+const SOURCE = /\.tsx?$/;
+const IMPORT =
+  /(?:import|export)\s[^'";]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s+['"](\.[^'"]+)['"]/gm;
+
+/** Floor of a file under src/, by its path relative to src/ with forward slashes. */
+export function floorOf(rel) {
+  if (!rel.includes("/")) return "start-up";
+  return FOLDER_FLOORS[rel.split("/")[0]] ?? null;
+}
+
+/** Tests and test helpers may reach anywhere. */
+function isTestFile(rel) {
+  return /\.(test|spec)\.tsx?$/.test(rel) || rel.startsWith("testing/") || rel === "test_setup.ts";
+}
+
+function listSources(dir) {
+  const out = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== "node_modules" && entry.name !== "data") walk(path);
+      } else if (SOURCE.test(entry.name) && !entry.name.endsWith(".d.ts")) out.push(path);
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+const slash = (path) => path.split(sep).join("/");
+
+function importsOf(text) {
+  const specs = [];
+  for (const match of text.matchAll(IMPORT)) specs.push(match[1] ?? match[2] ?? match[3]);
+  return specs;
+}
+
+function resolveImport(fromFile, spec, known) {
+  const base = normalize(join(dirname(fromFile), spec));
+  for (const candidate of [base, base + ".ts", base + ".tsx", join(base, "index.ts"), join(base, "index.tsx")]) {
+    if (known.has(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** Every fault of the tree at `root`, one line each. */
+export function checkFloors(root) {
+  const src = join(root, "src");
+  const server = join(root, "server");
+  const faults = [];
+
+  const appFiles = listSources(src).filter((file) => !isTestFile(slash(relative(src, file))));
+  const known = new Set(listSources(src));
+  const graph = new Map();
+  for (const file of appFiles) {
+    const targets = new Set();
+    for (const spec of importsOf(readFileSync(file, "utf8"))) {
+      const target = resolveImport(file, spec, known);
+      if (target && target !== file && appFiles.includes(target)) targets.add(target);
+    }
+    graph.set(file, targets);
+  }
+
+  // The route table is the one file outside pages/ that imports the screens.
+  const rel = (file) => slash(relative(src, file));
+  const screensOf = (file) =>
+    new Set([...graph.get(file)].map(rel).filter((t) => t.startsWith("pages/")).map((t) => t.split("/")[1]));
+  const tables = new Set(appFiles.filter((file) => !rel(file).startsWith("pages/") && screensOf(file).size >= 5));
+  const floor = (file) => (tables.has(file) ? "route table" : floorOf(rel(file)));
+
+  for (const [file, targets] of graph) {
+    const own = floor(file);
+    if (own === null) continue;
+    for (const target of targets) {
+      const theirs = floor(target);
+      if (theirs !== null && FLOORS.indexOf(theirs) < FLOORS.indexOf(own)) {
+        faults.push(`climbs: src/${rel(file)} (${own}) imports src/${rel(target)} (${theirs})`);
+      }
+    }
+  }
+
+  // Circles, each reported once by its sorted members.
+  const circles = new Set();
+  const state = new Map();
+  const stack = [];
+  const visit = (file) => {
+    state.set(file, "open");
+    stack.push(file);
+    for (const target of [...graph.get(file)].sort()) {
+      if (!state.has(target)) visit(target);
+      else if (state.get(target) === "open") {
+        circles.add(stack.slice(stack.indexOf(target)).map(rel).sort().join(" → "));
+      }
+    }
+    stack.pop();
+    state.set(file, "done");
+  };
+  for (const file of appFiles) if (!state.has(file)) visit(file);
+  for (const circle of [...circles].sort()) faults.push(`circle: ${circle}`);
+
+  // The stand-in shares the records and wire constants, nothing else.
+  let serverFiles = [];
+  try {
+    serverFiles = listSources(server);
+  } catch {
+    // no stand-in in this tree
+  }
+  const models = join(src, "models") + sep;
+  for (const file of serverFiles) {
+    for (const spec of importsOf(readFileSync(file, "utf8"))) {
+      const target = normalize(join(dirname(file), spec));
+      if (target.startsWith(src + sep) && !target.startsWith(models)) {
+        faults.push(`server: ${slash(relative(root, file))} imports ${slash(relative(root, target))} (only src/models/ is shared)`);
+      }
+    }
+  }
+  return { files: appFiles.length, faults };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), ".."));
+  const { files, faults } = checkFloors(root);
+  for (const fault of faults) process.stdout.write(`  ${fault}\n`);
+  process.stdout.write(`floors: ${files} files, ${faults.length} faults\n`);
+  process.exit(faults.length === 0 ? 0 : 1);
+}

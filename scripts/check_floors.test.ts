@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { checkFloors } from "./check_floors.mjs";
+
+let root = "";
+
+function tree(files: Record<string, string>): string {
+  root = mkdtempSync(join(tmpdir(), "floors-"));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe("floor check", () => {
+  it("passes downward imports and a test reaching anywhere", () => {
+    const { faults } = checkFloors(
+      tree({
+        "src/pages/home/home_page.tsx": 'import { Nav } from "../../routers/navigator";\nimport { tr } from "../../resources/localized";',
+        "src/routers/navigator.ts": 'import { debugLog } from "../base/debug_log";',
+        "src/base/debug_log.ts": "export const debugLog = 1;",
+        "src/resources/localized.ts": "export const tr = 1;",
+        "src/routers/navigator.test.ts": 'import { HomePage } from "../pages/home/home_page";',
+        "server/app.ts": 'import { Trip } from "../src/models/index";',
+        "src/models/index.ts": "export const Trip = 1;",
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it("names a climbing import, a circle and a stand-in import beyond the models", () => {
+    const { faults } = checkFloors(
+      tree({
+        "src/storages/user_storage.ts": 'import { Nav } from "../routers/navigator";',
+        "src/routers/navigator.ts": "export const Nav = 1;",
+        "src/platform/push.ts": 'export { a } from "./push_local";',
+        "src/platform/push_local.ts": 'import { b } from "./push";\nexport const a = 1;',
+        "server/app.ts": 'import { tr } from "../src/resources/localized";',
+        "src/resources/localized.ts": "export const tr = 1;",
+      }),
+    );
+    expect(faults).toEqual([
+      "climbs: src/storages/user_storage.ts (storages) imports src/routers/navigator.ts (routers)",
+      "circle: platform/push.ts → platform/push_local.ts",
+      "server: server/app.ts imports src/resources/localized (only src/models/ is shared)",
+    ]);
+  });
+
+  it("puts the file that imports five screens on the route-table floor, above the pages", () => {
+    const pages = ["a", "b", "c", "d", "e"];
+    const files: Record<string, string> = {
+      "src/route_table.ts": pages.map((p) => `import { P${p} } from "./pages/${p}/${p}_page";`).join("\n"),
+      "src/start_up.tsx": 'import { table } from "./route_table";',
+      "src/pages/a/a_controller.ts": 'import { table } from "../../route_table";',
+    };
+    for (const p of pages) files[`src/pages/${p}/${p}_page.tsx`] = `export const P${p} = 1;`;
+    expect(checkFloors(tree(files)).faults).toEqual([
+      "climbs: src/pages/a/a_controller.ts (pages) imports src/route_table.ts (route table)",
+    ]);
+  });
+});
