@@ -29,7 +29,9 @@ export class TripList {
   /** A day of the strip by its place, 0 being the first (today); returns the day it names. */
   async pickNthDay(index: number): Promise<Date> {
     const button = this.root.locator(".date-strip").getByRole("button").nth(index);
-    const [day, month, year] = ((await button.getAttribute("aria-label")) ?? "").split("/").map(Number);
+    // The name is the weekday shown, then the whole date.
+    const date = ((await button.getAttribute("aria-label")) ?? "").split(" ").pop() ?? "";
+    const [day, month, year] = date.split("/").map(Number);
     await button.click();
     await expect(button).toHaveAttribute("aria-pressed", "true");
     return new Date(Date.UTC(year, month - 1, day));
