@@ -169,6 +169,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     bodyLimit: 1_048_576,
     // A hop count trusts that many proxies nearest to us.
     trustProxy: typeof options.trustProxy === "number" ? hopsTrusted(options.trustProxy) : (options.trustProxy ?? false),
+    // The router's own refusals (a path parameter past its length, an address
+    // that cannot be decoded) would echo the address back; they get the usual envelope.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400).send(errorBody(103));
+    },
   });
   const staticDir = options.staticDir ? resolve(options.staticDir) : "";
   const indexFile = staticDir ? join(staticDir, "index.html") : "";

@@ -191,7 +191,8 @@ describe("the traveller's tickets", () => {
       expect([x.fullName, x.phoneNumber, x.email, x.ticketId, x.ticketCode]).toEqual(["", "", "", "", ""]);
       expect(x.seat.seatId).not.toBe("");
     }
-    expect(tickets.some((x) => x.ticketStatus === 2 && x.overTime > t.clock.now)).toBe(true);
+    // Walk-in holds are made as long run out, on future days too.
+    expect(tickets.some((x) => x.ticketStatus === 2 && x.overTime > t.clock.now)).toBe(false);
   });
 
   it("reads a booking by code for its owner only", async () => {
@@ -237,6 +238,39 @@ describe("the traveller's tickets", () => {
     expect(errorCode(stranger.json)).toBe(107);
     const again = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${ticket.ticketCode}`, otherToken);
     expect(Ticket.fromJson(again.json.results.listTicket[0]).comments[0]!.rating).toBe(4);
+    // One rating per ticket: the second is refused and the first stays alone.
+    const twice = await post(t.app, "/search-service/v2/comment/create", { ...body, content: "Lại" }, otherToken);
+    expect([twice.status, errorCode(twice.json)]).toEqual([400, 103]);
+    const after = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${ticket.ticketCode}`, otherToken);
+    expect(Ticket.fromJson(after.json.results.listTicket[0]).comments.map((c) => c.content)).toEqual(["Tốt"]);
+  });
+
+  it("files a rating under the trip's own route only", async () => {
+    const trip = "20241219-hnhp-1400";
+    const [seat] = await freeSeats(trip, undefined, true);
+    const booked = await book(trip, [option(seat!, 114000, station("pt-hn-hoankiem"), station("pt-hp-lachtray"))]);
+    const ticket = Ticket.fromJson(booked.json.results.listTicket[0]);
+    const body = { content: "Tốt", rating: 5, tripId: ticket.tripId, type: 1 };
+    const wrong = await post(t.app, "/search-service/v2/comment/create", { ...body, typeId: "rt-hn-sapa" }, token);
+    expect([wrong.status, errorCode(wrong.json)]).toEqual([400, 103]);
+    expect((await post(t.app, "/search-service/v2/comment/create", { ...body, typeId: ticket.routeId }, token)).status).toBe(200);
+  });
+
+  it("puts the transfer driver and van on a transfer end some minutes after booking", async () => {
+    const trip = "20241219-hnhp-1600";
+    const [seat] = await freeSeats(trip, undefined, true);
+    const up = { id: "pt-hn-hoankiem", pointType: 3, transshipmentId: "tp-hn-hoguom" };
+    const booked = await book(trip, [option(seat!, 144000, up, station("pt-hp-lachtray"))]);
+    expect(booked.status).toBe(200);
+    const fresh = Ticket.fromJson(booked.json.results.listTicket[0]);
+    expect(fresh.pointUp.transshipmentDriver.id).toBe("");
+    t.clock.now += 3 * 60_000;
+    const later = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${fresh.ticketCode}`, token);
+    const crewed = Ticket.fromJson(later.json.results.listTicket[0]);
+    expect(crewed.pointUp.transshipmentDriver.fullName).not.toBe("");
+    expect(crewed.pointUp.vehicleInfo.numberPlate).not.toBe("");
+    // The station end has no transfer to crew.
+    expect(crewed.pointDown.transshipmentDriver.id).toBe("");
   });
 
   it("lists the caller's parcels, sent or received, and nobody else's", async () => {

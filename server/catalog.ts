@@ -230,6 +230,8 @@ export interface RouteDef {
   popular: boolean;
   /** Fare per kilometre, rounded up to 10 000 đ with a floor. */
   ratePerKm: number;
+  /** The rate of a coach kind priced apart from the route's main one. */
+  ratePerKmBySeatMap?: Partial<Record<ScheduleDef["seatMap"], number>>;
   minFare: number;
   stops: RouteStopDef[];
   schedules: ScheduleDef[];
@@ -295,8 +297,8 @@ const HN_CB: RouteStopDef[] = [
 export const ROUTES: RouteDef[] = [
   {
     id: "rt-hn-sapa", name: "Hà Nội – Sa Pa", routeName: "Hà Nội – Lào Cai – Sa Pa", nameShort: "HN-SP",
-    phoneNumber: "19006868", notePrice: "Từ 150.000đ", newRoute: false, popular: true,
-    ratePerKm: 1000, minFare: 80000, stops: HN_LC, weekendExtra: 30000, policy: "childOnly",
+    phoneNumber: "19006868", notePrice: "Từ 300.000đ", newRoute: false, popular: true,
+    ratePerKm: 1000, ratePerKmBySeatMap: { limo9: 1200 }, minFare: 80000, stops: HN_LC, weekendExtra: 30000, policy: "childOnly",
     schedules: [
       { id: "hnsp-0530", depart: "05:30", seatMap: "limo9", numberPlate: "24B-012.34", driverIds: ["dr-tuan"] },
       { id: "hnsp-0700", depart: "07:00", seatMap: "sleeper40", numberPlate: "24B-025.67", driverIds: ["dr-hung", "dr-nam"],
@@ -308,8 +310,8 @@ export const ROUTES: RouteDef[] = [
   },
   {
     id: "rt-sapa-hn", name: "Sa Pa – Hà Nội", routeName: "Sa Pa – Lào Cai – Hà Nội", nameShort: "SP-HN",
-    phoneNumber: "19006868", notePrice: "Từ 150.000đ", newRoute: false, popular: false,
-    ratePerKm: 1000, minFare: 80000, stops: reverse(HN_LC), weekendExtra: 30000, policy: "childOnly",
+    phoneNumber: "19006868", notePrice: "Từ 300.000đ", newRoute: false, popular: false,
+    ratePerKm: 1000, ratePerKmBySeatMap: { limo9: 1200 }, minFare: 80000, stops: reverse(HN_LC), weekendExtra: 30000, policy: "childOnly",
     schedules: [
       { id: "sphn-0600", depart: "06:00", seatMap: "sleeper40", numberPlate: "24B-047.89", driverIds: ["dr-hung"] },
       { id: "sphn-1000", depart: "10:00", seatMap: "limo9", numberPlate: "24B-012.34", driverIds: ["dr-tuan"] },
@@ -320,8 +322,8 @@ export const ROUTES: RouteDef[] = [
   },
   {
     id: "rt-hn-hp", name: "Hà Nội – Hải Phòng", routeName: "Hà Nội – Hải Dương – Hải Phòng", nameShort: "HN-HP",
-    phoneNumber: "19006869", notePrice: "Đồng giá 120.000đ", newRoute: false, popular: true,
-    ratePerKm: 1100, minFare: 60000, stops: HN_HP, weekendExtra: 20000, policy: "online5",
+    phoneNumber: "19006869", notePrice: "Từ 100.000đ", newRoute: false, popular: true,
+    ratePerKm: 1100, ratePerKmBySeatMap: { sleeper40: 900 }, minFare: 60000, stops: HN_HP, weekendExtra: 20000, policy: "online5",
     schedules: [
       { id: "hnhp-0600", depart: "06:00", seatMap: "limo9", numberPlate: "15B-101.11", driverIds: ["dr-quang"] },
       { id: "hnhp-0800", depart: "08:00", seatMap: "limo9", numberPlate: "15B-102.22", driverIds: ["dr-quang"], full: true },
@@ -336,8 +338,8 @@ export const ROUTES: RouteDef[] = [
   },
   {
     id: "rt-hp-hn", name: "Hải Phòng – Hà Nội", routeName: "Hải Phòng – Hải Dương – Hà Nội", nameShort: "HP-HN",
-    phoneNumber: "19006869", notePrice: "Đồng giá 120.000đ", newRoute: false, popular: false,
-    ratePerKm: 1100, minFare: 60000, stops: reverse(HN_HP), weekendExtra: 20000, policy: "online5",
+    phoneNumber: "19006869", notePrice: "Từ 100.000đ", newRoute: false, popular: false,
+    ratePerKm: 1100, ratePerKmBySeatMap: { sleeper40: 900 }, minFare: 60000, stops: reverse(HN_HP), weekendExtra: 20000, policy: "online5",
     schedules: [
       { id: "hphn-0530", depart: "05:30", seatMap: "limo9", numberPlate: "15B-103.33", driverIds: ["dr-minh"] },
       { id: "hphn-0730", depart: "07:30", seatMap: "limo9", numberPlate: "15B-104.44", driverIds: ["dr-quang"] },
@@ -349,12 +351,22 @@ export const ROUTES: RouteDef[] = [
   },
   {
     id: "rt-hn-cb", name: "Hà Nội – Cao Bằng", routeName: "Hà Nội – Thái Nguyên – Bắc Kạn – Cao Bằng", nameShort: "HN-CB",
-    phoneNumber: "19006870", notePrice: "Chỉ từ 200.000đ", newRoute: true, popular: true,
+    phoneNumber: "19006870", notePrice: "Từ 260.000đ", newRoute: true, popular: true,
     ratePerKm: 900, minFare: 70000, stops: HN_CB, policy: "online5",
     schedules: [
       // No Sunday service on this line: the search must be able to show an empty day.
       { id: "hncb-0630", depart: "06:30", seatMap: "sleeper40", numberPlate: "11B-006.30", driverIds: ["dr-long"], weekdays: [1, 2, 3, 4, 5, 6] },
       { id: "hncb-2030", depart: "20:30", seatMap: "sleeper40", numberPlate: "11B-020.30", driverIds: ["dr-hung"], weekdays: [1, 2, 3, 4, 5, 6] },
+    ],
+  },
+  {
+    id: "rt-cb-hn", name: "Cao Bằng – Hà Nội", routeName: "Cao Bằng – Bắc Kạn – Thái Nguyên – Hà Nội", nameShort: "CB-HN",
+    phoneNumber: "19006870", notePrice: "Từ 260.000đ", newRoute: true, popular: false,
+    ratePerKm: 900, minFare: 70000, stops: reverse(HN_CB), policy: "online5",
+    schedules: [
+      // The coaches that went up the day before come back; no Sunday service either way.
+      { id: "cbhn-0700", depart: "07:00", seatMap: "sleeper40", numberPlate: "11B-020.30", driverIds: ["dr-hung"], weekdays: [1, 2, 3, 4, 5, 6] },
+      { id: "cbhn-2100", depart: "21:00", seatMap: "sleeper40", numberPlate: "11B-006.30", driverIds: ["dr-long"], weekdays: [1, 2, 3, 4, 5, 6] },
     ],
   },
 ];

@@ -155,8 +155,11 @@ describe("a server killed in the middle of a burst of bookings", () => {
       expect(burst.length).toBeGreaterThanOrEqual(acknowledged.length);
       expect(burst.filter((r) => r.n !== 2)).toEqual([]);
       const twice = db
-        .prepare(`SELECT trip_id, seat_id, COUNT(*) AS n FROM tickets WHERE ${inTrips} AND status IN (2, 3, 4, 5, 7) GROUP BY trip_id, seat_id HAVING n > 1`)
-        .all(...ids);
+        // A hold that has run out frees its seat, so only live holds count.
+        .prepare(
+          `SELECT trip_id, seat_id, COUNT(*) AS n FROM tickets WHERE ${inTrips} AND (status IN (3, 4, 5, 7) OR (status = 2 AND (over_time <= 0 OR over_time > ?))) GROUP BY trip_id, seat_id HAVING n > 1`,
+        )
+        .all(...ids, Date.now());
       expect(twice).toEqual([]);
     } finally {
       db.close();

@@ -7,6 +7,7 @@
 import { resolve } from "node:path";
 import { buildServer } from "./app";
 import { allowedHostsSetting, developmentRequested, listenHost, startProblem, trustProxySetting } from "./security";
+import { appAddress, listenFailure } from "./start_message";
 
 const env = process.env;
 const development = developmentRequested(env.NODE_ENV);
@@ -70,14 +71,16 @@ const shutdown = () => {
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);
 
+const listenPort = Number.isInteger(port) ? port : 8080;
 app
-  .listen({ port: Number.isInteger(port) ? port : 8080, host })
+  .listen({ port: listenPort, host })
   .then((address) => {
     // Fastify names one address even when every interface is listened on.
     const where = host === "0.0.0.0" || host === "::" ? `${host} (all interfaces), e.g. ${address}` : address;
     process.stdout.write(`nhaxe stand-in backend (${development ? "development" : "production"}) listening on ${where}\n`);
+    process.stdout.write(`open the app at ${appAddress(host, listenPort)}\n`);
   })
   .catch((error: unknown) => {
-    process.stderr.write(`cannot start: ${(error as Error).message}\n`);
+    process.stderr.write(`${listenFailure(error, listenPort)}\n`);
     process.exit(1);
   });

@@ -4,15 +4,33 @@
 
 import { Point, RegionInfo, Route } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
-import { REGIONS, STOPS, type RegionDef, type RouteDef, type StopDef } from "./catalog";
+import { REGIONS, STOPS, type RegionDef, type RouteDef, type ScheduleDef, type StopDef } from "./catalog";
+
+type SeatMapKind = ScheduleDef["seatMap"];
 import { shape } from "./records";
 
 export const EMPTY_USER = { id: "", fullName: "", phoneNumber: "", avatar: "", stateCode: 84, companyName: "", companyId: "", email: "" };
 
-export function fare(route: RouteDef, from: number, to: number): number {
+/**
+ * Fare between two stops of the route for the coach kind that runs it: a
+ * limousine seat and a berth are priced apart, each at its own rate per
+ * kilometre; without a kind, the route's main rate.
+ */
+export function fare(route: RouteDef, from: number, to: number, seatMap?: SeatMapKind): number {
   if (to <= from) return 0;
   const km = route.stops[to]!.km - route.stops[from]!.km;
-  return Math.max(route.minFare, Math.ceil((km * route.ratePerKm) / 10000) * 10000);
+  const rate = (seatMap && route.ratePerKmBySeatMap?.[seatMap]) || route.ratePerKm;
+  return Math.max(route.minFare, Math.ceil((km * rate) / 10000) * 10000);
+}
+
+/**
+ * Whether a ticket between the two stops is sold: forwards along the route
+ * and between two cities. An intercity coach does not carry passengers from
+ * one side of a city to the other.
+ */
+export function sellable(route: RouteDef, from: number, to: number): boolean {
+  if (from < 0 || to <= from) return false;
+  return STOPS[route.stops[from]!.stopId]!.province !== STOPS[route.stops[to]!.stopId]!.province;
 }
 
 function regionJson(region: RegionDef | undefined): Record<string, unknown> {
@@ -36,8 +54,8 @@ function transferPoints(stop: StopDef): Record<string, unknown>[] {
   }));
 }
 
-/** The stop at `index` of the route, with its fares to every later stop. */
-export function pointObject(route: RouteDef, index: number): Record<string, unknown> {
+/** The stop at `index` of the route, with its fares to every later stop on that coach kind. */
+export function pointObject(route: RouteDef, index: number, seatMap?: SeatMapKind): Record<string, unknown> {
   const rs = route.stops[index]!;
   const stop = STOPS[rs.stopId]!;
   return {
@@ -55,7 +73,7 @@ export function pointObject(route: RouteDef, index: number): Record<string, unkn
     transshipmentPrice: 0,
     regionInfo: regionJson(REGIONS.find((r) => r.id === stop.regionId)),
     listTransshipmentPoint: transferPoints(stop),
-    listPrice: route.stops.map((_, j) => fare(route, index, j)),
+    listPrice: route.stops.map((_, j) => fare(route, index, j, seatMap)),
     completedTransshipment: false,
     allowPickingAnddropingAtHomeByPlatform: stop.homePlatforms ?? [],
     timeIntend: rs.minutes * 60_000,

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Ticket, Trip } from "../src/models/index";
-import { SEEDED_PHONE, get, loginAs, post, testServer, errorCode } from "./test_support";
+import { OTHER_PHONE, SEEDED_PHONE, get, loginAs, post, testServer, errorCode } from "./test_support";
 
 const t = testServer();
 let token = "";
+let otherToken = "";
 beforeAll(async () => {
   token = (await loginAs(t, SEEDED_PHONE)).token;
+  otherToken = (await loginAs(t, OTHER_PHONE)).token;
 });
 afterAll(() => t.app.close());
 
@@ -75,15 +77,48 @@ describe("payment sandbox", () => {
     expect(unknown.headers["content-type"]).toContain("text/html");
   });
 
-  it("serves a printable e-ticket by ticket id, with every value escaped", async () => {
-    const [ticket] = await bookSeats("20241226-hnhp-1600", 1, "<script>alert('x')</script>");
+  it("serves a printable e-ticket by ticket id, the traveller masked and every value escaped", async () => {
+    const [ticket] = await bookSeats("20241226-hnhp-1600", 1, "<script>alert('x')</script> văn an");
     const res = await t.app.inject({ method: "GET", url: `/ticket-service/invoice?ticketId=${ticket!.ticketId}` });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(ticket!.ticketCode);
-    expect(res.body).toContain("&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;");
-    expect(res.body).not.toContain("<script>alert");
+    expect(res.body).toContain(ticket!.seat.seatId);
+    expect(res.body).toContain("&lt;. V. A.");
+    expect(res.body).toContain("***678");
+    expect(res.body).not.toContain("0912345678");
+    // The name is escaped; the page's only script is its own served file.
+    expect(res.body).not.toContain("<script>");
+    expect(res.body).not.toMatch(/<script(?![^>]*\ssrc=)/);
     expect(res.body).toContain("<svg");
     const missing = await t.app.inject({ method: "GET", url: "/ticket-service/invoice?ticketId=ffffffffffffffffffffffffffffffff" });
     expect(missing.statusCode).toBe(404);
+  });
+
+  it("takes payment orders only from the tickets' own traveller", async () => {
+    const [ticket] = await bookSeats("20241226-hnhp-1800", 1);
+    const ids = ticket!.ticketId;
+    const calls: [string, (who?: string) => Promise<{ status: number; json: any }>][] = [
+      ["ShopeePay", (who) => post(t.app, "/ticket-service/airpay/create_order", { ticketIds: ids }, who)],
+      ["ZaloPay", (who) => post(t.app, "/ticket-service/zalopay/pay", { ticketId: ids, paymentType: 2 }, who)],
+      ["VNPAY", (who) => get(t.app, `/ticket-service/vnp/pay?vnp_OrderInfo=${ids}&packageName=vn.example.ravelo&companyId=TC05NX9xGqXYZ`, who)],
+      ["VNPAY QR", (who) => post(t.app, "/ticket-service/vnpay/qr/pay", { ticketIds: ids, packageName: "vn.example.ravelo", companyId: "TC05NX9xGqXYZ" }, who)],
+    ];
+    for (const [name, call] of calls) {
+      const anonymous = await call();
+      const stranger = await call(otherToken);
+      expect([name, anonymous.status, errorCode(anonymous.json)]).toEqual([name, 401, 107]);
+      expect([name, stranger.status, errorCode(stranger.json)]).toEqual([name, 403, 107]);
+    }
+    expect((await calls[0]![1](token)).status).toBe(200);
+  });
+
+  it("leads the MoMo page, opened without a session, to a gateway page that names nobody, and back to the app", async () => {
+    const [ticket] = await bookSeats("20241225-hnhp-1400", 1, "Nguyễn Văn Bình");
+    const res = await t.app.inject({ method: "GET", url: `/ticket-service/momo/pay?packageName=vn.example.ravelo&ticketId=${ticket!.ticketId}&companyId=TC05NX9xGqXYZ&option=URL` });
+    const gateway = await t.app.inject({ method: "GET", url: new URL(res.headers.location as string, "http://x").pathname });
+    expect(gateway.body).not.toContain("Bình");
+    expect(gateway.body).not.toContain("0912345678");
+    expect(gateway.body).toContain(`href="/nhaXeRavelo/detail?ticketCode=${ticket!.ticketCode}"`);
+    expect(gateway.body).not.toMatch(/ on[a-z]+=|<script(?![^>]*\ssrc=)|style="/);
   });
 });

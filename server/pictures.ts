@@ -53,7 +53,7 @@ const WATERFALL = `
   <path d="M310 160 L320 360 M340 150 L345 360 M365 155 L380 360" stroke="#ffffff" stroke-width="6"/>`;
 
 export const PICTURES: Record<string, string> = {
-  "popup-sapa.svg": banner("#4fc3f7", "#0A7E3E", "Hà Nội – Sa Pa", "Giường nằm và limousine, 5 chuyến mỗi ngày", "Từ 150.000đ", MOUNTAINS),
+  "popup-sapa.svg": banner("#4fc3f7", "#0A7E3E", "Hà Nội – Sa Pa", "Giường nằm và limousine, 5 chuyến mỗi ngày", "Từ 300.000đ", MOUNTAINS),
   "popup-giam10.svg": banner("#ffb74d", "#d84315", "Giảm 10% vé xe", "Nhập mã GIAM10 khi đặt vé trên ứng dụng", "GIAM10", SEA),
   "popup-caobang.svg": banner("#81d4fa", "#6a1b9a", "Tuyến mới Cao Bằng", "Hà Nội – Thái Nguyên – Bắc Kạn – Cao Bằng", "Mới", WATERFALL),
   "logo.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">

@@ -9,11 +9,11 @@ import type { FastifyInstance } from "fastify";
 import multipart from "@fastify/multipart";
 import { headerToken, login, sendCode, userJson, type UserRow } from "./auth";
 import type { Ctx } from "./context";
+import { isEmailAddress } from "../src/models/email_address";
 import { ApiError, Code, asBody, bad, int, text } from "./http";
 import { absolute } from "./links";
 import { requireUser } from "./guard";
 import { bindPushToken } from "./sessions";
-import { isEmail } from "./text_input";
 import { AccountStatus } from "../src/models/wire";
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -84,7 +84,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (status !== AccountStatus.edit) throw bad("status");
     const fullName = text(body, "fullName", { max: 100 }).trim();
     const email = text(body, "email", { max: 200 }).trim();
-    if (email !== "" && !isEmail(email)) throw bad("email");
+    // The app's own test: an address it lets through must not be refused here.
+    if (email !== "" && !isEmailAddress(email)) throw bad("email");
     const avatar = "avatar" in body ? text(body, "avatar", { max: 500 }) : user.avatar;
     if (avatar !== "" && !/^https?:\/\//i.test(avatar)) throw bad("avatar");
     db.prepare("UPDATE users SET full_name = ?, email = ?, avatar = ? WHERE id = ?").run(

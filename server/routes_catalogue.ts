@@ -10,7 +10,7 @@ import { isDayText } from "./clock";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, int, platformOf, queryText, text } from "./http";
 import { absolute } from "./links";
-import { routeJson, stopIndex } from "./network";
+import { routeJson, sellable, stopIndex } from "./network";
 import { PICTURES } from "./pictures";
 import { shape } from "./records";
 import { findTrip, tripJson, tripsOfDay } from "./trips";
@@ -37,7 +37,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
       for (const route of ctx.routeOrder) {
         const up = stopIndex(route, start);
         const down = stopIndex(route, end);
-        if (up < 0 || down <= up) continue;
+        if (!sellable(route, up, down)) continue;
         for (const row of tripsOfDay(ctx, day, route.id)) {
           const parts = { row, route, schedule: route.schedules.find((s) => s.id === row.schedule_id)! };
           found.push({ at: row.depart_ms + route.stops[up]!.minutes * 60_000, json: tripJson(ctx, parts, up, down, platform) });

@@ -13,6 +13,8 @@ import { absolute } from "./links";
 import { notifyPaid } from "./notify";
 import { messagePage, money, page, policyPage } from "./pages";
 import { ticketById, tripOfTicket, type TicketRow } from "./tickets";
+import { requireUser } from "./guard";
+import { maskPhone, type UserRow } from "./auth";
 import { dayAsUtc } from "./clock";
 import { TicketStatus } from "../src/models/wire";
 
@@ -35,8 +37,12 @@ function payableProblem(ctx: Ctx, row: TicketRow): string | null {
   return "Vé không thể thanh toán.";
 }
 
-/** Tickets named by "a-b-c"; every one must exist and still be payable. */
-function payableTickets(ctx: Ctx, joined: string): TicketRow[] {
+/**
+ * Tickets named by "a-b-c"; every one must exist and still be payable and,
+ * when the caller is known, be the caller's own: a ticket id is printed in
+ * the boarding QR code, so holding one proves nothing.
+ */
+function payableTickets(ctx: Ctx, joined: string, owner: UserRow | null): TicketRow[] {
   const ids = joined.split("-").filter((s) => s !== "");
   if (ids.length === 0 || ids.length > 20) throw bad("ticket ids");
   const rows = ids.map((id) => {
@@ -46,6 +52,7 @@ function payableTickets(ctx: Ctx, joined: string): TicketRow[] {
     return row;
   });
   if (new Set(rows.map((r) => r.id)).size !== rows.length) throw bad("ticket twice");
+  if (owner && rows.some((r) => r.user_id !== owner.id)) throw new ApiError(403, Code.forbidden, "another traveller's ticket");
   for (const row of rows) if (payableProblem(ctx, row)) throw bad("not payable");
   return rows;
 }
@@ -89,35 +96,58 @@ function gatewayPage(ctx: Ctx, payment: PaymentRow, tickets: TicketRow[], action
       <table>
         <tr><td>Mã vé</td><td>${escapeHtml(tickets[0]?.code ?? "")}</td></tr>
         <tr><td>Ghế</td><td>${escapeHtml(seats)}</td></tr>
-        <tr><td>Hành khách</td><td>${escapeHtml(tickets[0]?.full_name ?? "")}</td></tr>
       </table>
     </div>
-    <div class="card noprint">${button}</div>`);
+    <div class="card noprint">${button}</div>
+    ${backToApp(tickets[0]?.code ?? "")}`);
+}
+
+/**
+ * The way back to the booking in the app, for a gateway page opened in the
+ * app's own tab: the app opens its ticket detail at this address.
+ */
+function backToApp(code: string): string {
+  if (code === "") return "";
+  const href = `/nhaXeRavelo/detail?ticketCode=${encodeURIComponent(code)}`;
+  return `<p class="note"><a href="${escapeHtml(href)}">Quay lại ứng dụng</a></p>`;
+}
+
+/** Initials only ("N. V. A."): enough for a conductor to match a face to a ticket. */
+function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== "")
+    .map((word) => `${Array.from(word)[0]!.toLocaleUpperCase("vi")}.`)
+    .join(" ");
 }
 
 export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post("/airpay/create_order", async (request) => {
+    const user = requireUser(ctx, request);
     const body = asBody(request.body);
-    const rows = payableTickets(ctx, text(body, "ticketIds", { required: true, max: 1000 }));
+    const rows = payableTickets(ctx, text(body, "ticketIds", { required: true, max: 1000 }), user);
     return { results: { airPayUrlLanding: createPayment(ctx, request, rows, "airpay") } };
   });
 
   app.post("/zalopay/pay", async (request) => {
+    const user = requireUser(ctx, request);
     const body = asBody(request.body);
-    const rows = payableTickets(ctx, text(body, "ticketId", { required: true, max: 1000 }));
+    const rows = payableTickets(ctx, text(body, "ticketId", { required: true, max: 1000 }), user);
     return { results: { gatewayURL: { orderUrl: createPayment(ctx, request, rows, "zalopay") } } };
   });
 
   app.get("/vnp/pay", async (request) => {
-    const rows = payableTickets(ctx, queryText(request.query, "vnp_OrderInfo", { required: true, max: 1000 }));
+    const user = requireUser(ctx, request);
+    const rows = payableTickets(ctx, queryText(request.query, "vnp_OrderInfo", { required: true, max: 1000 }), user);
     return { results: { data: { paymentUrl: createPayment(ctx, request, rows, "vnpay") } } };
   });
 
   app.post("/vnpay/qr/pay", async (request) => {
+    const user = requireUser(ctx, request);
     const body = asBody(request.body);
-    const rows = payableTickets(ctx, text(body, "ticketIds", { required: true, max: 1000 }));
+    const rows = payableTickets(ctx, text(body, "ticketIds", { required: true, max: 1000 }), user);
     return { results: { data: { qrString: createPayment(ctx, request, rows, "vnpayqr") } } };
   });
 
@@ -125,7 +155,8 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
   app.get("/momo/pay", async (request, reply) => {
     let rows: TicketRow[];
     try {
-      rows = payableTickets(ctx, queryText(request.query, "ticketId", { required: true, max: 1000 }));
+      // Opened by the browser, which sends no session: the page it leads to names nobody.
+      rows = payableTickets(ctx, queryText(request.query, "ticketId", { required: true, max: 1000 }), null);
     } catch {
       return reply.code(400).type("text/html; charset=utf-8").send(messagePage("Ví MoMo (thử nghiệm)", "Vé không tồn tại hoặc không thể thanh toán.", "err"));
     }
@@ -166,7 +197,7 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
     if (!outcome) return html(reply, 404, messagePage("Thanh toán", "Không tìm thấy giao dịch.", "err"));
     if (!outcome.ok) return html(reply, 409, messagePage("Thanh toán", outcome.message, "err"));
     notifyPaid(ctx, outcome.userId, outcome.code, outcome.amount);
-    return html(reply, 200, messagePage("Thanh toán", `Thanh toán thành công ${money(outcome.amount)} cho mã vé ${outcome.code}.`, "ok"));
+    return html(reply, 200, page("Thanh toán", `<div class="card"><p class="ok">${escapeHtml(`Thanh toán thành công ${money(outcome.amount)} cho mã vé ${outcome.code}.`)}</p></div>${backToApp(outcome.code)}`));
   });
 
   app.get("/invoice", async (request, reply) => {
@@ -179,8 +210,11 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
     const row = /^[0-9a-f]{32}$/.test(id) ? ticketById(ctx, id) : null;
     if (!row || row.user_id === "u-walkin") return html(reply, 404, messagePage("Vé điện tử", "Không tìm thấy vé.", "err"));
     const parts = tripOfTicket(ctx, row);
-    const up = JSON.parse(row.point_up) as { name?: string; address?: string; timeIntend?: number };
-    const down = JSON.parse(row.point_down) as { name?: string; address?: string };
+    const up = JSON.parse(row.point_up) as { name?: string; address?: string; timeIntend?: number; pointType?: number };
+    const down = JSON.parse(row.point_down) as { name?: string; address?: string; pointType?: number };
+    // A home pick-up or drop-off address is the traveller's own; the stop's name is enough here.
+    const place = (p: { name?: string; address?: string; pointType?: number }) =>
+      p.pointType === 1 || p.pointType === 2 ? (p.name ?? "") : `${p.name ?? ""} – ${p.address ?? ""}`;
     const at = new Date(dayAsUtc(parts.row.day) + parts.row.depart_ms + (up.timeIntend ?? 0));
     const two = (n: number) => String(n).padStart(2, "0");
     const when = `${two(at.getUTCHours())}:${two(at.getUTCMinutes())} ${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`;
@@ -190,12 +224,13 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
       ["Trạng thái", STATUS_TITLES[row.status] ?? ""],
       ["Tuyến", parts.route.routeName],
       ["Khởi hành", when],
-      ["Điểm đón", `${up.name ?? ""} – ${up.address ?? ""}`],
-      ["Điểm trả", `${down.name ?? ""} – ${down.address ?? ""}`],
+      ["Điểm đón", place(up)],
+      ["Điểm trả", place(down)],
       ["Ghế", row.seat_id],
       ["Biển số xe", parts.schedule.numberPlate],
-      ["Hành khách", row.full_name],
-      ["Số điện thoại", row.phone],
+      // Opened without a session by anyone holding the ticket id: the traveller is only hinted at.
+      ["Hành khách", initials(row.full_name)],
+      ["Số điện thoại", maskPhone(row.phone)],
       ["Giá vé", money(row.agency_price)],
       ["Đã thanh toán", money(row.paid_money)],
     ];

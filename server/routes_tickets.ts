@@ -43,9 +43,14 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const type = int(body, "type", { fallback: CommentType.route });
       const typeId = text(body, "typeId", { max: 100 });
       if (type !== CommentType.route) throw bad("type");
-      // Only a traveller of the trip may rate it.
+      // Only a traveller of the trip may rate it, once, and the rating is of the trip's route.
       const own = db.prepare("SELECT 1 FROM tickets WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
       if (!own) throw new ApiError(403, Code.forbidden, "not your trip");
+      const parts = findTrip(ctx, tripId);
+      if (!parts || typeId !== parts.route.id) throw bad("typeId is not the trip's route");
+      // Each of the traveller's tickets on the trip lists this rating, so a second one would rate them again.
+      const rated = db.prepare("SELECT 1 FROM comments WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
+      if (rated) throw bad("already rated");
       db.prepare("INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
         user.id, tripId, type, typeId, Math.round(rating), content, ctx.now(),
       );

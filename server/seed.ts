@@ -136,7 +136,7 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
   const seats = bookableSeats(schedule).filter((s) => !taken.has(s.seatId)).slice(0, b.seats);
   const up = stopIndex(route, b.upStop);
   const down = stopIndex(route, b.downStop);
-  const upPoint: Record<string, unknown> = { ...pointObject(route, up), listPrice: [], listTransshipmentPoint: [] };
+  const upPoint: Record<string, unknown> = { ...pointObject(route, up, schedule.seatMap), listPrice: [], listTransshipmentPoint: [] };
   let transferPrice = 0;
   if (b.upTransfer) {
     const t = STOPS[b.upStop]!.transfers!.find((x) => x.id === b.upTransfer)!;
@@ -149,10 +149,10 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
       vehicleInfo: { id: "vh-tc-01", numberPlate: TRANSFER_DRIVER.numberPlate, seatMapId: "", vehicleTypeId: "vt-transfer", estimatedFuelConsumption: 7 },
     });
   }
-  const downPoint = { ...pointObject(route, down), listPrice: [], listTransshipmentPoint: [] };
+  const downPoint = { ...pointObject(route, down, schedule.seatMap), listPrice: [], listTransshipmentPoint: [] };
   const code = nextCode(ctx);
   const created = ctx.now() + b.createdOffsetDays * 86_400_000;
-  const base = fare(route, up, down);
+  const base = fare(route, up, down, schedule.seatMap);
   seats.forEach((seat, i) => {
     const price = base + seat.extraPrice + transferPrice;
     ctx.db.prepare(
@@ -200,7 +200,7 @@ export function seedTravellers(ctx: Ctx): void {
       [2, `Đặt vé thành công. Mã vé của bạn: ${upcoming}. Chuyến Hà Nội đi Sa Pa, vui lòng có mặt tại điểm đón trước 15 phút.`, -1],
       [2, `Cảm ơn bạn đã đi cùng chúng tôi. Hãy đánh giá chuyến đi mã vé ${done} để chúng tôi phục vụ tốt hơn.`, -6],
       [2, `Vé ${held} đang được giữ chỗ. Vui lòng thanh toán để hoàn tất đặt vé.`, 0],
-      [1, "Nhà xe Ravelo Demo mở tuyến mới Hà Nội đi Cao Bằng, giá chỉ từ 200.000đ. Nhập mã GIAM10 để được giảm 10%.", -3],
+      [1, "Nhà xe Ravelo Demo mở tuyến mới Hà Nội đi Cao Bằng, giá chỉ từ 260.000đ. Nhập mã GIAM10 để được giảm 10%.", -3],
     ];
     notes.forEach(([kind, content, days], i) => {
       db.prepare("INSERT INTO notifications (id, user_id, code, content, created, is_read, object_id) VALUES (?, ?, ?, ?, ?, 0, '')").run(

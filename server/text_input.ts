@@ -32,9 +32,5 @@ export function storedText(value: string, key: string): string {
   return MULTILINE_KEYS.has(key) ? normalized.replace(/\r\n?/g, "\n").replace(/\t/g, " ") : normalized;
 }
 
-// The profile's rule, shared with the contact details of each booked seat.
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/;
-
-export function isEmail(value: string): boolean {
-  return EMAIL.test(value);
-}
+// The app's own rule, for the profile and the contact details of each booked seat alike.
+export { isEmailAddress as isEmail } from "../src/models/email_address";

@@ -6,11 +6,11 @@ import { randomBytes } from "node:crypto";
 import { Comment, RegionPriceInfo, Ticket } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
 import { PointType, SeatType, TicketStatus, TripStatus } from "../src/models/wire";
-import { COMPANY, SEAT_MAPS, STOPS, type PromotionDef, type RouteDef } from "./catalog";
+import { COMPANY, DRIVERS, SEAT_MAPS, STOPS, TRANSFER_DRIVER, type PromotionDef, type RouteDef } from "./catalog";
 import { dayAsUtc, dayStartInstant, operatorDay, shortDay } from "./clock";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } from "./http";
-import { fare, pointObject, routeJson, stopIndex } from "./network";
+import { fare, pointObject, routeJson, sellable, stopIndex } from "./network";
 import { applyPromotion, chooseRule, promotionUsable, seatPrice, splitTotal, type Rule } from "./pricing";
 import { shape } from "./records";
 import { normalizePhone, type UserRow } from "./auth";
@@ -70,11 +70,36 @@ function commentsFor(ctx: Ctx, userId: string, tripId: string): Record<string, u
   );
 }
 
+/** How long after a booking the operator has put a transfer driver on its door-to-door ends. */
+export const TRANSFER_ASSIGN_MS = 3 * 60_000;
+
+/**
+ * A home or transfer-point end of a ride gets the transfer driver and van
+ * once the operator has had the minutes it takes to plan the round; a
+ * station end, or one already crewed, stays as booked.
+ */
+function withTransferCrew(ctx: Ctx, row: TicketRow, point: Record<string, unknown>): Record<string, unknown> {
+  const kind = point["pointType"];
+  if (kind !== 1 && kind !== 3) return point;
+  const crewed = point["transshipmentDriver"] as { id?: string } | undefined;
+  if (crewed?.id) return point;
+  if (ctx.now() < row.created + TRANSFER_ASSIGN_MS) return point;
+  const driver = DRIVERS.find((d) => d.id === TRANSFER_DRIVER.id)!;
+  return {
+    ...point,
+    transshipmentDriver: {
+      id: driver.id, fullName: driver.fullName, phoneNumber: driver.phoneNumber, avatar: "", stateCode: 84,
+      companyName: COMPANY.name, companyId: ctx.settings.companyId, email: "",
+    },
+    vehicleInfo: { id: "vh-tc-01", numberPlate: TRANSFER_DRIVER.numberPlate, seatMapId: "", vehicleTypeId: "vt-transfer", estimatedFuelConsumption: 7 },
+  };
+}
+
 /** A traveller's own ticket, in full. */
 export function ticketJson(ctx: Ctx, row: TicketRow, parts: TripParts): JsonObject {
   const { route, schedule } = parts;
-  const up = JSON.parse(row.point_up) as { timeIntend?: number };
-  const down = JSON.parse(row.point_down) as { timeIntend?: number };
+  const up = withTransferCrew(ctx, row, JSON.parse(row.point_up) as Record<string, unknown>) as { timeIntend?: number };
+  const down = withTransferCrew(ctx, row, JSON.parse(row.point_down) as Record<string, unknown>) as { timeIntend?: number };
   const day = parts.row.day;
   const getIn = dayAsUtc(day) + parts.row.depart_ms + (up.timeIntend ?? 0);
   const getOff = dayAsUtc(day) + parts.row.depart_ms + (down.timeIntend ?? 0);
@@ -239,6 +264,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     // The same rules as the profile's: the ticket's contact must be reachable.
     if (phoneNumber !== "" && normalizePhone(phoneNumber) === null) throw bad("seat phone number");
     if (email !== "" && !isEmail(email)) throw bad("seat email");
+    if (!sellable(route, up.index, down.index)) throw bad("both stops in one city");
     return {
       seatId, floor: seat.floor, extra: seat.extraPrice, up, down,
       fullName: text(o, "fullName", { max: 200 }).trim(),
@@ -258,7 +284,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const rule = chooseRule(weekendRule(route, trip.day) as unknown as Rule[], policyRules(route) as unknown as Rule[]);
   const prices = requests.map((r) =>
     seatPrice(
-      { base: fare(route, r.up.index, r.down.index), extra: r.extra, transferUp: r.up.transferPrice, transferDown: r.down.transferPrice },
+      { base: fare(route, r.up.index, r.down.index, schedule.seatMap), extra: r.extra, transferUp: r.up.transferPrice, transferDown: r.down.transferPrice },
       rule,
     ),
   );
@@ -299,7 +325,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
       insert.run(
         id, code, tripId, r.seatId, r.floor, user.id, status, overTime, now, r.fullName, r.phoneNumber, r.email, r.note,
         JSON.stringify(r.up.stored), JSON.stringify(r.down.stored), shares[i]!,
-        fare(route, r.up.index, r.down.index) + r.extra, applied ? applied.code : "", i,
+        fare(route, r.up.index, r.down.index, schedule.seatMap) + r.extra, applied ? applied.code : "", i,
       );
     });
     const rows = ids.map((id) => db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow);

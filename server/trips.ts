@@ -94,11 +94,11 @@ export function ensureDay(ctx: Ctx, day: string): void {
     let walkIn = 0;
     for (const route of ctx.routeOrder) {
       const lastIndex = route.stops.length - 1;
-      const up = JSON.stringify(pointObject(route, 0));
-      const down = JSON.stringify(pointObject(route, lastIndex));
-      const price = fare(route, 0, lastIndex);
       for (const schedule of route.schedules) {
         if (!runsOn(schedule, day)) continue;
+        const up = JSON.stringify(pointObject(route, 0, schedule.seatMap));
+        const down = JSON.stringify(pointObject(route, lastIndex, schedule.seatMap));
+        const price = fare(route, 0, lastIndex, schedule.seatMap);
         const id = tripIdFor(day, schedule.id);
         const depart = departMs(schedule.depart);
         insertTrip.run(id, route.id, schedule.id, day, depart, schedule.cancelled ? TripStatus.cancelled : TripStatus.open);
@@ -110,9 +110,10 @@ export function ensureDay(ctx: Ctx, day: string): void {
           let overTime = 0;
           if (schedule.full || roll < 0.28) status = TicketStatus.bought;
           else if (roll < 0.33) {
-            // A hold that ran out long ago: the seat is free again.
+            // A hold that ran out long ago: the seat is free again. Counted
+            // from now as well, or a future day's hold would still be running.
             status = TicketStatus.held;
-            overTime = start - 3_600_000;
+            overTime = Math.min(start, ctx.now()) - 3_600_000;
           }
           if (status === null) continue;
           walkIn += 1;
@@ -277,9 +278,9 @@ export function tripJson(ctx: Ctx, parts: TripParts, up: number, down: number, p
     additionPriceForUserType: weekendRule(route, row.day),
     vehicle: vehicleObject(schedule),
     contractRepresentation: {},
-    pointDown: pointObject(route, down),
-    pointUp: pointObject(route, up),
-    price: fare(route, up, down),
+    pointDown: pointObject(route, down, schedule.seatMap),
+    pointUp: pointObject(route, up, schedule.seatMap),
+    price: fare(route, up, down, schedule.seatMap),
     drivers: driverObjects(schedule),
     assistants: [],
     listLockTrip: [],

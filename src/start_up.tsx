@@ -11,6 +11,7 @@ import { Nav, type RouteTableEntry } from "./routers/navigator";
 import { overlayBack } from "./routers/overlay_back";
 import { RouterPage } from "./route_table";
 import { Routes } from "./routers/routes";
+import { rememberStartAddress } from "./routers/start_link";
 import { Get } from "./base/service_locator";
 import { FCMStorage } from "./storages/fcm_storage";
 import { PreferenceStore } from "./storages/preference_store";
@@ -53,7 +54,9 @@ export async function startApp(options: StartOptions): Promise<boolean> {
     root.replaceChildren(message);
     return false;
   }
-  // Whatever address the page was loaded at, the run starts at the start screen.
+  // Whatever address the page was loaded at, the run starts at the start screen
+  // (a booking's detail address then opens that detail above the home screen).
+  rememberStartAddress(window.location.pathname, window.location.search);
   Nav.configure(options.pages ?? RouterPage.pages, options.history ?? createBrowserHistory());
   Nav.interceptBack(overlayBack(Overlay));
   // A screen's code that cannot be fetched leaves the traveller where they

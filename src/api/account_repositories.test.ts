@@ -118,6 +118,8 @@ describe("AuthRepository", () => {
 describe("UserRepository.update", () => {
   it("sends the caller's body in its order, stores the returned user and answers it", async () => {
     server.reply(200, { results: { userInfo: { ...userFixture, fullName: "Lê Thu", extra: 1 } } });
+    // A stored user counts only beside its session token.
+    await new UserStorage().setToken("tok-1");
     const user = await new UserRepository().update({ email: "thu@example.com", userId: "u1", avatar: "" });
     expect(last().url).toBe("/ticket-service/user/updateinfo");
     expect(last().body).toEqual({ email: "thu@example.com", userId: "u1", avatar: "", ...envelope });

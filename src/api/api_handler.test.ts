@@ -236,6 +236,26 @@ describe("transport failures", () => {
     expect(second.headers[TOKEN_HEADER.toLowerCase()]).toBeUndefined();
   });
 
+  it.each([
+    ["online: the general message", false, GENERIC_ERROR_MESSAGE],
+    ["offline: the no-network text", true, "Không có kết nối mạng"],
+  ])("a request that gets no reply, %s", async (_name, offline, message) => {
+    const handler = new APIHandler({ timeoutMs: 300, isOffline: () => offline });
+    const address = (await closedPort()) + "/x";
+    expect((await handler.callPost(address, {})).message).toBe(message);
+    const deleted = await outcome(handler._callAPI(address, Method.delete));
+    expect(deleted).toBeInstanceOf(APIException);
+    expect((deleted as APIException).response.message).toBe(message);
+  });
+
+  it("a reply that arrives keeps its own message even when the device says offline", async () => {
+    server.reply(500, {});
+    const handler = new APIHandler({ timeoutMs: 300, isOffline: () => true });
+    const result = await outcome(handler.callGet(server.base + "/x"));
+    expect(result).toBeInstanceOf(APIException);
+    expect((result as APIException).response.message).toBe(GENERIC_ERROR_MESSAGE);
+  });
+
   it("defaults to a five-second time-out", () => {
     expect((new APIHandler() as unknown as { timeoutMs: number }).timeoutMs).toBe(5000);
   });

@@ -1,6 +1,8 @@
 import { httpVerb, Method } from "../enums";
 import { platformCode } from "../platform/platform_code";
+import { connectivity } from "../platform/connectivity";
 import { Config } from "../resources/config";
+import { tr } from "../resources/localized";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive } from "../base/debug_log";
@@ -47,8 +49,8 @@ export class APIResponse {
   }
 
   /** The general failure, marked as one where the backend was never heard from. */
-  static unreachable(): APIResponse {
-    const response = APIResponse.failure();
+  static unreachable(message: string = GENERIC_ERROR_MESSAGE): APIResponse {
+    const response = APIResponse.failure(message);
     unreachableResponses.add(response);
     return response;
   }
@@ -85,10 +87,12 @@ export interface APIHandlerOptions {
   /** Milliseconds before a call is abandoned, the reply body included. */
   timeoutMs?: number;
   fetch?: typeof fetch;
-  /** Defaults to the stored session token (the preference store must be open by then). */
+  /** Defaults to the stored session token (the preference store must be open by the first call). */
   tokens?: TokenSource;
   /** Defaults to the stored push token. */
   pushTokens?: PushTokenSource;
+  /** Whether the device reports no network; the platform's report when absent. */
+  isOffline?: () => boolean;
 }
 
 interface RawReply {
@@ -117,14 +121,17 @@ export class APIHandler {
   readonly headers: Record<string, string> = { "Content-Type": "application/json" };
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch | undefined;
-  private readonly tokens: TokenSource;
-  private readonly pushTokens: PushTokenSource;
+  // Made at the first call when not given, so a client may be built before the store is open.
+  private tokenSource: TokenSource | undefined;
+  private pushTokenSource: PushTokenSource | undefined;
+  private readonly isOffline: () => boolean;
 
   constructor(options: APIHandlerOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 5000;
     this.fetchImpl = options.fetch;
-    this.tokens = options.tokens ?? new UserStorage();
-    this.pushTokens = options.pushTokens ?? new FCMStorage();
+    this.tokenSource = options.tokens;
+    this.pushTokenSource = options.pushTokens;
+    this.isOffline = options.isOffline ?? (() => connectivity().isOffline());
   }
 
   callGet(url: string): Promise<APIResponse> {
@@ -141,17 +148,19 @@ export class APIHandler {
    * when a reply cannot be read (or a delete cannot be sent).
    */
   async _callAPI(url: string, method: Method, body?: JsonMap): Promise<APIResponse> {
+    let unsent = false;
     try {
       const sentBody = body === undefined ? undefined : this.envelope(body);
       const headers: Record<string, string> = { ...this.headers };
-      const token = this.tokens.getToken();
+      const token = (this.tokenSource ??= new UserStorage()).getToken();
       if (token !== "") headers[TOKEN_HEADER] = token;
 
       const address = method === Method.delete ? url : encodeURI(url);
       this.logRequest(method, address, headers, sentBody);
 
       const reply = await this.send(address, method, headers, sentBody);
-      if (reply.status === null && method === Method.delete) {
+      unsent = reply.status === null;
+      if (unsent && method === Method.delete) {
         throw new Error("transport failure of a delete request");
       }
       const empty = reply.text.trim() === "";
@@ -159,12 +168,27 @@ export class APIHandler {
       if (debugLogActive()) {
         debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
       }
-      if (reply.status === null) return APIResponse.unreachable();
-      return this.classify(reply.status, empty, decoded);
+      if (unsent) return APIResponse.unreachable(this.transportMessage());
+      return this.classify(reply.status ?? 500, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-      throw new APIException(APIResponse.failure());
+      throw new APIException(APIResponse.failure(unsent ? this.transportMessage() : GENERIC_ERROR_MESSAGE));
     }
+  }
+
+  /**
+   * Nothing came back. With the device offline the general "try again in a
+   * few minutes" would contradict the no-network bar shown beside it, and
+   * waiting would not help: the traveller is told what is wrong instead.
+   */
+  private transportMessage(): string {
+    let offline = false;
+    try {
+      offline = this.isOffline();
+    } catch (error) {
+      debugLog("connectivity unknown", error);
+    }
+    return offline ? tr("noInternet") : GENERIC_ERROR_MESSAGE;
   }
 
   private envelope(body: JsonMap): JsonMap {
@@ -172,7 +196,7 @@ export class APIHandler {
     sent.companyId = Config.companyId;
     sent.platform = platformCode();
     sent.timeZone = 7;
-    const pushToken = this.pushTokens.getFCMToken();
+    const pushToken = (this.pushTokenSource ??= new FCMStorage()).getFCMToken();
     if (pushToken !== "") {
       sent.deviceId = pushToken;
       sent.fcmToken = pushToken;

@@ -12,6 +12,11 @@ export type ConnectivityListener = (kind: ConnectionKind) => void;
 export interface Connectivity {
   /** Calls the listener on every change until the returned function is called. */
   subscribe(listener: ConnectivityListener): () => void;
+  /**
+   * Whether the device says it has no network at all. Browsers can only be
+   * trusted when they say "offline"; "online" may still mean no route out.
+   */
+  isOffline(): boolean;
 }
 
 interface NetworkInformationLike extends EventTarget {
@@ -38,7 +43,12 @@ function kindOf(online: boolean, info: NetworkInformationLike | undefined): Conn
 }
 
 export class BrowserConnectivity implements Connectivity {
-  constructor(private readonly target: Window = window) {}
+  // globalThis: the API client asks isOffline in Node test runs too, where there is no window.
+  constructor(private readonly target: Window = globalThis.window) {}
+
+  isOffline(): boolean {
+    return this.target?.navigator?.onLine === false;
+  }
 
   subscribe(listener: ConnectivityListener): () => void {
     const nav = this.target.navigator as Navigator & { connection?: NetworkInformationLike };
@@ -70,6 +80,11 @@ export class BrowserConnectivity implements Connectivity {
 /** Tests push changes by hand. */
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<ConnectivityListener>();
+  offline = false;
+
+  isOffline(): boolean {
+    return this.offline;
+  }
 
   subscribe(listener: ConnectivityListener): () => void {
     this.listeners.add(listener);

@@ -170,6 +170,12 @@ const vi = {
   chooseRoad: "Chọn đường",
   // home: the popular route's badge reads the same in both languages
   newRouteBadge: "New",
+  // first-slice polish: stop times, station search, stored login, date strip
+  stopTimeDaysLater: "sau {n} ngày",
+  searchStation: "Tìm điểm",
+  loginNotKept: "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
+  earlierDays: "Ngày trước",
+  laterDays: "Ngày sau",
   // offline, installing and updates
   newVersionAvailable: "Có phiên bản mới",
   updateNow: "Cập nhật",
@@ -338,6 +344,12 @@ const en: Record<TranslationKey, string> = {
   chooseRoad: "Choose a road",
   // home: the popular route's badge reads the same in both languages
   newRouteBadge: "New",
+  // first-slice polish: stop times, station search, stored login, date strip
+  stopTimeDaysLater: "{n} day(s) later",
+  searchStation: "Search stations",
+  loginNotKept: "This browser cannot keep you logged in. Please log in again.",
+  earlierDays: "Earlier days",
+  laterDays: "Later days",
   // offline, installing and updates
   newVersionAvailable: "A new version is available",
   updateNow: "Update",
@@ -409,6 +421,11 @@ const a11y = {
     loginFace: "Đăng nhập bằng khuôn mặt",
     changePicture: "Đổi ảnh đại diện",
     otpCode: "Mã xác thực",
+    // checkout
+    openPolicy: "Mở điều khoản đặt vé",
+    previousTicket: "Vé trước",
+    nextTicket: "Vé sau",
+    stars: "Số sao",
   },
   en: {
     back: "Back",
@@ -424,6 +441,11 @@ const a11y = {
     loginFace: "Log in with face",
     changePicture: "Change profile picture",
     otpCode: "Verification code",
+    // checkout
+    openPolicy: "Open the booking terms",
+    previousTicket: "Previous ticket",
+    nextTicket: "Next ticket",
+    stars: "Stars",
   },
 } satisfies Record<LanguageCode, Record<string, string>>;
 

@@ -73,4 +73,17 @@ describe("Palette.apply", () => {
     expect(root.getPropertyValue("--primary")).toBe("#1a73e8");
     expect(root.getPropertyValue("--primary-dark")).toBe("rgba(0, 0, 0, 0.502)");
   });
+
+  it("keeps the browser's theme colour in step with the primary colour", () => {
+    const meta = document.createElement("meta");
+    meta.name = "theme-color";
+    meta.content = "#CC9900";
+    document.head.append(meta);
+    try {
+      Palette.apply("#0A7E3E", "");
+      expect(meta.getAttribute("content")).toBe("#0a7e3e");
+    } finally {
+      meta.remove();
+    }
+  });
 });

@@ -99,5 +99,8 @@ if (typeof document !== "undefined") {
     const root = document.documentElement.style;
     root.setProperty("--primary", argbToCss(Palette.primary));
     root.setProperty("--primary-dark", argbToCss(Palette.primaryDark));
+    // The browser's own bar follows the operator's colour too, not the build's default.
+    const themeColor = document.querySelector('meta[name="theme-color"]');
+    if (themeColor) themeColor.setAttribute("content", argbToCss(Palette.primary));
   });
 }

@@ -52,14 +52,14 @@ function browserPlainStore(): PlainStore {
   }
 }
 
-function defaultSecureStorage(): SecureStorage {
+function defaultSecureStorage(): { storage: SecureStorage; persistent: boolean } {
   if (typeof indexedDB !== "undefined" && globalThis.crypto?.subtle) {
-    return new IndexedDbSecureStorage();
+    return { storage: new IndexedDbSecureStorage(), persistent: true };
   }
   // Never fall back to the plain store for a credential: without protected
   // storage the token lives for this run only and the user logs in again.
   debugLog("preference store: protected storage unavailable, token kept in memory only");
-  return new MemorySecureStorage();
+  return { storage: new MemorySecureStorage(), persistent: false };
 }
 
 export interface PreferenceStoreOptions {
@@ -87,21 +87,31 @@ export class PreferenceStore {
   private readonly touched = new Set<string>();
   // Protected writes are asynchronous; chaining them keeps the last write last.
   private secureQueue: Promise<void> = Promise.resolve();
+  /**
+   * True once the credentials kept from earlier runs have been read (or are
+   * known not to exist). Until then an empty token may only mean "not read
+   * yet", and nothing may conclude that the traveller has no login.
+   */
+  secretsSettled = false;
 
   constructor(
     private readonly plain: PlainStore,
     private readonly secure: SecureStorage,
     secretKeys: string[],
+    /** False when credentials live in memory only and are gone after a reload. */
+    readonly secretsPersist: boolean = true,
   ) {
     this.secretKeys = new Set(secretKeys);
   }
 
   /** Loads every stored value (the token from protected storage) and registers the store. */
   static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
+    const fallback = options.secure ? null : defaultSecureStorage();
     const store = new PreferenceStore(
       options.plain ?? browserPlainStore(),
-      options.secure ?? defaultSecureStorage(),
+      options.secure ?? fallback!.storage,
       options.secretKeys ?? [PrefsConstant.token],
+      fallback?.persistent ?? true,
     );
     await store.load(options.secureWaitMs ?? SECURE_WAIT_MS);
     Get.put(store, PreferenceStore);
@@ -120,7 +130,11 @@ export class PreferenceStore {
     const late = new Promise<boolean>((resolve) => {
       timer = setTimeout(() => resolve(false), secureWaitMs);
     });
-    const inTime = await Promise.race([this.loadSecrets().then(() => true), late]);
+    const settle = this.loadSecrets().then(() => {
+      this.secretsSettled = true;
+      return true;
+    });
+    const inTime = await Promise.race([settle, late]);
     clearTimeout(timer);
     if (!inTime) debugLog("preference store: protected storage did not answer in time");
   }

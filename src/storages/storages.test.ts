@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, Route } from "../models";
 import { MemorySecureStorage } from "../platform/secure_storage";
 import { Config } from "../resources/config";
@@ -9,7 +9,7 @@ import { FCMStorage } from "./fcm_storage";
 import { MemoryPlainStore, PreferenceStore } from "./preference_store";
 import { PrefsConstant } from "./prefs_constant";
 import { RouteStorage } from "./route_storage";
-import { UserStorage } from "./user_storage";
+import { takeDroppedLoginNotice, UserStorage } from "./user_storage";
 
 let plain: MemoryPlainStore;
 let secure: MemorySecureStorage;
@@ -135,6 +135,7 @@ describe("plain values and the token", () => {
 describe("stored records", () => {
   it("keeps the backend's user object as received, unknown keys included", async () => {
     const received = { id: "u1", phoneNumber: "912345678", fullName: "Lan", loyaltyTier: { level: 3 } };
+    await new UserStorage().setToken("tok-1");
     await new UserStorage().save(received);
     expect(JSON.parse(plain.getItem(PrefsConstant.userInfo) ?? "")).toEqual(received);
     const user = await new UserStorage().getFromLocal();
@@ -154,6 +155,45 @@ describe("stored records", () => {
     expect((await new UserStorage().getFromLocal()).id).toBe("");
     expect(new UserStorage().getToken()).toBe("tok-1");
     expect(new UserStorage().getPhoneNumber()).toBe("912345678");
+  });
+
+  it("a stored user whose token cannot be read is logged out, and that is told once", async () => {
+    takeDroppedLoginNotice();
+    // Protected storage missing: the token of the last run was kept in memory only.
+    plain.setItem(PrefsConstant.userInfo, JSON.stringify({ id: "u1", fullName: "Lan" }));
+    plain.setItem(PrefsConstant.phoneNumber, "912345678");
+    vi.stubGlobal("indexedDB", undefined);
+    let store: PreferenceStore;
+    try {
+      store = await PreferenceStore.open({ plain });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(store.secretsPersist).toBe(false);
+
+    expect((await new UserStorage().getFromLocal()).id).toBe("");
+    expect(plain.getItem(PrefsConstant.userInfo)).toBeNull();
+    expect(new UserStorage().getPhoneNumber()).toBe("912345678");
+    expect(takeDroppedLoginNotice()).toBe(true);
+    expect(takeDroppedLoginNotice()).toBe(false);
+
+    // A login in this run works for this run.
+    await new UserStorage().setToken("tok-2");
+    await new UserStorage().save({ id: "u2" });
+    expect((await new UserStorage().getFromLocal()).id).toBe("u2");
+    expect(takeDroppedLoginNotice()).toBe(false);
+  });
+
+  it("keeps the stored user while protected storage has not answered yet", async () => {
+    takeDroppedLoginNotice();
+    plain.setItem(PrefsConstant.userInfo, JSON.stringify({ id: "u1" }));
+    const slow = new MemorySecureStorage();
+    let answer: (value: string | null) => void = () => {};
+    slow.read = () => new Promise((resolve) => (answer = resolve));
+    await PreferenceStore.open({ plain, secure: slow, secureWaitMs: 10 });
+    expect((await new UserStorage().getFromLocal()).id).toBe("u1");
+    expect(takeDroppedLoginNotice()).toBe(false);
+    answer("tok-late");
   });
 
   it("replaces the whole route list on a second save", async () => {
@@ -177,6 +217,7 @@ describe("stored records", () => {
     plain.setItem(PrefsConstant.userInfo, user);
     plain.setItem(PrefsConstant.appConfig, config);
     plain.setItem(PrefsConstant.allRoutes, routes);
+    await secure.write(PrefsConstant.token, "tok-1");
     await reopen();
     const log = captureDebugLog();
 

@@ -7,3 +7,4 @@ export { FailureWidget, type FailureWidgetProps } from "./failure_widget";
 export { Input, type InputProps, type KeyboardKind } from "./input";
 export { Loading, type LoadingProps } from "./loading";
 export { PointPicker, type PointPickerProps } from "./point_picker";
+export { StopTime } from "./stop_time";

@@ -19,8 +19,11 @@ describe("month pages", () => {
     ["month after next", utcMidnight(2025, 2, 28), 2],
     ["three months ahead opens the first page", utcMidnight(2025, 3, 1), 0],
     ["a past month opens the first page", utcMidnight(2024, 11, 30), 0],
-    ["same month number a year later is not this month", utcMidnight(2025, 12, 20), 0],
-    ["next month's number a year later", utcMidnight(2026, 1, 5), 0],
+    // Only the month number counts; a smaller number is next year's month.
+    ["January of an earlier year, seen in December", utcMidnight(2024, 1, 20), 1],
+    ["February of an earlier year, seen in December", utcMidnight(2023, 2, 1), 2],
+    ["same month number another year", utcMidnight(2025, 12, 20), 0],
+    ["next month's number a year later", utcMidnight(2026, 1, 5), 1],
   ])("initial page for %s", (_name, given, index) => {
     expect(initialPageIndex(given, utcMidnight(2024, 12, 10))).toBe(index);
   });

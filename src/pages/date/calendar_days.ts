@@ -8,12 +8,15 @@ export function monthPages(today: Date): Date[] {
   );
 }
 
-/** The page of the given day's month; a month not among the pages opens the first. */
+/**
+ * The page of the given day's month, by month number alone: a month number
+ * smaller than the current one counts as next year's (January seen in
+ * December is the coming January). A month not among the pages opens the first.
+ */
 export function initialPageIndex(given: Date, today: Date): number {
-  const index =
-    (given.getUTCFullYear() - today.getUTCFullYear()) * 12 +
-    (given.getUTCMonth() - today.getUTCMonth());
-  return index >= 0 && index < 3 ? index : 0;
+  let index = given.getUTCMonth() - today.getUTCMonth();
+  if (index < 0) index += 12;
+  return index < 3 ? index : 0;
 }
 
 export interface DayCell {

@@ -70,4 +70,23 @@ describe("DatePage", () => {
     expect(c.pageIndex).toBe(0);
     expect(c.canPop()).toBe(false);
   });
+
+  it("a drag across the grid turns the month without picking the day it started on", () => {
+    const back = vi.spyOn(Nav, "back").mockImplementation(() => undefined);
+    const c = open(new Date(Date.UTC(2024, 11, 20)));
+    const day = screen.getByRole("button", { name: /^20\/12\/2024 / });
+    fireEvent.pointerDown(day, { pointerId: 1, clientX: 300, clientY: 200 });
+    fireEvent.pointerMove(day, { pointerId: 1, clientX: 200, clientY: 205 });
+    fireEvent.pointerUp(day, { pointerId: 1, clientX: 150, clientY: 205 });
+    // The pages moved with the pointer, so the browser clicks the same day.
+    fireEvent.click(day);
+    expect(c.pageIndex).toBe(1);
+    expect(back).not.toHaveBeenCalled();
+    // A plain tap afterwards still picks.
+    const next = screen.getByRole("button", { name: /^10\/01\/2025 / });
+    fireEvent.pointerDown(next, { pointerId: 2, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(next, { pointerId: 2, clientX: 101, clientY: 100 });
+    fireEvent.click(next);
+    expect(back).toHaveBeenCalledWith(new Date("2025-01-10T00:00:00.000Z"));
+  });
 });

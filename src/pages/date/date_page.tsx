@@ -15,16 +15,25 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
   const c = controller;
   const [dragPx, setDragPx] = useState<number | null>(null);
   const dragStart = useRef<{ x: number; y: number; id: number } | null>(null);
+  // The pages follow the pointer, so the day under it at release is the one
+  // it went down on and the browser sends it a click: a drag must not pick.
+  const dragged = useRef(false);
   const count = c.months.length;
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     dragStart.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    dragged.current = false;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const start = dragStart.current;
     if (!start || start.id !== e.pointerId) return;
     const dx = e.clientX - start.x;
     if (dragPx === null && Math.abs(dx) < 8) return;
+    if (!dragged.current) {
+      dragged.current = true;
+      // From here on the release belongs to the pager, even past the window's edge.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     setDragPx(dx);
   };
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
@@ -54,6 +63,12 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={(e) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
       >
         <div
           className="date__track"

@@ -1,7 +1,185 @@
-import type { RouteArgs } from "../../routers/route_args";
-import type { Routes } from "../../routers/routes";
+import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
+import { Ticket, type User } from "../../models";
+import { APIException, failureText } from "../../api/api_handler";
+import { CommentRepository } from "../../api/comment_repository";
+import { invoiceAddress } from "../../api/payment_links";
+import { optionalList } from "../../api/base_repository";
+import { TicketRepository } from "../../api/ticket_repository";
+import { debugLog } from "../../base/debug_log";
+import { Get } from "../../base/service_locator";
+import { tr } from "../../resources/localized";
+import { Nav } from "../../routers/navigator";
+import type { DetailArgs } from "../../routers/route_args";
+import { Routes } from "../../routers/routes";
+import {
+  call,
+  dismissLoading,
+  openLink,
+  showLoading,
+  showMessage,
+  showSnackMessage,
+} from "../../tool/common_method";
+import { HomeController } from "../home/home_controller";
+import { HoldClock, canPay, isRunningHold } from "./hold_clock";
 
-/** Holds the route's argument until the screen is built. */
+export interface DetailDeps {
+  tickets: Pick<TicketRepository, "getDataTicketsByCode">;
+  comments: Pick<CommentRepository, "create">;
+  /** Opens the payment screen and settles when it has closed. */
+  openPayment(tickets: readonly Ticket[]): Promise<unknown>;
+  openLocation(driver: User): void;
+}
+
+function withDefaults(given: Partial<DetailDeps>): DetailDeps {
+  return {
+    tickets: given.tickets ?? new TicketRepository(),
+    comments: given.comments ?? new CommentRepository(),
+    openPayment: given.openPayment ?? ((tickets) => Nav.toNamed(Routes.payment, tickets)),
+    openLocation:
+      given.openLocation ??
+      ((driver) => {
+        void Nav.toNamed(Routes.location, driver);
+      }),
+  };
+}
+
+const readTicket = (json: unknown) => Ticket.fromJson(json);
+
 export class DetailController {
-  constructor(readonly args?: RouteArgs[typeof Routes.detail]) {}
+  readonly ticketCode: string;
+  error = "";
+  isLoading = false;
+  tickets: Ticket[] = [];
+  currentPage = 0;
+  readonly clock: HoldClock;
+
+  private readonly deps: DetailDeps;
+  /** Bumped by every load so an answer overtaken by a newer one is dropped. */
+  private generation = 0;
+  private stopWatch: (() => void) | null = null;
+
+  constructor(args: DetailArgs, deps?: Partial<DetailDeps>, clock: HoldClock = new HoldClock()) {
+    this.ticketCode = args.ticketCode;
+    this.deps = withDefaults(deps ?? {});
+    this.clock = clock;
+    makeObservable(this, {
+      error: observable,
+      isLoading: observable,
+      tickets: observableShallow,
+      currentPage: observable,
+      setPage: action,
+      getTickets: action,
+    });
+  }
+
+  onReady(): Promise<void> {
+    // The clock ticks only while a hold is counting down.
+    this.stopWatch = reaction(
+      () => this.tickets.some((t) => isRunningHold(t, this.clock.nowMs)),
+      (running) => (running ? this.clock.start() : this.clock.stop()),
+      { fireImmediately: true },
+    );
+    return this.getTickets();
+  }
+
+  onClose(): void {
+    this.generation++;
+    this.stopWatch?.();
+    this.clock.stop();
+  }
+
+  get hotline(): string {
+    return Get.tryFind(HomeController)?.appConfig.hotline ?? "";
+  }
+
+  setPage(page: number): void {
+    this.currentPage = Math.max(0, Math.min(page, this.tickets.length - 1));
+  }
+
+  async getTickets(): Promise<void> {
+    const generation = ++this.generation;
+    this.error = "";
+    this.isLoading = true;
+    try {
+      const results = await this.deps.tickets.getDataTicketsByCode(this.ticketCode);
+      const tickets = optionalList(results, "listTicket", readTicket, "Ticket");
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.isLoading = false;
+        if (tickets.length === 0) {
+          this.tickets = [];
+          this.error = tr("emptyData");
+          return;
+        }
+        this.tickets = tickets;
+        this.currentPage = Math.min(this.currentPage, tickets.length - 1);
+        this.clock.tick();
+      });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      debugLog("loi tickets " + String(error instanceof APIException ? error.response.message : error));
+      // A code the client will not put into an address lands here too.
+      runInAction(() => {
+        this.isLoading = false;
+        this.tickets = [];
+        this.error = failureText(error);
+      });
+    }
+  }
+
+  /** Whether the ticket on the page may still be paid at `nowMs`. */
+  _canPay(ticket: Ticket, nowMs: number = Date.now()): boolean {
+    return canPay(ticket, nowMs);
+  }
+
+  /** The pay control: every ticket of the booking goes to the payment screen. */
+  async pay(ticket: Ticket, nowMs: number = Date.now()): Promise<void> {
+    this.clock.tick(nowMs);
+    if (!this._canPay(ticket, nowMs)) {
+      showMessage(tr("paymentTimeIsOver"));
+      return;
+    }
+    await this.deps.openPayment(this.tickets);
+    // The payment screen closes when the traveller comes back from a gateway.
+    await (Get.tryFind(DetailController) ?? this).getTickets();
+  }
+
+  async createRating(content: string, rating: number, routeId: string, tripId: string): Promise<void> {
+    showLoading();
+    try {
+      await this.deps.comments.create(content, rating, routeId, tripId);
+    } catch (error) {
+      dismissLoading();
+      debugLog("loi rating " + String(error instanceof APIException ? error.response.message : error));
+      showMessage(failureText(error));
+      return;
+    }
+    dismissLoading();
+    showSnackMessage(tr("notification"), tr("ratingSuccessful"));
+    await this.getTickets();
+  }
+
+  openInvoice(ticket: Ticket): void {
+    let address: string;
+    try {
+      address = invoiceAddress(ticket.ticketId);
+    } catch (error) {
+      debugLog("invoice", error);
+      showMessage(tr("linkInvalid"));
+      return;
+    }
+    void openLink(address);
+  }
+
+  openLocation(driver: User): void {
+    this.deps.openLocation(driver);
+  }
+
+  callDriver(phoneNumber: string): void {
+    void call(phoneNumber);
+  }
+
+  callHotline(): void {
+    void openLink("tel:" + this.hotline);
+  }
 }

@@ -1,7 +1,114 @@
+import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
+import { ChevronLeft, ChevronRight, Phone } from "lucide-react";
+import { a11yLabel, tr } from "../../resources/localized";
+import { BottomBoxWidget, Button, ButtonBack, FailureWidget, Loading } from "../../widgets";
 import type { DetailController } from "./detail_controller";
+import { TicketPage } from "./ticket_page";
+import "./detail.css";
 
-export const DetailPage = observer(function DetailPage(_props: { controller: DetailController }) {
-  return <PlaceholderScreen title="ticketDetail" />;
+export const DetailPage = observer(function DetailPage({ controller }: { controller: DetailController }) {
+  const c = controller;
+  let body;
+  if (c.error !== "") {
+    body = (
+      <div className="detail__failure">
+        <FailureWidget message={c.error} buttonTitle={tr("retry")} onPressed={() => void c.getTickets()} />
+      </div>
+    );
+  } else if (c.isLoading) {
+    body = (
+      <div className="detail__failure">
+        <Loading />
+      </div>
+    );
+  } else {
+    body = <TicketDetail controller={c} />;
+  }
+  return (
+    <div className="detail">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <ButtonBack />
+        </div>
+        <h1 className="app-bar__title">{tr("ticketDetail")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      {body}
+      <BottomBoxWidget className="detail__help">
+        <span>{tr("needHelp")}</span>
+        <Button title={tr("callHotline")} icon={<Phone size={18} aria-hidden="true" />} onPressed={() => c.callHotline()} />
+      </BottomBoxWidget>
+    </div>
+  );
+});
+
+/** One page per ticket, turned by a swipe, the arrows or the dots. */
+export const TicketDetail = observer(function TicketDetail({ controller }: { controller: DetailController }) {
+  const c = controller;
+  const pager = useRef<HTMLDivElement>(null);
+  const count = c.tickets.length;
+
+  // A page set by a control is scrolled to; a swipe reports its page back through onScroll.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const target = c.currentPage * el.clientWidth;
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: "smooth" });
+  }, [c.currentPage, c]);
+
+  return (
+    <div className="detail__tickets">
+      <div
+        ref={pager}
+        className="detail__pager"
+        data-testid="ticket-pager"
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          if (el.clientWidth === 0) return;
+          const page = Math.round(el.scrollLeft / el.clientWidth);
+          // Only a settled page counts, so the smooth scroll of a tap does not fight back.
+          if (Math.abs(el.scrollLeft - page * el.clientWidth) < 2 && page !== c.currentPage) c.setPage(page);
+        }}
+      >
+        {c.tickets.map((ticket, index) => (
+          <div key={ticket.ticketId || index} className="detail__page" aria-hidden={index !== c.currentPage}>
+            <TicketPage ticket={ticket} controller={c} />
+          </div>
+        ))}
+      </div>
+      {count >= 2 && (
+        <div className="detail__dots">
+          <button
+            type="button"
+            className="w-icon-button"
+            aria-label={a11yLabel("previousTicket")}
+            disabled={c.currentPage === 0}
+            onClick={() => c.setPage(c.currentPage - 1)}
+          >
+            <ChevronLeft size={20} aria-hidden="true" />
+          </button>
+          {c.tickets.map((ticket, index) => (
+            <button
+              key={ticket.ticketId || index}
+              type="button"
+              className={index === c.currentPage ? "detail__dot detail__dot--current" : "detail__dot"}
+              aria-label={`${index + 1}/${count}`}
+              aria-current={index === c.currentPage ? "page" : undefined}
+              onClick={() => c.setPage(index)}
+            />
+          ))}
+          <button
+            type="button"
+            className="w-icon-button"
+            aria-label={a11yLabel("nextTicket")}
+            disabled={c.currentPage === count - 1}
+            onClick={() => c.setPage(c.currentPage + 1)}
+          >
+            <ChevronRight size={20} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+    </div>
+  );
 });

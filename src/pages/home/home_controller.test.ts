@@ -13,6 +13,9 @@ import { BookingController } from "./booking_controller";
 import { HAVE_INTERNET_MS, HomeController, menuEntryKeys, type HomeDeps } from "./home_controller";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
+import { MemorySecureStorage } from "../../platform/secure_storage";
+import { MemoryPlainStore, PreferenceStore } from "../../storages/preference_store";
+import { UserStorage } from "../../storages/user_storage";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -57,6 +60,22 @@ afterEach(() => {
 });
 
 describe("HomeController", () => {
+  it("tells the traveller once when a stored login could not be kept", async () => {
+    const store = await PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() });
+    const users = new UserStorage(store);
+    await users.save({ id: "u1", fullName: "Lan" });
+    // No token to go with the record: the browser could not keep it.
+    const home = new HomeController(undefined, setup({ userStorage: users }).deps);
+    await flush();
+    expect(home.user.id).toBe("");
+    expect(Overlay.dialogs.map((d) => (d.kind === "message" ? d.message : d.kind))).toEqual([
+      "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
+    ]);
+    await home.getUserData();
+    expect(Overlay.dialogs).toHaveLength(1);
+    home.onClose();
+  });
+
   it("logs the stored push token and loads user, configuration and version on creation", async () => {
     const log = captureDebugLog();
     const home = new HomeController(undefined, setup().deps);

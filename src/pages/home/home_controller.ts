@@ -10,7 +10,7 @@ import { Get } from "../../base/service_locator";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { TicketStorage } from "../../storages/ticket_storage";
-import { UserStorage } from "../../storages/user_storage";
+import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
 import { Config } from "../../resources/config";
 import { tr } from "../../resources/localized";
 import { dismissLoading, openLink, showMessage, showSnackMessage } from "../../tool/common_method";
@@ -178,6 +178,7 @@ export class HomeController {
       runInAction(() => {
         this.user = user;
       });
+      if (takeDroppedLoginNotice()) showMessage(tr("loginNotKept"));
       const config = await this.deps.appConfigStorage.getFromLocal();
       runInAction(() => {
         this.appConfig = config;

@@ -1,7 +1,72 @@
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
-import type { PaymentController } from "./payment_controller";
+import { ChevronRight, CreditCard, Globe, Landmark, QrCode as QrIcon, Wallet } from "lucide-react";
+import type { ReactNode } from "react";
+import { wholeDong } from "../../models";
+import { PaymentType } from "../../models/wire";
+import { tr } from "../../resources/localized";
+import { currencyFormat } from "../../tool/common_method";
+import { ButtonBack } from "../../widgets";
+import { DialogQR } from "../../dialog/dialog_qr";
+import { holdCountdown } from "../detail/hold_clock";
+import type { PaymentController, PaymentMethod } from "./payment_controller";
+import "./payment.css";
 
-export const PaymentPage = observer(function PaymentPage(_props: { controller: PaymentController }) {
-  return <PlaceholderScreen title="paid" />;
+const ICONS: Record<number, ReactNode> = {
+  [PaymentType.transfer]: <Landmark size={24} aria-hidden="true" />,
+  [PaymentType.internalBanking]: <CreditCard size={24} aria-hidden="true" />,
+  [PaymentType.globalBanking]: <Globe size={24} aria-hidden="true" />,
+  [PaymentType.vnpay]: <QrIcon size={24} aria-hidden="true" />,
+  [PaymentType.vnpayGate]: <QrIcon size={24} aria-hidden="true" />,
+  [PaymentType.zalo]: <Wallet size={24} aria-hidden="true" />,
+  [PaymentType.momo]: <Wallet size={24} aria-hidden="true" />,
+  [PaymentType.airpay]: <Wallet size={24} aria-hidden="true" />,
+};
+
+export const PaymentPage = observer(function PaymentPage({ controller }: { controller: PaymentController }) {
+  const c = controller;
+  const heldUntil = c.heldUntil;
+  return (
+    <div className="payment">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <ButtonBack />
+        </div>
+        <h1 className="app-bar__title">{tr("paid")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      <div className="payment__body">
+        <div className="payment__total">
+          <span>{tr("totalPrice")}</span>
+          <strong data-testid="payment-total">{currencyFormat(wholeDong(c.totalPrice))}</strong>
+        </div>
+        {heldUntil > 0 && (
+          <p className="payment__hold">
+            <span>{tr("reserved")}</span>
+            <span className="payment__countdown" data-testid="hold-countdown">
+              {holdCountdown(heldUntil, c.clock.nowMs)}
+            </span>
+          </p>
+        )}
+        <h2 className="payment__heading">{tr("selectPaymentType")}</h2>
+        <ul className="payment__methods">
+          {c.methods.map((method) => (
+            <li key={method.code}>
+              <ItemMethod method={method} onTap={() => void c.choose(method.code)} />
+            </li>
+          ))}
+        </ul>
+      </div>
+      {c.qrText !== "" && <DialogQR text={c.qrText} onClose={() => c.closeQR()} />}
+    </div>
+  );
 });
+
+export function ItemMethod({ method, onTap }: { method: PaymentMethod; onTap: () => void }) {
+  return (
+    <button type="button" className="payment__method" onClick={onTap}>
+      <span className="payment__icon">{ICONS[method.code]}</span>
+      <span className="payment__label">{tr(method.label)}</span>
+      <ChevronRight size={20} aria-hidden="true" />
+    </button>
+  );
+}

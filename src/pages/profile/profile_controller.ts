@@ -12,6 +12,7 @@ import { UserStorage } from "../../storages/user_storage";
 import { dismissLoading, showLoading, showMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
 import { ImageSelectorController } from "./image_selector_controller";
+import { isEmailAddress } from "../../models/email_address";
 
 /** One or two characters are refused; empty keeps the account's name. */
 export function validateName(text: string): string | null {
@@ -19,16 +20,10 @@ export function validateName(text: string): string | null {
   return length > 0 && length < 3 ? tr("nameInvalid") : null;
 }
 
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
 
 /** Empty passes: the account then keeps its address. */
 export function validateProfileEmail(text: string): string | null {
-  return text === "" || isEmail(text) ? null : tr("emailInvalid");
+  return text === "" || isEmailAddress(text) ? null : tr("emailInvalid");
 }
 
 export interface ProfileDeps {
@@ -171,3 +166,6 @@ export class ProfileController {
     this.deps.close();
   }
 }
+
+/** The e-mail test shared with the other forms and the stand-in backend. */
+export const isEmail = isEmailAddress;

@@ -41,6 +41,22 @@ const apiError = (message: string) => new APIException(APIResponse.failure(messa
 afterEach(() => vi.useRealTimers());
 
 describe("SplashController.initData", () => {
+  it("paints the colours kept from the last run before the fresh configuration loads", async () => {
+    const order: string[] = [];
+    const { controller } = setup({
+      applyStoredColours: () => {
+        order.push("stored colours");
+        return Promise.resolve();
+      },
+      getConfig: () => {
+        order.push("fresh configuration");
+        return Promise.resolve(AppConfig.empty);
+      },
+    });
+    await controller.initData();
+    expect(order).toEqual(["stored colours", "fresh configuration"]);
+  });
+
   it("starts both loads at once and hands over only when both have finished", async () => {
     const routes = deferred<Route[]>();
     const config = deferred<AppConfig>();

@@ -8,6 +8,7 @@ import { preloadImage } from "../../platform/preload";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
+import { takeStartDetail } from "../../routers/start_link";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { Palette } from "../../resources/palette";
@@ -28,6 +29,11 @@ export interface SplashDeps {
   readStored?(): Promise<{ config: AppConfig; routes: readonly Route[] }>;
   /** Loads the home screen needs first, begun now so they overlap with these. */
   startHomeLoads?(): void;
+  /**
+   * Paints the colours of the configuration kept from the last run while the
+   * fresh one loads, so a returning traveller does not see the build's default.
+   */
+  applyStoredColours?(): Promise<void>;
 }
 
 function defaultDeps(): SplashDeps {
@@ -53,6 +59,12 @@ function defaultDeps(): SplashDeps {
     }),
     goHome: (startedOffline) => {
       void Nav.offAllNamed(Routes.home, startedOffline ? { startedOffline } : undefined);
+      const detail = takeStartDetail();
+      if (detail) void Nav.toNamed(Routes.detail, detail);
+    },
+    applyStoredColours: async () => {
+      const stored = await new AppConfigStorage().getFromLocal();
+      Palette.apply(stored.primaryColor, stored.primaryColorDark);
     },
   };
 }
@@ -65,6 +77,8 @@ export class SplashController {
   constructor(_args?: undefined, deps?: SplashDeps) {
     this.deps = deps ?? defaultDeps();
     makeObservable(this, { errorMessage: observable, isLoading: observable });
+    // Before the loads start, so the fresh configuration's colours land last.
+    this.deps.applyStoredColours?.().catch((error: unknown) => debugLog("stored colours unavailable", error));
   }
 
   onReady(): Promise<void> {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Point } from "../../models";
 import { RouteStorage } from "../../storages/route_storage";
 import { Nav } from "../../routers/navigator";
@@ -6,6 +6,7 @@ import type { StationArgs, StationResult } from "../../routers/route_args";
 import type { Routes } from "../../routers/routes";
 import { debugLog } from "../../base/debug_log";
 import { groupByProvince, offeredPoints } from "./station_groups";
+import { filterGroups } from "./station_filter";
 
 
 const isChosen = (point: Point) => point.id !== "";
@@ -16,6 +17,10 @@ export class StationController {
   isUp: boolean;
   groups = new Map<string, Point[]>();
   swapTurns = 0;
+  /** The search box's text; it narrows what is shown, never what is offered. */
+  query = "";
+  /** Set once the first list is built, so an empty list is told apart from one still loading. */
+  loaded = false;
 
   private readonly routeStorage = new RouteStorage();
   /** Each rebuild reads storage asynchronously; only the latest may land. */
@@ -31,6 +36,10 @@ export class StationController {
       isUp: observable,
       groups: observableRef,
       swapTurns: observable,
+      query: observable,
+      loaded: observable,
+      shownGroups: computed,
+      setQuery: action,
       setIsUp: action,
       turnSwapIcon: action,
       updateStartPoint: action,
@@ -55,7 +64,17 @@ export class StationController {
     debugLog("points " + points.length);
     runInAction(() => {
       this.groups = groupByProvince(points);
+      this.loaded = true;
     });
+  }
+
+  /** The offered groups narrowed by the search box. */
+  get shownGroups(): Map<string, Point[]> {
+    return filterGroups(this.groups, this.query);
+  }
+
+  setQuery(query: string): void {
+    this.query = query;
   }
 
   /** Only chooses which end the next tap fills; the offered list stays. */
@@ -77,6 +96,8 @@ export class StationController {
     this.startPoint = point;
     if (this.close()) return Promise.resolve();
     this.isUp = false;
+    // The next list holds other stations: a search typed for this one would hide them.
+    this.query = "";
     return this.initData({ fromPoint: point });
   }
 
@@ -84,6 +105,7 @@ export class StationController {
     this.endPoint = point;
     if (this.close()) return Promise.resolve();
     this.isUp = true;
+    this.query = "";
     return this.initData({ fromPoint: point });
   }
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
-import { ArrowDownUp, ChevronDown, MapPin } from "lucide-react";
+import { ArrowDownUp, ChevronDown, MapPin, Search } from "lucide-react";
 import type { Point } from "../../models";
 import { a11yLabel, tr } from "../../resources/localized";
 import { ButtonBack, PointPicker } from "../../widgets";
@@ -46,12 +46,48 @@ export const StationPage = observer(function StationPage({ controller }: { contr
         />
       </div>
       <h2 className="station__heading">{tr("selectPoint")}</h2>
-      <ul className="station__list">
-        {[...c.groups].map(([province, points]) => (
-          <ItemPoint key={province} province={province} points={points} onPick={(p) => void c.choose(p)} />
-        ))}
-      </ul>
+      <StationSearch controller={c} />
+      <StationList controller={c} />
     </div>
+  );
+});
+
+const StationSearch = observer(function StationSearch({ controller }: { controller: StationController }) {
+  return (
+    <label className="station__search">
+      <Search size={18} aria-hidden="true" />
+      <input
+        type="search"
+        value={controller.query}
+        placeholder={tr("searchStation")}
+        aria-label={tr("searchStation")}
+        autoComplete="off"
+        enterKeyHint="search"
+        onChange={(e) => controller.setQuery(e.target.value)}
+      />
+    </label>
+  );
+});
+
+const StationList = observer(function StationList({ controller }: { controller: StationController }) {
+  const c = controller;
+  const groups = c.shownGroups;
+  // Nothing to offer (the chosen station ends every route holding it, or the
+  // search matches none): say so, and leave both pickers usable.
+  if (c.loaded && groups.size === 0) return <p className="station__empty">{tr("noData")}</p>;
+  const searching = c.query.trim() !== "";
+  return (
+    <ul className="station__list">
+      {[...groups].map(([province, points]) => (
+        <ItemPoint
+          key={province}
+          province={province}
+          points={points}
+          forceOpen={searching}
+          onPick={(p) => void c.choose(p)}
+        />
+      ))}
+    </ul>
   );
 });
 
@@ -60,12 +96,16 @@ export function ItemPoint({
   province,
   points,
   onPick,
+  forceOpen = false,
 }: {
   province: string;
   points: readonly Point[];
   onPick: (point: Point) => void;
+  /** While a search is typed every matching group stands open. */
+  forceOpen?: boolean;
 }) {
-  const [expanded, setExpanded] = useState(false);
+  const [open, setExpanded] = useState(false);
+  const expanded = open || forceOpen;
   return (
     <li className="station__item">
       <button

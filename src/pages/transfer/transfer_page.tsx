@@ -1,7 +1,47 @@
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
+import { Copy } from "lucide-react";
+import { tr } from "../../resources/localized";
+import { ButtonBack } from "../../widgets";
 import type { TransferController } from "./transfer_controller";
+import "./transfer.css";
 
-export const TransferPage = observer(function TransferPage(_props: { controller: TransferController }) {
-  return <PlaceholderScreen title="transfer" />;
+export const TransferPage = observer(function TransferPage({ controller }: { controller: TransferController }) {
+  const c = controller;
+  return (
+    <div className="transfer">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <ButtonBack />
+        </div>
+        <h1 className="app-bar__title">{tr("transfer")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      <div className="transfer__body">
+        <h2 className="transfer__heading">{tr("transferToBankBelow")}</h2>
+        <button type="button" className="transfer__tile transfer__tile--content" onClick={() => void c.copyDescription()}>
+          <span className="transfer__text">
+            <span>{tr("transferContent")}</span>
+            <strong data-testid="transfer-description">{c.description}</strong>
+          </span>
+          <Copy size={20} aria-hidden="true" />
+        </button>
+        {c.accounts.map((account, index) => (
+          <button
+            key={account.id || index}
+            type="button"
+            className="transfer__tile"
+            data-testid="bank-account"
+            onClick={() => void c.copyAccount(account)}
+          >
+            <span className="transfer__text">
+              <strong className="transfer__bank">{account.bankName}</strong>
+              <span className="transfer__number">{account.cardNumber}</span>
+              <span>{account.ownerName}</span>
+            </span>
+            <Copy size={20} aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
 });

@@ -4,6 +4,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { Language } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
 import { dayNumber } from "../../tool/operator_clock";
+import { StripArrows, useWheelScrollsSideways } from "./strip_scroll";
 
 /** How far ahead a traveller may look without going back. */
 export const STRIP_DAYS = 500;
@@ -39,6 +40,7 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
     estimateSize: () => CELL_PX,
     overscan: 3,
   });
+  useWheelScrollsSideways(scroller);
   const selectedIndex = stripIndex(firstDay, selected);
   const selectedKey = dayNumber(selected);
 
@@ -50,6 +52,7 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
 
   const weekday = weekdayFormats[Language.current];
   return (
+    <StripArrows scroller={scroller}>
     <div
       ref={scroller}
       className={disabled ? "date-strip date-strip--disabled" : "date-strip"}
@@ -78,5 +81,6 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
         })}
       </div>
     </div>
+    </StripArrows>
   );
 });

@@ -57,6 +57,25 @@ describe("ItemTrip", () => {
     expect(screen.getByRole("button")).toBeTruthy();
   });
 
+  it("marks a stop reached after midnight with the days it lies after the start", () => {
+    // 22:30 departure, drop-off 6 h 10 min later: 04:40 the next morning.
+    render(
+      <ItemTrip
+        trip={trip({
+          startTimeReality: 22.5 * H,
+          pointUp: { id: "u", name: "VP Hoàn Kiếm", timeIntend: 0 },
+          pointDown: { id: "d", name: "VP Sa Pa", timeIntend: 370 * 60_000 },
+        })}
+        onOpen={() => {}}
+        nowMs={NOW}
+      />,
+    );
+    const arrival = screen.getByText("04:40").parentElement!;
+    expect(arrival.textContent).toBe("04:40+1sau 1 ngày");
+    // The pick-up on the start day carries no mark.
+    expect(screen.getByText("22:30").parentElement!.textContent).toBe("22:30");
+  });
+
   it("draws the loading entry as the indicator alone", () => {
     render(<ItemTrip trip={Trip.empty} onOpen={() => {}} />);
     expect(screen.getByRole("progressbar")).toBeTruthy();

@@ -1,12 +1,11 @@
 import type { Point, Trip } from "../../models";
 import type { TranslationKey } from "../../resources/localized";
-import { convertTime } from "../../tool/common_method";
 import { hasLeftPickUp } from "../../tool/operator_clock";
+import { tripStopClock, type StopClock } from "../../tool/stop_time";
 
-/** Clock time at one of the traveller's stops: departure of day plus the stop's offset. */
-export function timeAtStop(trip: Trip, stop: Point): string {
-  // Both are milliseconds after midnight, so they read as UTC to keep the clock time.
-  return convertTime("HH:mm", trip.startTimeReality + stop.timeIntend, true);
+/** Clock time at one of the traveller's stops, with the days it lies after the start day. */
+export function timeAtStop(trip: Trip, stop: Point): StopClock {
+  return tripStopClock(trip, stop);
 }
 
 /** Why a card cannot be opened, or null when it can. */

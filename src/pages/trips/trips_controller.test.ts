@@ -7,6 +7,7 @@ import { SCHEDULE_PAGE_SIZE as PAGE_SIZE } from "../../api/trip_repository";
 import { CLOCK_TICK_MS, TripsController, type ScheduleSearch } from "./trips_controller";
 import { blockingKey } from "./trip_card";
 import { deferred } from "../../testing/deferred";
+import { Language } from "../../resources/localized";
 
 type Query = Parameters<ScheduleSearch["getSchedulePage"]>[0];
 type Page = { trips: Trip[]; received: number };
@@ -83,6 +84,13 @@ describe("TripsController search", () => {
     expect(c.message).toBe("Không có dữ liệu");
     expect(c.page).toBe(0);
     expect(c.trips).toEqual([]);
+    // The text follows a language switch made after the load.
+    Language.set("en");
+    try {
+      expect(c.message).toBe("No data");
+    } finally {
+      Language.set("vi");
+    }
   });
 
   it.each([

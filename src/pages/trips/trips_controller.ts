@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { type Point, Trip } from "../../models";
 import { APIException, failureText } from "../../api/api_handler";
 import { SCHEDULE_PAGE_SIZE, TripRepository } from "../../api/trip_repository";
@@ -31,7 +31,12 @@ export class TripsController {
   isLoading = true;
   endReached = false;
   /** A failure of the first page: it replaces the list. */
-  message = "";
+  private failure = "";
+  /**
+   * An empty first page is kept as a fact: its text is looked up while
+   * drawing, so it follows a language switch made after the load.
+   */
+  private emptyAnswer = false;
   /**
    * A failure of a later page: shown at the end of the list, under the trips
    * already loaded, with its own retry.
@@ -55,11 +60,13 @@ export class TripsController {
     this.endPoint = args.endPoint;
     this.date = args.date;
     this.repository = repository ?? new TripRepository();
-    makeObservable(this, {
+    makeObservable<TripsController, "failure" | "emptyAnswer">(this, {
       date: observableRef,
       isLoading: observable,
       endReached: observable,
-      message: observable,
+      failure: observable,
+      emptyAnswer: observable,
+      message: computed,
       moreMessage: observable,
       nowMs: observable,
       trips: observableShallow,
@@ -87,6 +94,11 @@ export class TripsController {
     this.nowMs = nowMs;
   }
 
+  /** What replaces the list: the first page's failure, or the empty-day text. */
+  get message(): string {
+    return this.emptyAnswer ? tr("emptyData") : this.failure;
+  }
+
   /** yyyyMMdd of the chosen calendar day (UTC reading of the midnight handed over). */
   get searchDay(): number {
     return dayNumber(this.date);
@@ -95,7 +107,8 @@ export class TripsController {
   async getTrips(): Promise<void> {
     const generation = this.generation;
     const page = this.page;
-    this.message = "";
+    this.failure = "";
+    this.emptyAnswer = false;
     this.moreMessage = "";
     this.isLoading = true;
     if (!this.trips.includes(this.loadingEntry)) this.trips.push(this.loadingEntry);
@@ -116,7 +129,7 @@ export class TripsController {
         if (received >= SCHEDULE_PAGE_SIZE) kept.push(this.loadingEntry);
         else this.endReached = true;
         this.trips = kept;
-        if (page === 0 && found.length === 0) this.message = tr("emptyData");
+        if (page === 0 && found.length === 0) this.emptyAnswer = true;
         else this.page = page + 1;
       });
     } catch (error) {
@@ -125,7 +138,7 @@ export class TripsController {
       runInAction(() => {
         const text = failureText(error);
         this.trips = this.trips.filter((trip) => trip.tripId !== "");
-        if (page === 0) this.message = text;
+        if (page === 0) this.failure = text;
         else this.moreMessage = text;
       });
     } finally {
@@ -137,7 +150,8 @@ export class TripsController {
     this.generation++;
     this.trips = [];
     this.page = 0;
-    this.message = "";
+    this.failure = "";
+    this.emptyAnswer = false;
     this.moreMessage = "";
     this.endReached = false;
     this.isLoading = false;

@@ -1,0 +1,165 @@
+import { test, expect, type Page } from "@playwright/test";
+import { ConfirmScreen } from "./support/confirm_page";
+import { DetailScreen } from "./support/detail_page";
+import { logIn } from "./support/login_page";
+import { PaymentScreen } from "./support/payment_page";
+import { SeatMapPage } from "./support/seat_map_page";
+import { setTabVisible } from "./support/tabs";
+import { TransferScreen } from "./support/transfer_page";
+import { TransportPage } from "./support/transport_page";
+import { nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
+
+const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
+const LACH_TRAY = { province: "Hải Phòng", name: "VP Lạch Tray" };
+
+// Every journey logs in with a number of its own: the stand-in allows one
+// code per number every 30 seconds, and journeys run side by side.
+const TRAVELLERS = { booking: "0903100001", promotion: "0903100002", transfer: "0903100003" };
+
+const dong = (text: string) => Number(text.replace(/[^0-9]/g, ""));
+
+test.use({
+  // Transfer points and home pick-up are offered to the phone apps.
+  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+});
+
+/**
+ * From the home screen to the confirmation, as a traveller does it: the
+ * search, one seat of the 10:00 coach next Monday, logging in when the seat
+ * map asks, and the Hồ Gươm transfer point for the pick-up.
+ */
+async function reachConfirmation(page: Page, phoneNumber: string): Promise<ConfirmScreen> {
+  const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
+  await openTrip(trips, "10:00");
+  const seatMap = new SeatMapPage(page);
+  await seatMap.waitForMap();
+  const [seat] = await seatMap.freeSeatIds(1, 1);
+  await seatMap.pick(seat!);
+  await seatMap.confirm();
+  await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
+  await logIn(page, phoneNumber);
+  await seatMap.confirm();
+
+  const transport = new TransportPage(page);
+  await expect(transport.root).toBeVisible();
+  await transport.chooseType("up", "Trung chuyển");
+  await transport.pickTransfer("up", "Trung chuyển Hồ Gươm");
+  await transport.next();
+
+  const confirm = new ConfirmScreen(page);
+  await confirm.isShown();
+  await expect(confirm.total()).not.toHaveText("0đ");
+  return confirm;
+}
+
+test("a full booking with GIAM10: QR code, running hold, paid through the sandbox gateway in a second tab, then rated", async ({ page, context }) => {
+  const confirm = await reachConfirmation(page, TRAVELLERS.booking);
+  // A new account: the phone comes from the login, the name is typed.
+  await expect(confirm.root.getByLabel("Số điện thoại")).toHaveValue(TRAVELLERS.booking);
+  await confirm.fillContact({ name: "Trần Thị Bích", note: "Gọi trước khi đón" });
+  const before = dong(await confirm.total().innerText());
+  await confirm.applyPromotion("GIAM10");
+  await expect(confirm.discountLine()).toHaveText("Giảm -10%");
+  const after = Math.trunc((before * 9) / 10);
+  await expect(confirm.total()).toHaveText(`${after.toLocaleString("de-DE")}đ`);
+
+  const loaded = page.waitForResponse((r) => r.url().includes("/ticket/viewByCode") && r.ok());
+  await confirm.book();
+  const detail = new DetailScreen(page);
+  await detail.isShown();
+  const ticket = ((await (await loaded).json()) as { results: { listTicket: { ticketId: string; ticketCode: string }[] } }).results.listTicket[0]!;
+  await expect(detail.code()).toHaveText(`Mã vé: ${ticket.ticketCode}`);
+  expect(await detail.qrText()).toBe(`${ticket.ticketCode}|${ticket.ticketId}`);
+
+  // The hold runs down while the screen stays open.
+  await expect(detail.status()).toContainText("Đã giữ chỗ");
+  const first = await detail.countdown().innerText();
+  expect(first).toMatch(/^1[0-5]:[0-5]\d$/);
+  await expect(detail.countdown()).not.toHaveText(first, { timeout: 3000 });
+
+  await detail.pay();
+  const payment = new PaymentScreen(page);
+  await payment.isShown();
+  await expect(payment.total()).toHaveText(`${after.toLocaleString("de-DE")}đ`);
+  const [gateway] = await Promise.all([context.waitForEvent("page"), payment.choose("Cổng thanh toán VNPAY")]);
+  await setTabVisible(page, false);
+  await gateway.getByRole("button", { name: /^Thanh toán/ }).click();
+  await expect(gateway.getByText(`Thanh toán thành công`)).toBeVisible();
+  await gateway.close();
+  await setTabVisible(page, true);
+
+  await expect(payment.root).toHaveCount(0);
+  await expect(detail.status()).toHaveText("Đã mua vé");
+  await expect(detail.countdown()).toHaveCount(0);
+
+  await detail.rate(4, "Xe sạch, đón đúng giờ");
+  await expect(page.getByText("Đánh giá thành công")).toBeVisible();
+  await expect(detail.comments()).toHaveCount(1);
+  await expect(detail.comments().first()).toContainText("Xe sạch, đón đúng giờ");
+  await expect(detail.comments().first().locator("svg[fill='#f5a623']")).toHaveCount(4);
+  await expect(detail.ratingControl()).toHaveCount(0);
+
+  // The detail sits right above the home screen: back goes home.
+  await detail.root.getByRole("button", { name: "Quay lại" }).click();
+  await expect(screenOf(page, "home")).toBeVisible();
+});
+
+test("a refused promotion code shows the red line and leaves the total as it was", async ({ page }) => {
+  const confirm = await reachConfirmation(page, TRAVELLERS.promotion);
+  const before = await confirm.total().innerText();
+  await confirm.applyPromotion("KHONGCOMA");
+  await expect(confirm.discountLine()).toHaveText("Mã khuyến mãi không hợp lệ");
+  await expect(confirm.discountLine()).toHaveCSS("color", "rgb(255, 77, 79)");
+  await expect(confirm.total()).toHaveText(before);
+
+  // The booking control follows the terms box at once.
+  const booking = confirm.root.getByRole("button", { name: "Đặt vé xe" });
+  await confirm.root.getByRole("checkbox", { name: "Tôi đồng ý với điều khoản đặt vé" }).uncheck();
+  await expect(booking).toBeDisabled();
+  await confirm.root.getByRole("checkbox", { name: "Tôi đồng ý với điều khoản đặt vé" }).check();
+  await expect(booking).toBeEnabled();
+});
+
+test("the bank transfer screen describes the booking and copies a card number; a gateway in the app's tab leads back", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const confirm = await reachConfirmation(page, TRAVELLERS.transfer);
+  await confirm.fillContact({ name: "Lê Văn Cường" });
+  await confirm.book();
+  const detail = new DetailScreen(page);
+  await detail.isShown();
+  const code = (await detail.code().innerText()).replace("Mã vé: ", "");
+
+  await detail.pay();
+  const payment = new PaymentScreen(page);
+  await payment.isShown();
+  await payment.choose("Chuyển khoản");
+  const transfer = new TransferScreen(page);
+  await transfer.isShown();
+  await expect(transfer.description()).toHaveText(`${TRAVELLERS.transfer} | ${code}`);
+  await expect(transfer.accounts()).toHaveCount(2);
+  await transfer.copyAccount(0);
+  await expect(page.getByRole("status")).toContainText("Đã sao chép");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("0011004125678");
+
+  // Back from the bank's app: both screens above the detail close.
+  await setTabVisible(page, false);
+  await setTabVisible(page, true);
+  await expect(transfer.root).toHaveCount(0);
+  await expect(payment.root).toHaveCount(0);
+  await detail.isShown();
+
+  // A gateway page that opens in the app's own tab leads back to this booking.
+  await page.evaluate(() => {
+    window.open = (url?: string | URL) => {
+      window.location.assign(String(url));
+      return null;
+    };
+  });
+  await detail.pay();
+  await payment.choose("Cổng thanh toán VNPAY");
+  await page.getByRole("button", { name: /^Thanh toán/ }).click();
+  await page.getByRole("link", { name: "Quay lại ứng dụng" }).click();
+  await detail.isShown();
+  await expect(detail.code()).toHaveText(`Mã vé: ${code}`);
+  await expect(detail.status()).toHaveText("Đã mua vé");
+});

@@ -1,0 +1,45 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { decodeQr } from "./qr";
+
+/** The ticket detail: one page per ticket of a booking. */
+export class DetailScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator("[data-route='/nhaXeRavelo/detail']");
+  }
+  async isShown() {
+    await expect(this.root.getByRole("heading", { name: "Chi tiết vé" })).toBeVisible();
+    await expect(this.currentTicket()).toBeVisible();
+  }
+  currentTicket() {
+    return this.root.locator(".detail__page[aria-hidden='false'] .detail-ticket");
+  }
+  status() {
+    return this.currentTicket().getByTestId("ticket-status");
+  }
+  countdown() {
+    return this.currentTicket().getByTestId("hold-countdown");
+  }
+  code() {
+    return this.currentTicket().locator(".detail-ticket__code");
+  }
+  qrText() {
+    return decodeQr(this.currentTicket().locator(".detail-ticket__qr svg"));
+  }
+  comments() {
+    return this.currentTicket().getByTestId("ticket-comment");
+  }
+  ratingControl() {
+    return this.currentTicket().locator(".detail-actions").getByRole("button", { name: "Đánh giá" });
+  }
+  async pay() {
+    await this.currentTicket().getByRole("button", { name: "Thanh toán" }).click();
+  }
+  async rate(stars: number, words: string) {
+    await this.ratingControl().click();
+    const sheet = this.page.getByRole("dialog", { name: "Đánh giá" });
+    await sheet.getByRole("radio", { name: String(stars), exact: true }).click();
+    await sheet.getByPlaceholder("Nhập đánh giá của bạn").fill(words);
+    await sheet.getByRole("button", { name: "Đồng ý" }).click();
+  }
+}
