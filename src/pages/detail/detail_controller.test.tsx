@@ -283,7 +283,7 @@ describe("without a network", () => {
   const refused = () => Promise.reject(new APIException(APIResponse.failure("Có lỗi xảy ra, vui lòng thử lại")));
 
   async function open(answers: (() => Promise<unknown>)[], kept: TicketStorage, userId = "u1") {
-    const { controller } = makeController(answers, { kept, userId: () => userId });
+    const { controller } = makeController(answers, { kept, userId: () => Promise.resolve(userId) });
     const view = render(<DetailPage controller={controller} />);
     await act(() => controller.onReady());
     return { controller, view };

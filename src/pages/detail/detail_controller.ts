@@ -12,6 +12,7 @@ import { Nav } from "../../routers/navigator";
 import type { DetailArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
 import { TicketStorage } from "../../storages/ticket_storage";
+import { UserStorage } from "../../storages/user_storage";
 import {
   call,
   dismissLoading,
@@ -32,7 +33,7 @@ export interface DetailDeps {
   /** The copy of each booking kept for showing without a network. */
   kept: Pick<TicketStorage, "save" | "get">;
   /** The logged-in account the kept copies belong to. */
-  userId(): string;
+  userId(): Promise<string>;
 }
 
 function withDefaults(given: Partial<DetailDeps>): DetailDeps {
@@ -46,7 +47,9 @@ function withDefaults(given: Partial<DetailDeps>): DetailDeps {
         void Nav.toNamed(Routes.location, driver);
       }),
     kept: given.kept ?? new TicketStorage(),
-    userId: given.userId ?? (() => Get.tryFind(HomeController)?.user.id ?? ""),
+    // Read from the device, not the home screen: a detail opened at start-up
+    // may ask before home has read it.
+    userId: given.userId ?? (async () => (await new UserStorage().getFromLocal()).id),
   };
 }
 
@@ -145,7 +148,9 @@ export class DetailController {
 
   /** Keeps the booking as loaded, so it can be shown at boarding without a network. */
   private keep(tickets: readonly Ticket[]): void {
-    this.deps.kept.save(this.deps.userId(), this.ticketCode, tickets).catch((error: unknown) => {
+    const ticketCode = this.ticketCode;
+    const saved = this.deps.userId().then((userId) => this.deps.kept.save(userId, ticketCode, tickets));
+    saved.catch((error: unknown) => {
       debugLog("loi keep tickets", error);
     });
   }
@@ -153,7 +158,7 @@ export class DetailController {
   /** Shows the kept copy of the booking; false when there is none for this account. */
   private async showKept(generation: number): Promise<boolean> {
     try {
-      const kept = await this.deps.kept.get(this.deps.userId(), this.ticketCode);
+      const kept = await this.deps.kept.get(await this.deps.userId(), this.ticketCode);
       if (!kept || generation !== this.generation) return false;
       runInAction(() => {
         this.isLoading = false;
