@@ -6,6 +6,10 @@ import { PointsPage } from "./support/points_page";
 import { ProfileScreen } from "./support/profile_page";
 import { SeatMapPage } from "./support/seat_map_page";
 import { TransportPage } from "./support/transport_page";
+import { ANDROID_PHONE, reachConfirmation } from "./support/booking";
+import { DetailScreen } from "./support/detail_page";
+import { PaymentScreen } from "./support/payment_page";
+import { TransferScreen } from "./support/transfer_page";
 import { nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
 
 const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
@@ -38,10 +42,7 @@ test("home, the side menu, stations and the day", async ({ page }) => {
 
 test.describe("on an Android phone", () => {
   // Home pick-up (and so road selection) is offered on the native platforms only.
-  test.use({
-    userAgent:
-      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
-  });
+  test.use({ userAgent: ANDROID_PHONE });
   test("trip list, seat map, login, transfer options and road selection", async ({ page }) => {
     const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
     await expectAccessible(page, "trip list");
@@ -84,6 +85,27 @@ test("route stops and the profile", async ({ page }) => {
   const profile = await ProfileScreen.openFromMenu(page);
   await expect(profile.nameField).toBeVisible();
   await expectAccessible(page, "profile");
+});
+
+test.describe("checkout on an Android phone", () => {
+  test.use({ userAgent: ANDROID_PHONE });
+  test("confirmation, ticket detail, payment and bank transfer", async ({ page }) => {
+    const confirm = await reachConfirmation(page, "0903100021");
+    await expectAccessible(page, "confirmation");
+    await confirm.fillContact({ name: "Phạm Thu Hà" });
+    await confirm.book();
+    const detail = new DetailScreen(page);
+    await detail.isShown();
+    await expectAccessible(page, "ticket detail");
+    await detail.pay();
+    const payment = new PaymentScreen(page);
+    await payment.isShown();
+    await expectAccessible(page, "payment");
+    await payment.choose("Chuyển khoản");
+    const transfer = new TransferScreen(page);
+    await transfer.isShown();
+    await expectAccessible(page, "bank transfer");
+  });
 });
 
 async function openRoads(page: Page, transport: TransportPage): Promise<void> {

@@ -1,11 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { openHome } from "./support/app";
-import { ConfirmScreen } from "./support/confirm_page";
-import { DetailScreen } from "./support/detail_page";
-import { logIn } from "./support/login_page";
-import { SeatMapPage } from "./support/seat_map_page";
-import { TransportPage } from "./support/transport_page";
-import { nextMonday, openTrip, searchTrips } from "./support/trip_search";
+import { expectAccessible } from "./support/axe";
+import { ANDROID_PHONE, bookOneSeat } from "./support/booking";
 
 // These journeys are about the worker itself: let it run (the others block it).
 test.use({ serviceWorkers: "allow" });
@@ -38,41 +34,13 @@ test("after one online visit the app starts offline to the home screen with the 
 });
 
 test.describe("tickets without a network", () => {
-  test.use({
-    userAgent:
-      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
-  });
+  test.use({ userAgent: ANDROID_PHONE });
 
   test("a ticket detail loaded once opens offline with its QR code, the notice, and no pay or rate", async ({
     page,
     context,
   }) => {
-    const trips = await searchTrips(
-      page,
-      { province: "Hà Nội", name: "VP Hoàn Kiếm" },
-      { province: "Hải Phòng", name: "VP Lạch Tray" },
-      nextMonday(),
-    );
-    await openTrip(trips, "10:00");
-    const seatMap = new SeatMapPage(page);
-    await seatMap.waitForMap();
-    const [seat] = await seatMap.freeSeatIds(1, 1);
-    await seatMap.pick(seat!);
-    await seatMap.confirm();
-    await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
-    await logIn(page, "0903100019");
-    await seatMap.confirm();
-    const transport = new TransportPage(page);
-    await expect(transport.root).toBeVisible();
-    await transport.next();
-    const confirm = new ConfirmScreen(page);
-    await confirm.isShown();
-    await confirm.fillContact({ name: "Lê Văn Cường", note: "" });
-    await confirm.book();
-
-    const detail = new DetailScreen(page);
-    await detail.isShown();
-    const code = (await detail.code().innerText()).replace(/^Mã vé: /, "");
+    const { detail, code } = await bookOneSeat(page, "0903100019", "Lê Văn Cường");
     const qr = await detail.qrText();
     expect(qr).toMatch(new RegExp(`^${code}\\|`));
     await expect(detail.currentTicket().getByRole("button", { name: "Thanh toán" })).toBeVisible();
@@ -87,6 +55,7 @@ test.describe("tickets without a network", () => {
     expect(await detail.qrText()).toBe(qr);
     await expect(detail.currentTicket().getByRole("button", { name: "Thanh toán" })).toHaveCount(0);
     await expect(detail.ratingControl()).toHaveCount(0);
+    await expectAccessible(page, "ticket detail offline");
     await context.setOffline(false);
   });
 });

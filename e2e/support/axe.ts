@@ -10,6 +10,11 @@ export const FIXED_COLOURS: readonly { selector: string; what: string }[] = [
     selector: ".w-point-picker__label",
     what: "grey field labels of the booking panel and the stop pickers (#B0B5C1 on white)",
   },
+  { selector: ".payment__hold", what: "a held booking's status colour on the payment screen (#F39B13 on white)" },
+  {
+    selector: ".detail-ticket__status",
+    what: "the ticket-status colours on the ticket detail (#F39B13 for a held seat)",
+  },
   { selector: ".popular-route__badge", what: 'the red "New" badge of a popular route (white on #FF4D4F)' },
 ];
 
