@@ -8,7 +8,7 @@
  * Run: npx tsx bench/repeat_start.bench.ts
  */
 import { createServer, request as forward, type Server } from "node:http";
-import { chromium } from "@playwright/test";
+import { chromium, type Browser } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
@@ -67,6 +67,53 @@ function markHome(): void {
   watch.observe(document, { childList: true, subtree: true });
 }
 
+interface RepeatStart {
+  shown: number;
+  slowest: number;
+  probe: string;
+}
+
+/** One visit to fill the caches, then the measured start in a fresh tab of the same profile. */
+async function repeatStart(browser: Browser, base: string, worker: boolean): Promise<RepeatStart> {
+  const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: worker ? "allow" : "block" });
+  await context.addInitScript(markHome);
+  const first = await context.newPage();
+  await first.goto(`${base}/nhaXeRavelo/`);
+  await first.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 30_000 });
+  if (worker) {
+    // The precache is whole once the worker is active and controls the page.
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  }
+  await first.close();
+
+  const page = await context.newPage();
+  await page.goto(`${base}/nhaXeRavelo/`);
+  await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 30_000 });
+  const measured = await page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const calls = entries
+      .filter((e) => /appConfig|route\/getList/.test(e.name))
+      .map((e) => e.responseEnd - e.startTime);
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const files = entries.map(
+      (e) => `${e.name.replace(/^.*\//, "")} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
+    );
+    return {
+      probe: `page ${nav.responseEnd.toFixed(0)} ms, scripts run by ${nav.domContentLoadedEventEnd.toFixed(0)} ms | ${files.join("; ")}`,
+      shown: window.__homeShownAt!,
+      slowest: calls.length === 2 ? Math.max(...calls) : NaN,
+      controlled: navigator.serviceWorker.controller !== null,
+    };
+  });
+  await context.close();
+  if (worker && !measured.controlled) throw new Error("the repeat start was not served by the worker");
+  if (!Number.isFinite(measured.slowest)) throw new Error("the two start-up loads were not seen");
+  return measured;
+}
+
 async function main(): Promise<number> {
   const app = await buildApp("repeat-start-bench");
   const standIn = await startStandIn({ STATIC_DIR: app.outDir }, await benchPort(0));
@@ -75,55 +122,22 @@ async function main(): Promise<number> {
   try {
     const ratios: number[] = [];
     const details: string[] = [];
+    const withoutWorker: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "allow" });
-      await context.addInitScript(markHome);
-      // The first visit installs the worker and fills its precache.
-      const first = await context.newPage();
-      await first.goto(`${network.url}/nhaXeRavelo/`);
-      await first.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 30_000 });
-      await first.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-      await first.close();
-
-      const page = await context.newPage();
-      await page.goto(`${network.url}/nhaXeRavelo/`);
-      await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 30_000 });
-      const { shown, slowest, controlled, probe } = await page.evaluate(() => {
-        const calls = performance
-          .getEntriesByType("resource")
-          .filter((e) => /appConfig|route\/getList/.test(e.name))
-          .map((e) => (e as PerformanceResourceTiming).responseEnd - e.startTime);
-        const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-        const res = performance
-          .getEntriesByType("resource")
-          .map(
-            (e) =>
-              `${e.name.replace(/^.*\//, "")} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
-          );
-        (window as unknown as { __probe: string }).__probe =
-          `nav ${nav.responseEnd.toFixed(0)} dcl ${nav.domContentLoadedEventEnd.toFixed(0)} | ${res.join("; ")}`;
-        return {
-          probe: (window as unknown as { __probe: string }).__probe,
-          shown: window.__homeShownAt!,
-          slowest: calls.length === 2 ? Math.max(...calls) : NaN,
-          controlled: navigator.serviceWorker.controller !== null,
-        };
-      });
-      await context.close();
-      if (!controlled) throw new Error("the repeat start was not served by the worker");
-      if (!Number.isFinite(slowest)) throw new Error("the two start-up loads were not seen");
-      ratios.push(shown / slowest);
-      if (process.env.PROBE) console.log(probe);
-      details.push(`${shown.toFixed(0)}/${slowest.toFixed(0)} ms`);
+      const served = await repeatStart(browser, network.url, true);
+      ratios.push(served.shown / served.slowest);
+      details.push(`${served.shown.toFixed(0)}/${served.slowest.toFixed(0)} ms`);
+      if (process.env.PROBE) console.log(served.probe);
+      // The same repeat start with only the HTTP cache, for comparison.
+      const plain = await repeatStart(browser, network.url, false);
+      withoutWorker.push(plain.shown / plain.slowest);
     }
     const ratio = median(ratios);
     console.log(
       `repeat start with the worker at ${ROUND_TRIP_MS} ms round trip: home / slower start-up call ${details.join(", ")}`,
     );
     console.log(`median ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`);
+    console.log(`without the worker (HTTP cache only): median ratio ${median(withoutWorker).toFixed(2)}`);
     return ratio <= TARGET ? 0 : 1;
   } finally {
     await browser.close();
