@@ -78,6 +78,7 @@ export default defineConfig({
           reuseExistingServer: false,
           timeout: 120_000,
           env: {
+            NODE_ENV: "development",
             PORT: String(firebaseStandInPort),
             HOST: "127.0.0.1",
             DATA_DIR: mkdtempSync(join(tmpdir(), "e2e-data-firebase-")),

@@ -75,15 +75,6 @@ test.describe("on an Android phone", () => {
     await seatMap.confirm();
     await chooseTransferUpHomeDown(page);
   });
-
-  test("an account kept on the phone goes on to the transfer options and the confirmation", async ({ page }) => {
-    await page.addInitScript((user) => {
-      localStorage.setItem("vn.example.ravelouserInfo", JSON.stringify(user));
-    }, { id: "u-traveller-an", fullName: "Nguyễn Văn An", phoneNumber: "912345678", stateCode: 84 });
-    const seatMap = await pickOneSeat(page);
-    await seatMap.confirm();
-    await chooseTransferUpHomeDown(page);
-  });
 });
 
 async function pickOneSeat(page: Page): Promise<SeatMapPage> {

@@ -21,6 +21,7 @@ import { registerAccount } from "./routes_account";
 import { registerTickets } from "./routes_tickets";
 import { registerPayments } from "./routes_payments";
 import { registerStreams } from "./routes_streams";
+import { registerTiles } from "./tiles";
 import { registerStaticApp, type StartPage } from "./static_app";
 import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./limits";
 import { registerPageAssets } from "./page_assets";
@@ -223,6 +224,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (hasApp) startPage = registerStaticApp(app, staticDir);
 
   app.get("/", async (_req, reply) => reply.redirect("/nhaXeRavelo/"));
+  registerTiles(app);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0] ?? "";

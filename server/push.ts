@@ -8,6 +8,12 @@ export interface PushMessage {
   title: string;
   body: string;
   data?: Record<string, string>;
+  /**
+   * "opened" stands for the traveller's tap on the message in the system
+   * tray, which a browser under test has no way to perform; anything else is
+   * a message received while the app runs.
+   */
+  event?: "message" | "opened";
 }
 
 type Listener = (message: PushMessage) => void;

@@ -1,14 +1,15 @@
 /**
  * Server-sent-event streams: a driver's position along the road, and in
- * development mode the push channel with its hand-operated sender and the
- * one-time code look-up.
+ * development mode the push channel with its hand-operated sender, the
+ * one-time code look-up and a session for an existing account.
  */
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { DRIVERS, ROUTES, STOPS, TRANSFER_DRIVER } from "./catalog";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, queryText, text } from "./http";
-import { normalizePhone } from "./auth";
+import { normalizePhone, userJson, type UserRow } from "./auth";
+import { createSession } from "./sessions";
 import { baseSecurityHeaders } from "./security";
 
 const KEEP_ALIVE_MS = 15_000;
@@ -116,12 +117,26 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
     return { results: { phoneNumber: phone, otpCode: code } };
   });
 
+  // A session without spending one of the number's one-time codes: the
+  // stand-in sends a number five an hour, 30 seconds apart, and the browser
+  // journeys that are about what a logged-in traveller sees must not use up
+  // what the journeys about logging in need. Gives nothing /dev/otp does not.
+  app.post("/dev/session", async (request) => {
+    const phone = normalizePhone(text(asBody(request.body), "phoneNumber", { required: true, max: 20 }));
+    const user = phone
+      ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND status != 5").get(phone) as UserRow | undefined)
+      : undefined;
+    if (!user) throw new ApiError(404, Code.general, "no account");
+    return { results: { userInfo: userJson(ctx, user), token: createSession(ctx, user.id) } };
+  });
+
   app.get("/dev/push/stream", async (request, reply) => {
     const token = queryText(request.query, "token", { required: true, max: 500 });
     const stream = openEventStream(request, reply, ctx.csp);
     stream.write(": connected\n\n");
-    const stop = ctx.push.listen(token, (message) => {
-      stream.write(`data: ${JSON.stringify(message)}\n\n`);
+    const stop = ctx.push.listen(token, ({ event, ...message }) => {
+      const kind = event === "opened" ? "event: opened\n" : "";
+      stream.write(`${kind}data: ${JSON.stringify(message)}\n\n`);
     });
     const keepAlive = setInterval(() => stream.write(": keep-alive\n\n"), keepAliveMs);
     stream.onClose(() => {
@@ -135,7 +150,10 @@ export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" 
     const token = text(body, "token", { max: 500 });
     const title = text(body, "title", { required: true, max: 200 });
     const message = text(body, "body", { required: true, max: 2000 });
-    const sent = token ? ctx.push.send(token, { title, body: message }) : ctx.push.broadcast({ title, body: message });
+    // "opened": true plays a tap on the message in the tray instead of its arrival.
+    const opened = body["opened"] === true;
+    const push = { title, body: message, ...(opened ? { event: "opened" as const } : {}) };
+    const sent = token ? ctx.push.send(token, push) : ctx.push.broadcast(push);
     return { results: { sent } };
   });
 }

@@ -159,6 +159,9 @@ describe("security headers", () => {
     expect(directive("connect-src")).toEqual(expect.arrayContaining(["'self'", "https://ticket.example.vn", "https://identitytoolkit.googleapis.com"]));
     expect(directive("frame-src")).toContain("https://ravelo-demo.firebaseapp.com");
     expect(directive("script-src")).not.toContain("'unsafe-inline'");
+    // Imagery and a roads layer over it: both origins.
+    const layered = contentSecurityPolicy({ mapTileUrl: "https://img.example.com/{z}/{x}/{y}.jpg https://roads.example.com/{z}/{x}/{y}.png" });
+    expect(layered).toContain("img-src 'self' data: blob: https://img.example.com https://roads.example.com;");
     // A tile template that is not an address opens nothing.
     expect(contentSecurityPolicy({ mapTileUrl: "https://evil.example;script-src *" })).not.toContain("evil");
   });

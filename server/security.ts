@@ -154,13 +154,14 @@ const EMPTY_STYLE_HASH = "sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=";
 export function contentSecurityPolicy(build: BuildOrigins = {}): string {
   const unique = (list: (string | null)[]) => [...new Set(list.filter((s): s is string => s !== null))];
   const firebase = firebaseOrigins(build.firebaseConfig);
-  const tile = originOf(build.mapTileUrl);
+  // The setting may name several tile layers (imagery, then roads), space separated.
+  const tiles = (build.mapTileUrl ?? "").split(/\s+/).map(originOf);
   const script = unique(["'self'", ...(firebase?.script ?? [])]);
   const emulator = /^[A-Za-z0-9.-]+:\d{1,5}$/.test(build.firebaseAuthEmulatorHost ?? "") ? `http://${build.firebaseAuthEmulatorHost}` : null;
   const connect = unique(["'self'", originOf(build.ticketBaseUrl), originOf(build.apiBaseUrl), ...(firebase?.connect ?? []), emulator]);
   const styles = unique([`'${EMPTY_STYLE_HASH}'`, ...(build.startPageStyleHashes ?? []).filter((h) => /^sha256-[A-Za-z0-9+/]+=*$/.test(h)).map((h) => `'${h}'`)]);
   // Ticket QR codes and small bundled pictures are data: or blob: addresses.
-  const img = unique(["'self'", "data:", "blob:", tile, ...(firebase?.img ?? [])]);
+  const img = unique(["'self'", "data:", "blob:", ...tiles, ...(firebase?.img ?? [])]);
   const directives = [
     "default-src 'self'",
     `script-src ${script.join(" ")}`,

@@ -143,7 +143,7 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
     transferPrice = t.transshipmentPrice;
     const driver = DRIVERS.find((d) => d.id === TRANSFER_DRIVER.id)!;
     Object.assign(upPoint, {
-      pointType: 3, name: t.name, address: t.address, transshipmentId: t.id, transshipmentPrice: t.transshipmentPrice,
+      pointType: 3, name: t.name, address: t.address, latitude: t.latitude, longitude: t.longitude, transshipmentId: t.id, transshipmentPrice: t.transshipmentPrice,
       intendArriveTime: t.intendArriveMinutes * 60_000,
       transshipmentDriver: { id: driver.id, fullName: driver.fullName, phoneNumber: driver.phoneNumber, avatar: "", stateCode: 84, companyName: COMPANY.name, companyId: ctx.settings.companyId, email: "" },
       vehicleInfo: { id: "vh-tc-01", numberPlate: TRANSFER_DRIVER.numberPlate, seatMapId: "", vehicleTypeId: "vt-transfer", estimatedFuelConsumption: 7 },
@@ -191,6 +191,22 @@ export function seedTravellers(ctx: Ctx): void {
       scheduleId: "hphn-0930", seats: 1, status: 3, upStop: "pt-hp-lachtray", downStop: "pt-hn-hoankiem", createdOffsetDays: -1,
     });
     void others;
+    // Older trips, so the ticket history has more than one page to scroll through.
+    for (let k = 1; k <= 12; k += 1) {
+      seedBooking(ctx, {
+        userId: TRAVELLER.id, fullName: TRAVELLER.fullName, phone: TRAVELLER.phone, dayOffset: -10 - 4 * k,
+        routeId: k % 2 ? "rt-hn-hp" : "rt-hp-hn", scheduleId: k % 2 ? "hnhp-1200" : "hphn-0930", seats: 1,
+        status: k % 4 === 0 ? 0 : 5, upStop: k % 2 ? "pt-hn-hoankiem" : "pt-hp-lachtray",
+        downStop: k % 2 ? "pt-hp-lachtray" : "pt-hn-hoankiem", createdOffsetDays: -12 - 4 * k,
+      });
+    }
+    // A second traveller picked up by the transfer driver too, so a journey
+    // that follows the shuttle need not share a login with the first one.
+    seedBooking(ctx, {
+      userId: OTHER_TRAVELLER.id, fullName: OTHER_TRAVELLER.fullName, phone: OTHER_TRAVELLER.phone, dayOffset: 5, routeId: "rt-hn-sapa",
+      scheduleId: "hnsp-2100", seats: 1, status: 3, upStop: "pt-hn-hoankiem", downStop: "pt-lc-sapa",
+      upTransfer: "tp-hn-caugiay", createdOffsetDays: -1,
+    });
     const doneTrip = tripIdFor(addDays(operatorDay(now), -7), "hnhp-1000");
     db.prepare("INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, 1, ?, 5, ?, ?)").run(
       TRAVELLER.id, doneTrip, "rt-hn-hp", "Xe sạch sẽ, tài xế lái cẩn thận, đến đúng giờ.", now - 6 * 86_400_000,

@@ -85,4 +85,74 @@ describe("development push channel", () => {
     expect(messages[0]).toEqual({ title: "Xin chào", body: "Tin thử" });
     expect(messages[1].title).toBe("Đặt vé thành công");
   });
+
+  it("plays a tap on a tray message as an \"opened\" event, and only when asked to", async () => {
+    const listening = readStream("/dev/push/stream?token=push-dev-2", (s) => (s.match(/^data:/gm) ?? []).length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    for (const opened of [true, "yes"]) {
+      await fetch(`${base}/dev/push`, {
+        method: "POST", headers: { "content-type": "application/json" },
+        body: JSON.stringify({ token: "push-dev-2", title: "Vé", body: String(opened), opened }),
+      });
+    }
+    const events = (await listening).text.split("\n\n").filter((e) => e.includes("data:"));
+    expect(events[0]).toBe(`event: opened\ndata: ${JSON.stringify({ title: "Vé", body: "true" })}`);
+    expect(events[1]).toBe(`data: ${JSON.stringify({ title: "Vé", body: "yes" })}`);
+  });
+});
+
+describe("pushes of a booking", () => {
+  it("reach the booking traveller's device when booked and again when paid, each naming the ticket code", async () => {
+    const { token } = await loginAs(t, SEEDED_PHONE);
+    const json = { "content-type": "application/json", KESTRA6969: token };
+    const listening = readStream("/dev/push/stream?token=push-dev-3", (s) => (s.match(/^data:/gm) ?? []).length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    const tripId = "20241226-hnhp-1800"; // a Thursday: 114 000 đ a plain seat
+    const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`).then((r) => r.json());
+    const occupied = await fetch(`${base}/ticket-service/ticket/getForCustomer`, {
+      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ tripId }),
+    }).then((r) => r.json());
+    const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
+    const seat = trip.results.trip.seatMap.seatList.find((s: any) => s.seatType === 3 && s.extraPrice === 0 && !taken.has(s.seatId));
+    const booked = await fetch(`${base}/ticket-service/ticket/book`, {
+      method: "POST", headers: json,
+      body: JSON.stringify({
+        tripId, platform: 4, fcmToken: "push-dev-3",
+        informationsBySeats: [{ seatId: seat.seatId, agencyPrice: 114000, fullName: "An", phoneNumber: "0912345678",
+          pointUp: { id: "pt-hn-hoankiem", pointType: 0 }, pointDown: { id: "pt-hp-lachtray", pointType: 0 } }],
+      }),
+    }).then((r) => r.json());
+    const ticket = booked.results.listTicket[0];
+    const order = await fetch(`${base}/ticket-service/airpay/create_order`, {
+      method: "POST", headers: json, body: JSON.stringify({ ticketIds: ticket.ticketId }),
+    }).then((r) => r.json());
+    const paid = await fetch(new URL(new URL(order.results.airPayUrlLanding).pathname, base), {
+      method: "POST", headers: { "content-type": "application/x-www-form-urlencoded" }, body: "",
+    });
+    expect(paid.status).toBe(200);
+    const messages = (await listening).text.split("\n\n").filter((e) => e.startsWith("data:")).map((e) => JSON.parse(e.slice(5)));
+    expect(messages.map((m) => m.title)).toEqual(["Đặt vé thành công", "Thanh toán thành công"]);
+    for (const m of messages) {
+      expect(m.body).toContain(ticket.ticketCode);
+      expect(m.data).toEqual({ ticketCode: ticket.ticketCode });
+    }
+  });
+});
+
+describe("development session", () => {
+  it("opens a session for an existing account without sending a code, and none for an unknown number", async () => {
+    const res = await fetch(`${base}/dev/session`, {
+      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phoneNumber: SEEDED_PHONE }),
+    }).then((r) => r.json());
+    expect(res.results.userInfo.phoneNumber).toBe("912345678");
+    const history = await fetch(`${base}/search-service/v2/search/ticket-by-user`, {
+      method: "POST", headers: { "content-type": "application/json", KESTRA6969: res.results.token.tokenKey },
+      body: JSON.stringify({ page: 0, count: 10, option: 2 }),
+    });
+    expect(history.status).toBe(200);
+    const unknown = await fetch(`${base}/dev/session`, {
+      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phoneNumber: "0900000001" }),
+    });
+    expect(unknown.status).toBe(404);
+  });
 });

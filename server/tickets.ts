@@ -192,7 +192,8 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
     return {
       index,
       stored: {
-        ...stored, pointType: PointType.atTransshipment, name: transfer.name, address: transfer.address, transshipmentId: transfer.id,
+        ...stored, pointType: PointType.atTransshipment, name: transfer.name, address: transfer.address,
+        latitude: transfer.latitude, longitude: transfer.longitude, transshipmentId: transfer.id,
         transshipmentPrice: transfer.transshipmentPrice, intendArriveTime: transfer.intendArriveMinutes * 60_000,
       },
       transferPrice: transfer.transshipmentPrice,

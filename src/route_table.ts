@@ -1,5 +1,6 @@
 import { routePage, type RouteTableEntry } from "./routers/navigator";
 import { Routes } from "./routers/routes";
+import { followAddress } from "./routers/follow_link";
 import { SplashPage } from "./pages/splash/splash_page";
 import { SplashController } from "./pages/splash/splash_controller";
 import { HomePage } from "./pages/home/home_page";
@@ -139,6 +140,13 @@ export const RouterPage: { readonly pages: readonly RouteTableEntry[] } = {
       load: async () => {
         const [{ GoodsPage }, { GoodsController }] = await Promise.all([import("./pages/goods/goods_page"), import("./pages/goods/goods_controller")]);
         return routePage(Routes.goods, GoodsPage, (args) => new GoodsController(args));
+      },
+    },
+    {
+      name: Routes.follow,
+      load: async () => {
+        const [{ FollowPage }, { FollowController }] = await Promise.all([import("./pages/follow/follow_page"), import("./pages/follow/follow_controller")]);
+        return routePage(Routes.follow, FollowPage, (args) => new FollowController(args), followAddress);
       },
     },
   ],

@@ -11,6 +11,8 @@ import { Get } from "./base/service_locator";
 import { MemoryPlainStore, PreferenceStore } from "./storages/preference_store";
 import { startApp } from "./start_up";
 import { Overlay } from "./routers/overlay";
+import { routePage } from "./routers/navigator";
+import { followAddress } from "./routers/follow_link";
 
 afterEach(() => {
   cleanup();
@@ -55,6 +57,40 @@ describe("start-up", () => {
     await act(async () => history.userBack());
     expect(Overlay.sheet).toBeNull();
     expect(Nav.currentRoute).toBe(Routes.home);
+  });
+
+  it("hands a shared journey's address to the start screen, and keeps the journey in the address once it opens", async () => {
+    const openedAt = "/nhaXeRavelo/follow?driver=dr-tc-hoa&point=H%E1%BB%93+G%C6%B0%C6%A1m&time=1734590000000";
+    const history = createMemoryHistory(openedAt);
+    const kit = fakePages([Routes.splash, Routes.home]);
+    const follow = fakePages([Routes.follow]).pages[0]!;
+    const pages = [...kit.pages, routePage(Routes.follow, follow.page, (args) => follow.controller(args), followAddress)];
+    await act(async () => {
+      await startApp({
+        root: freshRoot(),
+        history,
+        pages,
+        openStore: () => PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() }),
+      });
+    });
+    const journey = { driverId: "dr-tc-hoa", pointName: "Hồ Gươm", point: null, pickUpTime: 1734590000000 };
+    expect(kit.created[0]!.args).toEqual({ route: Routes.follow, args: { journey } });
+    await act(async () => void Nav.offAllNamed(Routes.follow, { journey }));
+    expect(history.currentPath).toBe(openedAt);
+    expect(history.entries).toHaveLength(1);
+  });
+
+  it("starts any other address as before", async () => {
+    const kit = fakePages([Routes.splash]);
+    await act(async () => {
+      await startApp({
+        root: freshRoot(),
+        history: createMemoryHistory("/nhaXeRavelo/detail?driver=dr-tc-hoa"),
+        pages: kit.pages,
+        openStore: () => PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() }),
+      });
+    });
+    expect(kit.created[0]!.args).toBeUndefined();
   });
 
   it("shows a plain error text instead of a blank page when the store cannot be opened", async () => {

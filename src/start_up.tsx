@@ -21,6 +21,7 @@ import { Overlay } from "./routers/overlay";
 import { showMessage } from "./tool/common_method";
 import { whenIdle } from "./platform/idle";
 import { tr } from "./resources/localized";
+import { landingOf } from "./routers/follow_link";
 
 export interface StartOptions {
   root: HTMLElement;
@@ -55,15 +56,18 @@ export async function startApp(options: StartOptions): Promise<boolean> {
     return false;
   }
   // Whatever address the page was loaded at, the run starts at the start screen
-  // (a booking's detail address then opens that detail above the home screen).
+  // (a booking's detail address then opens that detail above the home screen,
+  // a shared journey's address its follow screen instead of home).
   rememberStartAddress(window.location.pathname, window.location.search);
-  Nav.configure(options.pages ?? RouterPage.pages, options.history ?? createBrowserHistory());
+  const history = options.history ?? createBrowserHistory();
+  const landing = landingOf(history.currentAddress?.() ?? "");
+  Nav.configure(options.pages ?? RouterPage.pages, history);
   Nav.interceptBack(overlayBack(Overlay));
   // A screen's code that cannot be fetched leaves the traveller where they
   // were, told why, and free to tap again.
   Nav.onLoadFailure = () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet"));
   prefetchAfterHome();
-  void Nav.offAllNamed(Routes.splash);
+  void Nav.offAllNamed(Routes.splash, landing);
   createRoot(root).render(
     <StrictMode>
       <App />

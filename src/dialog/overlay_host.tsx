@@ -69,6 +69,11 @@ const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntr
   );
 });
 
+function tapSnack(snack: SnackEntry): void {
+  Overlay.closeSnack(snack.id);
+  snack.onTap?.();
+}
+
 const SnackBanner = observer(function SnackBanner({ snack }: { snack: SnackEntry }) {
   const classes = [
     "overlay-snack",
@@ -77,10 +82,17 @@ const SnackBanner = observer(function SnackBanner({ snack }: { snack: SnackEntry
   ];
   return (
     <div className={classes.join(" ")} role="status" aria-live="polite">
-      <div className="overlay-snack__text">
-        <div className="overlay-snack__title">{snack.title}</div>
-        <div className="overlay-snack__message">{snack.message}</div>
-      </div>
+      {snack.onTap ? (
+        <button type="button" className="overlay-snack__text overlay-snack__tap" onClick={() => tapSnack(snack)}>
+          <span className="overlay-snack__title">{snack.title}</span>
+          <span className="overlay-snack__message">{snack.message}</span>
+        </button>
+      ) : (
+        <div className="overlay-snack__text">
+          <div className="overlay-snack__title">{snack.title}</div>
+          <div className="overlay-snack__message">{snack.message}</div>
+        </div>
+      )}
       <button
         type="button"
         className="overlay-icon-button"

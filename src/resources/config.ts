@@ -83,7 +83,12 @@ export const Config = {
   firebaseConfig: json<FirebaseSettings | null>(env, "VITE_FIREBASE_CONFIG", null),
   /** "host:port" of a Firebase Auth emulator for phone sign-in (tests); empty means the real service. */
   firebaseAuthEmulatorHost: text(env, "VITE_FIREBASE_AUTH_EMULATOR_HOST", ""),
-  mapTileUrl: text(env, "VITE_MAP_TILE_URL", "/tiles/{z}/{x}/{y}.png"),
+  /**
+   * Tile address templates of the live-position map, separated by spaces:
+   * the first is the base layer, any further ones are drawn over it (roads
+   * and names over satellite imagery).
+   */
+  mapTileUrl: text(env, "VITE_MAP_TILE_URL", "/tiles/{z}/{x}/{y}.svg"),
   /** Extra URL schemes openLink may hand to other apps (payment apps), comma separated. */
   extraLinkSchemes: text(env, "VITE_EXTRA_LINK_SCHEMES", "")
     .split(",")

@@ -20,6 +20,8 @@ export interface HistoryPort {
   go(delta: number): Promise<void>;
   /** Moves the user made (back gesture, back/forward buttons). */
   listen(listener: (state: HistoryState | null) => void): () => void;
+  /** Path and query of the current entry: at start-up, the address the page was opened at. */
+  currentAddress?(): string;
 }
 
 function asState(value: unknown): HistoryState | null {
@@ -76,6 +78,9 @@ export function createBrowserHistory(win: Window = window, settleMs = 600): Hist
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    currentAddress() {
+      return win.location.pathname + win.location.search;
+    },
   };
 }
 
@@ -127,6 +132,9 @@ export function createMemoryHistory(initialPath = "/"): MemoryHistory {
     listen(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    currentAddress() {
+      return entries[index].path;
     },
     userBack() {
       if (index === 0) return;

@@ -12,6 +12,8 @@ export interface RoutePage {
   readonly name: RouteName;
   readonly page: ComponentType<{ controller: Controller }>;
   readonly controller: (args: unknown) => Controller;
+  /** The browser address of an entry when it is more than the route's name (a query). */
+  readonly address?: (args: unknown) => string;
 }
 
 /**
@@ -34,11 +36,13 @@ export function routePage<R extends RouteName, C extends Controller>(
   name: R,
   page: ComponentType<{ controller: C }>,
   controller: (args: RouteArgs[R]) => C,
+  address?: (args: RouteArgs[R]) => string,
 ): RoutePage {
   return {
     name,
     page: page as ComponentType<{ controller: Controller }>,
     controller: controller as (args: unknown) => Controller,
+    address: address as ((args: unknown) => string) | undefined,
   };
 }
 
@@ -46,6 +50,8 @@ export function routePage<R extends RouteName, C extends Controller>(
 export interface StackEntry {
   readonly key: number;
   readonly name: RouteName;
+  /** What the browser's address bar shows for this entry. */
+  readonly path: string;
   readonly page: ComponentType<{ controller: Controller }>;
   readonly controller: Controller;
   ready: boolean;
@@ -320,6 +326,7 @@ export class Navigator {
     const entry: StackEntry = {
       key: this.nextKey++,
       name: route,
+      path: page.address ? page.address(args) : route,
       page: page.page,
       controller,
       ready: false,
@@ -460,13 +467,13 @@ export class Navigator {
           return;
         }
         if (wanted.length === 0) break;
-        history.replace(this.stack[0].name, this.stateAt(0));
+        history.replace(this.stack[0].path, this.stateAt(0));
         this.historyKeys = [wanted[0]];
         continue;
       }
       for (let depth = common; depth < wanted.length; depth++) {
         // The guard entry shows the top screen's address.
-        history.push(this.stack[Math.min(depth, this.stack.length - 1)].name, this.stateAt(depth));
+        history.push(this.stack[Math.min(depth, this.stack.length - 1)].path, this.stateAt(depth));
         this.historyKeys.push(wanted[depth]);
       }
       break;

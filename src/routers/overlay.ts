@@ -34,6 +34,8 @@ export interface SnackEntry {
   variant: SnackVariant;
   /** Set when the banner starts sliding out; it leaves the store when the slide ends. */
   leaving: boolean;
+  /** A tap on the banner's text runs this, and the banner leaves. */
+  onTap?: () => void;
 }
 
 export interface SheetEntry {
@@ -103,10 +105,10 @@ export class OverlayStore {
   }
 
   /** A new banner replaces the one showing, and its five seconds start afresh. */
-  showSnack(title: string, message: string, variant: SnackVariant = "primary"): number {
+  showSnack(title: string, message: string, variant: SnackVariant = "primary", onTap?: () => void): number {
     this.clearSnackTimers();
     const id = this.nextId++;
-    this.snack = { id, title, message, variant, leaving: false };
+    this.snack = { id, title, message, variant, leaving: false, ...(onTap ? { onTap } : {}) };
     this.snackTimers.push(setTimeout(() => this.closeSnack(id), SNACK_VISIBLE_MS));
     return id;
   }

@@ -1,4 +1,5 @@
 import type { Point, RegionInfo, Route, Seat, Ticket, Trip, User } from "../models";
+import type { Landing, SharedJourney } from "./follow_link";
 import { Routes, type RouteName } from "./routes";
 
 /**
@@ -53,8 +54,14 @@ export interface SelectRoadResult {
   road: string;
 }
 
+/** null: the link was opened but could not be read; the screen says so. */
+export interface FollowArgs {
+  journey: SharedJourney | null;
+}
+
 export interface RouteArgs {
-  [Routes.splash]: undefined;
+  /** Set when the run was opened at a shared address rather than the app's own. */
+  [Routes.splash]: Landing | undefined;
   [Routes.home]: HomeArgs | undefined;
   [Routes.login]: undefined;
   /** The day chosen so far; none means now. */
@@ -79,6 +86,7 @@ export interface RouteArgs {
   [Routes.banner]: undefined;
   /** The logged-in traveller. */
   [Routes.goods]: User;
+  [Routes.follow]: FollowArgs;
 }
 
 /** `undefined` means the route hands nothing back. */
@@ -103,6 +111,7 @@ export interface RouteResults {
   [Routes.location]: undefined;
   [Routes.banner]: undefined;
   [Routes.goods]: undefined;
+  [Routes.follow]: undefined;
 }
 
 /** The argument list of an opening call: optional exactly when the route allows none. */
@@ -137,6 +146,7 @@ const requiredArgs: { [R in RouteName]: ArgRule } = {
   [Routes.location]: "value",
   [Routes.banner]: null,
   [Routes.goods]: "value",
+  [Routes.follow]: "value",
 };
 
 export class RouteArgumentError extends Error {

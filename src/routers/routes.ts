@@ -23,6 +23,8 @@ export const Routes = {
   location: "/nhaXeRavelo/location",
   banner: "/nhaXeRavelo/banner",
   goods: "/nhaXeRavelo/goods",
+  /** Read-only live position of a shared journey; opened from its link, no login. */
+  follow: "/nhaXeRavelo/follow",
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

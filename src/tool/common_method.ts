@@ -108,8 +108,8 @@ export function showMessage(message: string, options: MessageOptions = {}): void
 }
 
 /** Banner at the top in the primary colour; it leaves by itself after 5 seconds. */
-export function showSnackMessage(title: string, message: string): void {
-  Overlay.showSnack(title, message, "primary");
+export function showSnackMessage(title: string, message: string, onTap?: () => void): void {
+  Overlay.showSnack(title, message, "primary", onTap);
 }
 
 export function showLoading(): void {

@@ -8,3 +8,5 @@ export { Input, type InputProps, type KeyboardKind } from "./input";
 export { Loading, type LoadingProps } from "./loading";
 export { PointPicker, type PointPickerProps } from "./point_picker";
 export { StopTime } from "./stop_time";
+export { PullIndicator, usePullToRefresh, PULL_TRIGGER_PX } from "./pull_to_refresh";
+export { HolidayLegend, HolidayMark, holidayLabel } from "./holiday_mark";

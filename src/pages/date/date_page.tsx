@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { ChevronLeft, ChevronRight } from "lucide-react";
 import { a11yLabel, tr } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
-import { ButtonBack } from "../../widgets";
+import { ButtonBack, HolidayLegend, HolidayMark } from "../../widgets";
 import { monthCells, type DayCell } from "./calendar_days";
 import { CHANGE_PAGE_MS, type DateController } from "./date_controller";
 import "./date.css";
@@ -110,6 +110,7 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
                 </button>
               </div>
               <MonthGrid controller={c} month={month} />
+              <HolidayLegend month={month} />
             </section>
           ))}
         </div>
@@ -146,6 +147,7 @@ function DayBox({ cell, onPick }: { cell: DayCell; onPick: () => void }) {
         <span className="date__day">{cell.day}</span>
         <span className="date__lunar">{cell.lunarText}</span>
       </button>
+      <HolidayMark day={cell.date} className="date__holiday" />
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { holdCountdown, isRunningHold } from "./hold_clock";
 import { LineInfo } from "./line_info";
 import { RatingSheet } from "./rating_sheet";
 import { ReadOnlyStars } from "./stars";
+import { ShareJourneyButton } from "../../widgets/share_journey_button";
 import { TransferBox } from "./transfer_box";
 
 const RATABLE: readonly number[] = [TicketStatus.onTheTrip, TicketStatus.cancelled, TicketStatus.completed, TicketStatus.bought];
@@ -88,6 +89,7 @@ export const TicketPage = observer(function TicketPage({ ticket, controller }: {
             point={ticket.pointUp}
             onLocation={(driver) => c.openLocation(driver)}
             onCall={(phone) => c.callDriver(phone)}
+            extraAction={<ShareJourneyButton ticket={ticket} className="detail-action" />}
           />
         )}
         {ticket.pointDown.pointType !== PointType.atStation && (

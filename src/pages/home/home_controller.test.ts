@@ -127,6 +127,14 @@ describe("HomeController", () => {
     expect(Overlay.snack).toMatchObject({ title: "Chuyến xe", message: "" });
   });
 
+  it("a tap on the push banner opens the notifications", () => {
+    const { deps, push, openNotifications } = setup();
+    new HomeController(undefined, deps);
+    push.handlers.emitMessage({ notification: { title: "Đặt vé thành công", body: "Mã vé 261220-0001" }, data: {} });
+    Overlay.snack?.onTap?.();
+    expect(openNotifications).toHaveBeenCalledTimes(1);
+  });
+
   it("opens the notifications on a tray tap and stores a refreshed token", async () => {
     const { deps, push, saved, openNotifications } = setup();
     new HomeController(undefined, deps);

@@ -3,6 +3,8 @@ import { AppConfig, User } from "../../models";
 import { appInfo, type AppInfoSource } from "../../platform/app_info";
 import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
 import { pushService, type PushMessage, type PushService, type Unsubscribe } from "../../platform/push";
+import { HiddenPagePushService } from "../../platform/push_background";
+import { systemNotifier } from "../../platform/system_notification";
 import { Nav } from "../../routers/navigator";
 import type { RouteArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
@@ -73,7 +75,7 @@ function defaultDeps(): HomeDeps {
     userStorage: new UserStorage(),
     appConfigStorage: new AppConfigStorage(),
     fcmStorage: new FCMStorage(),
-    push: pushService(),
+    push: new HiddenPagePushService(pushService(), systemNotifier()),
     appInfo: appInfo(),
     connectivity: connectivity(),
     ticketStorage: new TicketStorage(),
@@ -259,7 +261,8 @@ export class HomeController {
     debugLog("onMessage");
     const part = message.notification;
     if (!part) return;
-    showSnackMessage(part.title ?? "", part.body ?? "");
+    // The banner leads where a tray notification would: the notifications.
+    showSnackMessage(part.title ?? "", part.body ?? "", () => this.deps.openNotifications());
   }
 
   async _getVersion(): Promise<void> {

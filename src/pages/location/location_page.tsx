@@ -1,7 +1,56 @@
+import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
-import type { LocationController } from "./location_controller";
+import { LocationPermission } from "../../platform/geolocation";
+import { tr } from "../../resources/localized";
+import { ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { LiveMap } from "../../widgets/live_map";
+import { FIRST_CAMERA, type LocationController } from "./location_controller";
+import "./location.css";
 
-export const LocationPage = observer(function LocationPage(_props: { controller: LocationController }) {
-  return <PlaceholderScreen title="location" />;
+export const LocationPage = observer(function LocationPage({ controller }: { controller: LocationController }) {
+  const c = controller;
+  useEffect(() => {
+    c.createMarkerImageFromAsset();
+  }, [c]);
+  return (
+    <div className="location">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <ButtonBack />
+        </div>
+        <h1 className="app-bar__title">{tr("location")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      <div className="location__body">
+        <LocationBody controller={c} />
+      </div>
+    </div>
+  );
+});
+
+const LocationBody = observer(function LocationBody({ controller: c }: { controller: LocationController }) {
+  switch (c.permissionStatus) {
+    case LocationPermission.granted:
+      return (
+        <LiveMap
+          center={FIRST_CAMERA.center}
+          zoom={FIRST_CAMERA.zoom}
+          markers={c.markers}
+          onCreated={(map) => c.onMapCreated(map)}
+          label={tr("location")}
+        />
+      );
+    case LocationPermission.grantedLimited:
+      return (
+        <div className="location__status">
+          <Loading />
+        </div>
+      );
+    default:
+      return (
+        <div className="location__status">
+          <FailureWidget message={tr("permissionLocation")} buttonTitle={tr("retry")} onPressed={() => void c.checkPermission()} />
+        </div>
+      );
+  }
 });

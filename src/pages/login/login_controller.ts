@@ -16,6 +16,7 @@ import { AppConfigStorage } from "../../storages/app_config_storage";
 import { UserStorage } from "../../storages/user_storage";
 import { dismissLoading, showLoading, showMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
+import { askNotificationPermissionOnce } from "../../platform/system_notification";
 
 /** The reason the device shows while it asks for the fingerprint or face. */
 export const BIOMETRIC_REASON = "Please authenticate to show account balance";
@@ -56,6 +57,9 @@ function defaultDeps(): LoginDeps {
     biometric: biometricService(),
     reloadHome: async () => {
       await Get.tryFind(HomeController)?.getUserData();
+      // Right after a login, never at start: the traveller now has tickets
+      // whose pushes are worth a system notification when the app is hidden.
+      void askNotificationPermissionOnce();
     },
     close: () => Nav.back(),
   };

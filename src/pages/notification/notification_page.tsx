@@ -1,7 +1,62 @@
+import { useRef } from "react";
 import { observer } from "mobx-react-lite";
-import { PlaceholderScreen } from "../../routers/placeholder_screen";
+import { tr } from "../../resources/localized";
+import { ButtonBack, FailureWidget, Loading, PullIndicator, usePullToRefresh } from "../../widgets";
+import { ItemNotification } from "./item_notification";
 import type { NotificationController } from "./notification_controller";
+import "./notification.css";
 
-export const NotificationPage = observer(function NotificationPage(_props: { controller: NotificationController }) {
-  return <PlaceholderScreen title="notification" />;
+export const NotificationPage = observer(function NotificationPage({
+  controller,
+}: {
+  controller: NotificationController;
+}) {
+  const c = controller;
+  let body;
+  if (c.errorMessage !== "") {
+    body = (
+      <div className="notifications__failure">
+        <FailureWidget
+          message={c.errorMessage}
+          buttonTitle={tr("retry")}
+          buttonTextColor="#FFFFFF"
+          onPressed={() => void c.refreshList()}
+        />
+      </div>
+    );
+  } else if (c.isLoading) {
+    body = <Loading className="notifications__loading" />;
+  } else {
+    body = <NotificationList controller={c} />;
+  }
+  return (
+    <div className="notifications">
+      <header className="app-bar">
+        <div className="app-bar__side">
+          <ButtonBack />
+        </div>
+        <h1 className="app-bar__title">{tr("notification")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      {body}
+    </div>
+  );
+});
+
+const NotificationList = observer(function NotificationList({ controller }: { controller: NotificationController }) {
+  const c = controller;
+  const scroller = useRef<HTMLDivElement>(null);
+  const { pull, handlers } = usePullToRefresh(scroller, () => void c.refreshList());
+  return (
+    <div ref={scroller} className="notifications__list" data-testid="notification-list" {...handlers}>
+      <PullIndicator pull={pull} />
+      {c.notifications.map((notification, index) => (
+        <ItemNotification
+          key={notification.notificationId || `n-${index}`}
+          notification={notification}
+          onClickItemNotification={(n) => c.onClickItemNotification(n)}
+        />
+      ))}
+    </div>
+  );
 });

@@ -4,13 +4,13 @@ import { SeatType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { Palette, argbToCss } from "../../resources/palette";
 import { convertTime, currencyFormat } from "../../tool/common_method";
-import { Button, ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { tripStopClock } from "../../tool/stop_time";
+import { Button, ButtonBack, FailureWidget, Loading, StopTime } from "../../widgets";
 import { colorBySeat, FREE_COLOR, isTappable, seatState, TAKEN_COLOR, type SeatState } from "./seat_floors";
 import { BerthIcon, DriverSeatIcon, SeatIcon } from "./seat_icons";
 import type { SeatMapController } from "./seat_map_controller";
 import "./seat_map.css";
 
-const DAY_MS = 86_400_000;
 
 export const SeatMapPage = observer(function SeatMapPage({ controller }: { controller: SeatMapController }) {
   const c = controller;
@@ -73,7 +73,6 @@ export const TripInfo = observer(function TripInfo({ trip }: { trip: Trip }) {
   const start = dayStart(trip.startDateReality);
   const startDate = start === null ? "" : convertTime("dd/MM/yyyy", start, true);
   const endDate = start === null ? "" : convertTime("dd/MM/yyyy", start + trip.runTime, true);
-  const timeAt = (offset: number) => convertTime("HH:mm", (trip.startTimeReality + offset) % DAY_MS, true);
   const label = { color: argbToCss(Palette.primaryDark) };
   return (
     <section className="trip-info" data-testid="trip-info">
@@ -82,7 +81,9 @@ export const TripInfo = observer(function TripInfo({ trip }: { trip: Trip }) {
           {tr("startPoint")}
         </span>
         <span className="trip-info__date">{startDate}</span>
-        <span className="trip-info__time">{timeAt(trip.pointUp.timeIntend)}</span>
+        <span className="trip-info__time">
+          <StopTime clock={tripStopClock(trip, trip.pointUp)} />
+        </span>
         <span className="trip-info__name">{trip.pointUp.name}</span>
       </div>
       <div className="trip-info__side trip-info__side--end">
@@ -90,7 +91,9 @@ export const TripInfo = observer(function TripInfo({ trip }: { trip: Trip }) {
           {tr("endPoint")}
         </span>
         <span className="trip-info__date">{endDate}</span>
-        <span className="trip-info__time">{timeAt(trip.pointDown.timeIntend)}</span>
+        <span className="trip-info__time">
+          <StopTime clock={tripStopClock(trip, trip.pointDown)} />
+        </span>
         <span className="trip-info__name">{trip.pointDown.name}</span>
       </div>
     </section>

@@ -4,11 +4,13 @@ import { AppConfig, RecordFormatError, Route } from "../../models";
 import { FakePushService } from "../../platform/push";
 import { SplashController, type SplashDeps } from "./splash_controller";
 import { deferred } from "../../testing/deferred";
+import type { Landing } from "../../routers/follow_link";
+import { Routes } from "../../routers/routes";
 
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(overrides: Partial<SplashDeps> = {}) {
+function setup(overrides: Partial<SplashDeps> = {}, landing?: Landing) {
   const calls: string[] = [];
   const savedRoutes: Route[][] = [];
   const savedTokens: string[] = [];
@@ -33,7 +35,7 @@ function setup(overrides: Partial<SplashDeps> = {}) {
     goHome: vi.fn(),
     ...overrides,
   };
-  return { controller: new SplashController(undefined, deps), deps, calls, savedRoutes, savedTokens };
+  return { controller: new SplashController(landing, deps), deps, calls, savedRoutes, savedTokens };
 }
 
 const apiError = (message: string) => new APIException(APIResponse.failure(message));
@@ -203,5 +205,16 @@ describe("SplashController push token", () => {
     await flush();
     expect(deps.goHome).toHaveBeenCalled();
     expect(savedTokens).toEqual([]);
+  });
+});
+
+describe("SplashController landing", () => {
+  it("opens a shared journey instead of home once both loads are done", async () => {
+    const landing: Landing = { route: Routes.follow, args: { journey: null } };
+    const goTo = vi.fn();
+    const { controller, deps } = setup({ goTo }, landing);
+    await controller.initData();
+    expect(goTo).toHaveBeenCalledWith(landing);
+    expect(deps.goHome).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { preloadImage } from "../../platform/preload";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
+import type { Landing } from "../../routers/follow_link";
 import { takeStartDetail } from "../../routers/start_link";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
@@ -27,6 +28,8 @@ export interface SplashDeps {
   goHome(startedOffline?: boolean): void;
   /** What the last successful start stored; an empty configuration id means nothing is. */
   readStored?(): Promise<{ config: AppConfig; routes: readonly Route[] }>;
+  /** Where a run opened at a shared address goes instead of home. */
+  goTo?(landing: Landing): void;
   /** Loads the home screen needs first, begun now so they overlap with these. */
   startHomeLoads?(): void;
   /**
@@ -73,8 +76,10 @@ export class SplashController {
   errorMessage = "";
   isLoading = true;
   private readonly deps: SplashDeps;
+  private readonly landing: Landing | undefined;
 
-  constructor(_args?: undefined, deps?: SplashDeps) {
+  constructor(landing?: Landing, deps?: SplashDeps) {
+    this.landing = landing;
     this.deps = deps ?? defaultDeps();
     makeObservable(this, { errorMessage: observable, isLoading: observable });
     // Before the loads start, so the fresh configuration's colours land last.
@@ -112,7 +117,8 @@ export class SplashController {
     runInAction(() => {
       this.isLoading = false;
     });
-    this.deps.goHome();
+    if (this.landing) this.openLanding(this.landing);
+    else this.deps.goHome();
   }
 
   /**
@@ -140,6 +146,11 @@ export class SplashController {
   async getRoutes(): Promise<void> {
     const routes = await this.deps.getAllRoutes();
     await this.deps.saveRoutes(routes);
+  }
+
+  private openLanding(landing: Landing): void {
+    if (this.deps.goTo) this.deps.goTo(landing);
+    else void Nav.offAllNamed(landing.route, landing.args);
   }
 
   /** Not waited for: the token is stored whenever it arrives, even after the hand-over. */

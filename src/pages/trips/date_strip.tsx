@@ -5,6 +5,7 @@ import { Language } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
 import { dayNumber } from "../../tool/operator_clock";
 import { StripArrows, useWheelScrollsSideways } from "./strip_scroll";
+import { HolidayMark } from "../../widgets";
 
 /** How far ahead a traveller may look without going back. */
 export const STRIP_DAYS = 500;
@@ -76,6 +77,7 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
             >
               <span className="date-strip__weekday">{weekday.format(day)}</span>
               <span className="date-strip__date">{convertTime("dd/MM", day.getTime(), true)}</span>
+              <HolidayMark day={day} className="date-strip__holiday" />
             </button>
           );
         })}

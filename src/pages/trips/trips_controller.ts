@@ -9,6 +9,7 @@ import { debugLog } from "../../base/debug_log";
 import { tr } from "../../resources/localized";
 import { dayNumber, operatorToday } from "../../tool/operator_clock";
 import { blockingKey } from "./trip_card";
+import { HolidayNotice } from "./holiday_notice";
 
 /** Last millisecond of the day: the whole day is searched. */
 const END_OF_DAY_MS = 86_399_999;
@@ -50,6 +51,7 @@ export class TripsController {
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   private readonly repository: ScheduleSearch;
+  private readonly holidayNotice = new HolidayNotice();
   /** Bumped by every refresh so an answer for an abandoned search is dropped. */
   private generation = 0;
 
@@ -161,6 +163,7 @@ export class TripsController {
   /** A day tapped on the strip; ignored while a search runs, as the strip is inert then. */
   pickDay(day: Date): Promise<void> {
     if (this.isLoading) return Promise.resolve();
+    this.holidayNotice.dayPicked(day);
     this.date = day;
     return this.refreshTrip();
   }

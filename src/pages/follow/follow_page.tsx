@@ -1,0 +1,63 @@
+import { observer } from "mobx-react-lite";
+import { tr } from "../../resources/localized";
+import { convertTime } from "../../tool/common_method";
+import { Button, FailureWidget } from "../../widgets";
+import { LiveMap } from "../../widgets/live_map";
+import type { FollowController } from "./follow_controller";
+import "./follow.css";
+
+export const FollowPage = observer(function FollowPage({ controller }: { controller: FollowController }) {
+  const c = controller;
+  const journey = c.journey;
+  return (
+    <div className="follow">
+      <header className="app-bar">
+        <div className="app-bar__side" />
+        <h1 className="app-bar__title">{tr("followJourney")}</h1>
+        <div className="app-bar__side" />
+      </header>
+      {journey === null ? (
+        <div className="follow__status">
+          <FailureWidget message={tr("followLinkInvalid")} buttonTitle={tr("openApp")} onPressed={() => c.openApp()} />
+        </div>
+      ) : (
+        <>
+          <section className="follow__card" aria-live="polite">
+            {journey.pointName !== "" && (
+              <div className="follow__row">
+                <span className="follow__label">{tr("pickUpPoint")}</span>
+                <span className="follow__value" data-testid="follow-point">{journey.pointName}</span>
+              </div>
+            )}
+            {journey.pickUpTime !== null && (
+              <div className="follow__row">
+                <span className="follow__label">{tr("expectedPickUpTime")}</span>
+                <span className="follow__value" data-testid="follow-time">
+                  {convertTime("HH:mm dd/MM/yyyy", journey.pickUpTime, true)}
+                </span>
+              </div>
+            )}
+            {c.streamLost ? (
+              <div className="follow__lost">
+                <p className="follow__waiting">{tr("vehicleUnavailable")}</p>
+                <Button title={tr("retry")} onPressed={() => c.reconnect()} height={32} />
+              </div>
+            ) : (
+              !c.hasVehicle && <p className="follow__waiting">{tr("waitingForVehicle")}</p>
+            )}
+          </section>
+          <LiveMap
+            center={c.firstCamera.center}
+            zoom={c.firstCamera.zoom}
+            markers={c.markers}
+            onCreated={(map) => c.onMapCreated(map)}
+            label={tr("followJourney")}
+          />
+          <div className="follow__open-app">
+            <Button title={tr("openApp")} onPressed={() => c.openApp()} fullWidth />
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
