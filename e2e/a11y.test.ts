@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { TOKEN_HEADER } from "../src/models/wire";
 import { openHome } from "./support/app";
 import { expectAccessible } from "./support/axe";
 import { logIn } from "./support/login_page";
@@ -8,6 +9,9 @@ import { SeatMapPage } from "./support/seat_map_page";
 import { TransportPage } from "./support/transport_page";
 import { ANDROID_PHONE, reachConfirmation } from "./support/booking";
 import { DetailScreen } from "./support/detail_page";
+import { LiveMapModel } from "./support/live_map";
+import { openLoggedIn } from "./support/session";
+import { GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "./support/ticket_screens";
 import { PaymentScreen } from "./support/payment_page";
 import { TransferScreen } from "./support/transfer_page";
 import { nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
@@ -81,7 +85,7 @@ test("route stops and the profile", async ({ page }) => {
 
   await home.getByRole("button", { name: "Mở menu" }).click();
   await home.locator(".drawer--open nav.menu").getByRole("button", { name: "Đăng nhập", exact: true }).click();
-  await logIn(page, "0987654321");
+  await logIn(page, "0903100022");
   const profile = await ProfileScreen.openFromMenu(page);
   await expect(profile.nameField).toBeVisible();
   await expectAccessible(page, "profile");
@@ -107,6 +111,60 @@ test.describe("checkout on an Android phone", () => {
     await expectAccessible(page, "bank transfer");
   });
 });
+
+test("ticket history, notifications and parcels of the seeded traveller", async ({ page }) => {
+  await openLoggedIn(page);
+  const menu = new HomeMenu(page);
+  const history = new HistoryScreen(page);
+  await menu.open(/^Vé của tôi$/);
+  await expect(history.cards).not.toHaveCount(0);
+  await expectAccessible(page, "ticket history");
+  await history.root.getByRole("button", { name: "Quay lại" }).click();
+
+  await menu.ringBell();
+  const notifications = new NotificationScreen(page);
+  await expect(notifications.cards).not.toHaveCount(0);
+  await expectAccessible(page, "notifications");
+  await notifications.root.getByRole("button", { name: "Quay lại" }).click();
+
+  await menu.open(/^Hàng của tôi$/);
+  const goods = new GoodsScreen(page);
+  await expect(goods.tabs).not.toHaveCount(0);
+  await expectAccessible(page, "parcels");
+});
+
+test("the live location of a transfer driver", async ({ browser }) => {
+  const context = await browser.newContext({
+    permissions: ["geolocation"],
+    geolocation: { latitude: 21.0285, longitude: 105.8542 },
+  });
+  const page = await context.newPage();
+  // The second seeded traveller's Sa Pa booking has an assigned pick-up driver.
+  const token = await openLoggedIn(page, "0987654321");
+  const list = await page.request.post("/search-service/v2/search/ticket-by-user", {
+    headers: { [TOKEN_HEADER]: token },
+    data: { page: 0, count: 20, option: 2 },
+  });
+  const found = ((await list.json()) as { results: { listTicket: DriverTicket[] } }).results.listTicket.find(
+    (t) => t.pointUp.pointType === 3 && t.pointUp.transshipmentDriver.id !== "",
+  );
+  expect(found).toBeDefined();
+  await page.goto(`/nhaXeRavelo/detail?ticketCode=${found!.ticketCode}`);
+  const detail = new DetailScreen(page);
+  await detail.isShown();
+  const pickUp = detail.currentTicket().locator(".detail-transfer").filter({ hasText: "Thông tin trung chuyển đón" });
+  await pickUp.getByRole("button", { name: "Vị trí" }).click();
+  const map = new LiveMapModel(page, "/nhaXeRavelo/location");
+  await map.waitForMap();
+  await expect(map.marker("bus")).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, "live location");
+  await context.close();
+});
+
+interface DriverTicket {
+  ticketCode: string;
+  pointUp: { pointType: number; transshipmentDriver: { id: string } };
+}
 
 async function openRoads(page: Page, transport: TransportPage): Promise<void> {
   await transport.chooseType("down", "Tại nhà");
