@@ -2,6 +2,7 @@ import { expect, test } from "@playwright/test";
 import { openHome } from "./support/app";
 import { expectAccessible } from "./support/axe";
 import { ANDROID_PHONE, bookOneSeat } from "./support/booking";
+import { HistoryScreen, HomeMenu } from "./support/ticket_screens";
 
 // These journeys are about the worker itself: let it run (the others block it).
 test.use({ serviceWorkers: "allow" });
@@ -56,6 +57,14 @@ test.describe("tickets without a network", () => {
     await expect(detail.currentTicket().getByRole("button", { name: "Thanh toán" })).toHaveCount(0);
     await expect(detail.ratingControl()).toHaveCount(0);
     await expectAccessible(page, "ticket detail offline");
+
+    // The history lists what the phone kept, under the same notice.
+    await detail.root.getByRole("button", { name: "Quay lại" }).click();
+    const history = new HistoryScreen(page);
+    await new HomeMenu(page).open(/^Vé của tôi$/);
+    await expect(history.root.getByRole("status")).toHaveText("Đang ngoại tuyến — thông tin có thể chưa cập nhật");
+    expect(await history.codes()).toEqual([code]);
+    await expectAccessible(page, "ticket history offline");
     await context.setOffline(false);
   });
 });
