@@ -18,6 +18,10 @@ import { SeatMapPage } from "../e2e/support/seat_map_page";
 import { startStandIn } from "../e2e/support/server";
 import { TransferScreen } from "../e2e/support/transfer_page";
 import { TransportPage } from "../e2e/support/transport_page";
+import { LiveMapModel } from "../e2e/support/live_map";
+import { openLoggedIn } from "../e2e/support/session";
+import { GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "../e2e/support/ticket_screens";
+import { TOKEN_HEADER } from "../src/models/wire";
 import { nextMonday, openTrip, screenOf, searchTrips } from "../e2e/support/trip_search";
 
 const outDir = resolve(import.meta.dirname, "..", "docs", "screens");
@@ -45,7 +49,7 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const standIn = await startStandIn({ STATIC_DIR: "dist" }, Number(process.env.SCREENSHOTS_PORT ?? "") || undefined);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const newPage = async (worker = false) => {
+  const newPage = async (worker = false, located = false) => {
     const context = await browser.newContext({
       baseURL: standIn.url,
       viewport: phoneViewport,
@@ -55,6 +59,7 @@ async function main(): Promise<void> {
       userAgent: ANDROID_PHONE,
       hasTouch: true,
       serviceWorkers: worker ? "allow" : "block",
+      ...(located ? { permissions: ["geolocation"], geolocation: { latitude: 21.0285, longitude: 105.8542 } } : {}),
     });
     return context.newPage();
   };
@@ -133,6 +138,58 @@ async function main(): Promise<void> {
     await offline.detail.isShown();
     await expect(offline.detail.root.getByRole("status")).toBeVisible();
     await shoot(page, "ticket_offline");
+    await offline.detail.root.getByRole("button", { name: "Quay lại" }).click();
+    await new HomeMenu(page).open(/^Vé của tôi$/);
+    await expect(new HistoryScreen(page).root.getByRole("status")).toBeVisible();
+    await shoot(page, "history_offline");
+    await page.context().close();
+
+    // The seeded traveller's tickets, notifications and parcels.
+    page = await newPage();
+    await openLoggedIn(page);
+    const menu = new HomeMenu(page);
+    const history = new HistoryScreen(page);
+    await menu.open(/^Vé của tôi$/);
+    await expect(history.cards.first()).toBeVisible();
+    await shoot(page, "history");
+    await history.root.getByRole("button", { name: "Quay lại" }).click();
+    await menu.ringBell();
+    const notifications = new NotificationScreen(page);
+    await expect(notifications.cards.first()).toBeVisible();
+    await shoot(page, "notifications");
+    await notifications.root.getByRole("button", { name: "Quay lại" }).click();
+    await menu.open(/^Hàng của tôi$/);
+    await expect(new GoodsScreen(page).cards.first()).toBeVisible();
+    await shoot(page, "parcels");
+    await page.context().close();
+
+    // The live position of a transfer driver, for the traveller whose pick-up has one.
+    page = await newPage(false, true);
+    const token = await openLoggedIn(page, "0987654321");
+    const list = await page.request.post("/search-service/v2/search/ticket-by-user", {
+      headers: { [TOKEN_HEADER]: token },
+      data: { page: 0, count: 20, option: 2 },
+    });
+    const withDriver = (
+      (await list.json()) as {
+        results: {
+          listTicket: { ticketCode: string; pointUp: { pointType: number; transshipmentDriver: { id: string } } }[];
+        };
+      }
+    ).results.listTicket.find((t) => t.pointUp.pointType === 3 && t.pointUp.transshipmentDriver.id !== "");
+    await page.goto(`/nhaXeRavelo/detail?ticketCode=${withDriver!.ticketCode}`);
+    const driverDetail = new DetailScreen(page);
+    await driverDetail.isShown();
+    await driverDetail
+      .currentTicket()
+      .locator(".detail-transfer")
+      .filter({ hasText: "Thông tin trung chuyển đón" })
+      .getByRole("button", { name: "Vị trí" })
+      .click();
+    const map = new LiveMapModel(page, "/nhaXeRavelo/location");
+    await map.waitForMap();
+    await expect(map.marker("bus")).toBeVisible({ timeout: 10_000 });
+    await shoot(page, "location");
     await page.context().close();
 
     // The account.
