@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import type { Workbox } from "workbox-window";
 import { debugLog } from "../base/debug_log";
+import { whenIdle } from "./idle";
 
 /**
  * The app's offline worker (built from src/worker/sw.ts to /sw.js). A new
@@ -53,11 +54,17 @@ export function watchUpdates(wb: Workbox, update: AppUpdate, reload: () => void)
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD) return;
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  void import("workbox-window")
+  // After the start-up work: the worker's code and its precache downloads
+  // must not compete with the first screens.
+  whenIdle(() => void register());
+}
+
+function register(): Promise<void> {
+  return import("workbox-window")
     .then(({ Workbox }) => {
       const wb = new Workbox("/sw.js", { scope: "/" });
       watchUpdates(wb, appUpdate, () => window.location.reload());
-      return wb.register();
+      return wb.register().then(() => undefined);
     })
     .catch((error: unknown) => {
       debugLog("service worker registration failed", error);
