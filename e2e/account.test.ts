@@ -1,4 +1,5 @@
-import { test, expect, type Page, type Route as Routed } from "@playwright/test";
+import type { Page, Route as Routed } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
 import { logIn, openLoginFromMenu, readDevCode } from "./support/login_page";
 import { ProfileScreen, solidPng } from "./support/profile_page";

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { ConfirmScreen } from "./support/confirm_page";
 import { DetailScreen } from "./support/detail_page";
 import { logIn } from "./support/login_page";

@@ -1,4 +1,4 @@
-import { test, expect } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { HomeScreen, screenOf } from "./support/first_slice_pages";
 import { openHome } from "./support/app";
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { LiveMapModel } from "./support/live_map";
 
 const FOLLOW = "/nhaXeRavelo/follow";

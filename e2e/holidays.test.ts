@@ -1,4 +1,4 @@
-import { test, expect } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { type CalendarScreen, HomePanel, dayLabel } from "./support/calendar_screens";
 
 // The phone's clock stands on 5 January 2027, 10:00 in Vietnam: the calendar

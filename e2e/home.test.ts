@@ -1,4 +1,5 @@
-import { test, expect, type Route as Routed } from "@playwright/test";
+import type { Route as Routed } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
 import { screenOf } from "./support/screen";
 import { ErrorCode } from "../src/models/wire";

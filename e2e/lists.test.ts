@@ -1,4 +1,5 @@
-import { test, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { bookOneSeat } from "./support/booking_api";
 import { openLoggedIn } from "./support/session";
 import { DetailScreen, GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "./support/ticket_screens";

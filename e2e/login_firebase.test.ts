@@ -1,4 +1,4 @@
-import { test, expect } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
 import { emulatorCode } from "./support/firebase_emulator";
 import { openLoginFromMenu } from "./support/login_page";

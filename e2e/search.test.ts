@@ -1,4 +1,4 @@
-import { test, expect } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
 import { addDays, dayLabel as label, operatorDay, screenOf } from "./support/screen";
 import { convertSolar2Lunar } from "../src/tool/lunar_calendar";

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
 import { logIn } from "./support/login_page";
 import { PointsPage } from "./support/points_page";

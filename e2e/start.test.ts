@@ -1,4 +1,4 @@
-import { test, expect } from "@playwright/test";
+import { test, expect } from "./support/test";
 import { screenOf } from "./support/screen";
 
 test("the start screen shows first and hands over to the home screen", async ({ page }) => {

@@ -50,7 +50,7 @@ export function floorOf(rel) {
 
 /** Tests and test helpers may reach anywhere. */
 function isTestFile(rel) {
-  return /\.(test|spec)\.tsx?$/.test(rel) || rel.startsWith("testing/") || rel === "test_setup.ts";
+  return /\.test\.tsx?$/.test(rel) || rel.startsWith("testing/") || rel === "test_setup.ts";
 }
 
 function listSources(dir) {
@@ -75,8 +75,8 @@ function importsOf(text) {
   return specs;
 }
 
-function resolveImport(fromFile, spec, known) {
-  const base = normalize(join(dirname(fromFile), spec));
+function resolveImport(fromFile, specifier, known) {
+  const base = normalize(join(dirname(fromFile), specifier));
   for (const candidate of [base, base + ".ts", base + ".tsx", join(base, "index.ts"), join(base, "index.tsx")]) {
     if (known.has(candidate)) return candidate;
   }
@@ -94,8 +94,8 @@ export function checkFloors(root) {
   const graph = new Map();
   for (const file of appFiles) {
     const targets = new Set();
-    for (const spec of importsOf(readFileSync(file, "utf8"))) {
-      const target = resolveImport(file, spec, known);
+    for (const specifier of importsOf(readFileSync(file, "utf8"))) {
+      const target = resolveImport(file, specifier, known);
       if (target && target !== file && appFiles.includes(target)) targets.add(target);
     }
     graph.set(file, targets);
@@ -147,8 +147,8 @@ export function checkFloors(root) {
   }
   const models = join(src, "models") + sep;
   for (const file of serverFiles) {
-    for (const spec of importsOf(readFileSync(file, "utf8"))) {
-      const target = normalize(join(dirname(file), spec));
+    for (const specifier of importsOf(readFileSync(file, "utf8"))) {
+      const target = normalize(join(dirname(file), specifier));
       if (target.startsWith(src + sep) && !target.startsWith(models)) {
         faults.push(`server: ${slash(relative(root, file))} imports ${slash(relative(root, target))} (only src/models/ is shared)`);
       }

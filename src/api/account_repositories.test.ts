@@ -1,42 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RecordFormatError } from "../models";
 import { TOKEN_HEADER } from "../models/wire";
 import { FakePhoneAuthService } from "../platform/phone_auth";
-import { MemorySecureStorage } from "../platform/secure_storage";
-import { overridePlatformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
 import { Get } from "../base/service_locator";
 import { captureDebugLog } from "../base/debug_log";
-import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store";
+import { PreferenceStore } from "../storages/preference_store";
 import { UserStorage } from "../storages/user_storage";
 import { userFixture } from "../testing/fixtures";
-import { startTestServer, type TestServer } from "../testing/test_server";
-import { APIException, APIHandler } from "./api_handler";
+import { ENVELOPE, repositoryTestServer } from "../testing/repository_server";
+import { APIException } from "./api_handler";
 import { AuthRepository, PHONE_VERIFICATION_TIMEOUT_MS } from "./auth_repository";
 import { ImageRepository } from "./image_repository";
 import { UserRepository } from "./user_repository";
 
-let server: TestServer;
-const envelope = { companyId: Config.companyId, platform: 4, timeZone: 7 };
+const server = repositoryTestServer();
+const envelope = ENVELOPE;
 const loginReply = { results: { userInfo: { ...userFixture, extra: "kept" }, token: { tokenKey: "tok-new", expiredTime: 1 } } };
 
-beforeAll(async () => {
-  server = await startTestServer();
-  vi.spyOn(Config, "ticketBaseUrl", "get").mockReturnValue(server.base + "/ticket-service");
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await server.close();
-});
-beforeEach(async () => {
-  Get.reset();
-  await PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() });
-  Get.put(new APIHandler({ timeoutMs: 1000 }));
-  overridePlatformCode(null);
-  server.seen.length = 0;
-  server.reply(200, { results: {} });
-});
 
 const last = () => server.seen[server.seen.length - 1]!;
 

@@ -1,36 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RecordFormatError, Ticket } from "../models";
-import { MemorySecureStorage } from "../platform/secure_storage";
 import { Config } from "../resources/config";
-import { Get } from "../base/service_locator";
-import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store";
-import { APIException, APIHandler } from "./api_handler";
+import { APIException } from "./api_handler";
 import { CommentRepository } from "./comment_repository";
 import { invoiceAddress, joinedTicketIds, momoPaymentAddress } from "./payment_links";
 import { ShopeePayRepository } from "./shopee_pay_repository";
 import { VNPAYRepository } from "./vnpay_repository";
 import { ZaloRepository } from "./zalo_repository";
-import { startTestServer, type TestServer } from "../testing/test_server";
+import { ENVELOPE, repositoryTestServer } from "../testing/repository_server";
 
-let server: TestServer;
-const envelope = { companyId: Config.companyId, platform: 4, timeZone: 7 };
+const server = repositoryTestServer();
+const envelope = ENVELOPE;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  vi.spyOn(Config, "ticketBaseUrl", "get").mockReturnValue(server.base + "/ticket-service");
-  vi.spyOn(Config, "apiBaseUrl", "get").mockReturnValue(server.base + "/search-service");
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await server.close();
-});
-beforeEach(async () => {
-  Get.reset();
-  await PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() });
-  Get.put(new APIHandler({ timeoutMs: 1000 }));
-  server.seen.length = 0;
-});
 
 const last = () => server.seen[server.seen.length - 1]!;
 const two = [new Ticket({ ticketId: "a1" }), new Ticket({ ticketId: "b2" })];

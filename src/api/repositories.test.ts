@@ -3,43 +3,23 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { AppConfig, RecordFormatError, TicketOption } from "../models";
 import { appConfigFixture, promotionFixtures, regionFixtures, routeFixture, ticketFixture, tripFixture } from "../testing/fixtures";
 import { overridePlatformCode } from "../platform/platform_code";
-import { MemorySecureStorage } from "../platform/secure_storage";
 import { Config } from "../resources/config";
 import { DEFAULT_PRIMARY, DEFAULT_PRIMARY_DARK, Palette } from "../resources/palette";
-import { Get } from "../base/service_locator";
 import { AppConfigStorage } from "../storages/app_config_storage";
 import { FCMStorage } from "../storages/fcm_storage";
-import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store";
 import { captureDebugLog } from "../base/debug_log";
-import { APIException, APIHandler } from "./api_handler";
+import { APIException } from "./api_handler";
 import { AppConfigRepository } from "./app_config_repository";
 import { PromotionRepository } from "./promotion_repository";
 import { RegionRepository } from "./region_repository";
 import { RouteAPI, RouteRepository } from "./route_repository";
 import { readListTicket, TicketRepository } from "./ticket_repository";
 import { TripRepository } from "./trip_repository";
-import { startTestServer, type TestServer } from "../testing/test_server";
+import { ENVELOPE, repositoryTestServer } from "../testing/repository_server";
 
-let server: TestServer;
-const envelope = { companyId: Config.companyId, platform: 4, timeZone: 7 };
+const server = repositoryTestServer();
+const envelope = ENVELOPE;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  vi.spyOn(Config, "ticketBaseUrl", "get").mockReturnValue(server.base + "/ticket-service");
-  vi.spyOn(Config, "apiBaseUrl", "get").mockReturnValue(server.base + "/search-service");
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await server.close();
-});
-
-beforeEach(async () => {
-  Get.reset();
-  await PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() });
-  Get.put(new APIHandler({ timeoutMs: 1000 }));
-  overridePlatformCode(null);
-  server.seen.length = 0;
-});
 
 function lastRequest() {
   return server.seen[server.seen.length - 1];

@@ -1,13 +1,18 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
 import { FailureWidget } from "../../widgets";
 import type { PopupController } from "./popup_controller";
+import { whenIdle } from "../../platform/idle";
 import { PopupTrack } from "./popup_track";
 
 const PopupCarousel = lazy(() => import("./popup_carousel").then((m) => ({ default: m.PopupCarousel })));
 
 export const PopupWidget = observer(function PopupWidget({ controller }: { controller: PopupController }) {
+  // The still first page is what the first frame needs; the carousel's code
+  // follows once the screen is drawn and the phone is idle.
+  const [moving, setMoving] = useState(false);
+  useEffect(() => whenIdle(() => setMoving(true), 1000), []);
   if (controller.errorMessage !== "") {
     return (
       <div className="popup popup--failed">
@@ -22,7 +27,7 @@ export const PopupWidget = observer(function PopupWidget({ controller }: { contr
   }
   if (controller.popups.length === 0) return null;
   // The placeholder card does not move: the carousel's code waits for real pictures.
-  if (controller.popups.every((popup) => popup.id === "")) return <PopupTrack controller={controller} />;
+  if (!moving || controller.popups.every((popup) => popup.id === "")) return <PopupTrack controller={controller} />;
   return (
     <Suspense fallback={<PopupTrack controller={controller} />}>
       <PopupCarousel controller={controller} />
