@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { TOKEN_HEADER } from "../src/models/wire";
 import { openHome } from "./support/app";
 import { expectAccessible } from "./support/axe";

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { openHome } from "./support/app";
 import { expectAccessible } from "./support/axe";
 import { ANDROID_PHONE, bookOneSeat } from "./support/booking";
