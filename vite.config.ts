@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 
 /**
  * Brotli and gzip copies of every text file of the build, made once here so
@@ -63,7 +64,25 @@ function preloadFonts(): Plugin {
 // The app is served under the operator's route prefix; assets stay at the
 // origin root so that deep links like /nhaXeRavelo/trips still find them.
 export default defineConfig({
-  plugins: [react(), preloadFonts(), precompress()],
+  plugins: [
+    react(),
+    preloadFonts(),
+    // Our own worker source (src/worker/sw.ts), built to /sw.js with the
+    // precache list written in. The manifest and the registration are ours too.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
+      manifest: false,
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}", "**/montserrat-{latin,vietnamese}-wght-normal-*.woff2"],
+        // The push worker has its own scope; compressed copies are the server's business.
+        globIgnores: ["sw-firebase-messaging.js", "**/*.br", "**/*.gz"],
+      },
+    }),
+    precompress(),
+  ],
   base: "/",
   build: {
     outDir: "dist",

@@ -2,6 +2,8 @@ import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
 import { OverlayHost } from "./dialog/overlay_host";
 import { Nav, type StackEntry } from "./routers/navigator";
+import { appUpdate } from "./platform/service_worker";
+import { UpdateNotice } from "./widgets/update_notice";
 import "./app_shell.css";
 
 /**
@@ -42,6 +44,7 @@ export const App = observer(function App() {
           <RouteHost entry={entry} />
         </section>
       ))}
+      <UpdateNotice update={appUpdate} />
       <OverlayHost />
     </div>
   );

@@ -56,7 +56,8 @@ export class CalendarScreen {
     return this.month(monthYear).locator(".holiday-legend");
   }
   async pick(label: string): Promise<void> {
-    await this.root.getByRole("button", { name: label, exact: true }).click();
+    // A calendar day is named by its date, then the lunar day it shows.
+    await this.root.getByRole("button", { name: new RegExp(`^${label} `) }).click();
     await expect(this.root).toHaveCount(0);
   }
 }
@@ -87,7 +88,8 @@ export class DateStripOfTrips {
       },
       { d, m, y, today: this.today },
     );
-    const button = this.strip.getByRole("button", { name: label, exact: true });
+    // A strip day is named by the weekday it shows, then its date.
+    const button = this.strip.getByRole("button", { name: new RegExp(` ${label}$`) });
     await expect(button).toBeVisible();
     return button;
   }

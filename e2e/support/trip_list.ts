@@ -29,7 +29,9 @@ export class TripList {
   /** A day of the strip by its place, 0 being the first (today); returns the day it names. */
   async pickNthDay(index: number): Promise<Date> {
     const button = this.root.locator(".date-strip").getByRole("button").nth(index);
-    const [day, month, year] = ((await button.getAttribute("aria-label")) ?? "").split("/").map(Number);
+    // The name is the weekday shown, then the whole date.
+    const date = ((await button.getAttribute("aria-label")) ?? "").split(" ").pop() ?? "";
+    const [day, month, year] = date.split("/").map(Number);
     await button.click();
     await expect(button).toHaveAttribute("aria-pressed", "true");
     return new Date(Date.UTC(year, month - 1, day));
@@ -38,7 +40,7 @@ export class TripList {
   /** The strip only holds the days in view: scroll it until the day is there. */
   async pickDay(day: Date): Promise<void> {
     const strip = this.root.locator(".date-strip");
-    const button = strip.getByRole("button", { name: dayLabel(day), exact: true });
+    const button = strip.getByRole("button", { name: new RegExp(` ${dayLabel(day)}$`) });
     for (let i = 0; i < 20 && (await button.count()) === 0; i++) {
       await strip.evaluate((el) => el.scrollBy({ left: 192 }));
     }

@@ -11,7 +11,7 @@ import { FCMStorage } from "../storages/fcm_storage";
 import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store";
 import { UserStorage } from "../storages/user_storage";
 import { captureDebugLog } from "../base/debug_log";
-import { APIException, APIHandler, APIResponse, GENERIC_ERROR_MESSAGE } from "./api_handler";
+import { APIException, APIHandler, APIResponse, GENERIC_ERROR_MESSAGE, isUnreachable } from "./api_handler";
 import { TOKEN_HEADER } from "../models/wire";
 import { startTestServer, type TestServer } from "../testing/test_server";
 
@@ -194,6 +194,16 @@ describe("transport failures", () => {
     expect(response.success).toBe(false);
     expect(response.message).toBe(GENERIC_ERROR_MESSAGE);
     expect(log.lines).toContain("RESPONSE null =>  null");
+  });
+
+  it("marks only a call that got no reply as unreachable", async () => {
+    const noReply = new APIHandler({ fetch: () => Promise.reject(new TypeError("Failed to fetch")) });
+    const emptyError = new APIHandler({ fetch: () => Promise.resolve(new Response("", { status: 500 })) });
+    const [lost, refused] = [await noReply.callGet("http://x.test/a"), await emptyError.callGet("http://x.test/a")];
+    expect([lost.message, refused.message]).toEqual([GENERIC_ERROR_MESSAGE, GENERIC_ERROR_MESSAGE]);
+    expect(isUnreachable(new APIException(lost))).toBe(true);
+    expect(isUnreachable(new APIException(refused))).toBe(false);
+    expect(isUnreachable(new Error("x"))).toBe(false);
   });
 
   it("gives up on a body that never ends, at the same time-out", async () => {

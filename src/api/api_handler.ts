@@ -26,6 +26,15 @@ const ERROR_MESSAGES: Readonly<Record<number, string>> = {
 
 export type JsonMap = Record<string, unknown>;
 
+// Kept beside the responses rather than on them: a response carries exactly
+// its three fields.
+const unreachableResponses = new WeakSet<APIResponse>();
+
+/** True for a failure where no reply came back at all (no network, refused, timed out). */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof APIException && unreachableResponses.has(error.response);
+}
+
 export class APIResponse {
   constructor(
     readonly success: boolean,
@@ -37,6 +46,13 @@ export class APIResponse {
 
   static failure(message: string = GENERIC_ERROR_MESSAGE, results: unknown = {}): APIResponse {
     return new APIResponse(false, results, message);
+  }
+
+  /** The general failure, marked as one where the backend was never heard from. */
+  static unreachable(message: string = GENERIC_ERROR_MESSAGE): APIResponse {
+    const response = APIResponse.failure(message);
+    unreachableResponses.add(response);
+    return response;
   }
 }
 
@@ -152,7 +168,7 @@ export class APIHandler {
       if (debugLogActive()) {
         debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
       }
-      if (unsent) return APIResponse.failure(this.transportMessage());
+      if (unsent) return APIResponse.unreachable(this.transportMessage());
       return this.classify(reply.status ?? 500, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));

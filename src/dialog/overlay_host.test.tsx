@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeClipboard, setClipboard } from "../platform/clipboard";
 import {
@@ -168,5 +168,47 @@ describe("copyData", () => {
       log.stop();
       restore();
     }
+  });
+});
+
+describe("keyboard in dialogs and sheets", () => {
+  it("a sheet takes the focus, keeps Tab inside, closes with Escape and hands the focus back to its opener", () => {
+    const opener = document.createElement("button");
+    opener.textContent = "mở";
+    document.body.append(opener);
+    opener.focus();
+    act(() =>
+      showBottom(
+        "Đánh giá",
+        <div>
+          <input aria-label="nội dung" />
+          <button type="button">Đồng ý</button>
+        </div>,
+      ),
+    );
+    const sheet = screen.getByRole("dialog", { name: "Đánh giá" });
+    const [close, , ok] = [...sheet.querySelectorAll<HTMLElement>("button, input")];
+    expect(document.activeElement).toBe(close);
+    ok.focus();
+    fireEvent.keyDown(document, { key: "Tab" });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(document, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it("a message above a sheet holds the keyboard until it closes, then the sheet has it again", () => {
+    act(() => showBottom("Chọn", <button type="button">Một</button>));
+    act(() => showMessage("Hết chỗ"));
+    const dialogButton = within(screen.getByRole("dialog", { name: "Thông báo" })).getByRole("button");
+    expect(document.activeElement).toBe(dialogButton);
+    fireEvent.keyDown(document, { key: "Tab" });
+    expect(document.activeElement).toBe(dialogButton);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByRole("dialog", { name: "Chọn" }).contains(document.activeElement)).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
-import { useEffect, type MouseEvent } from "react";
+import { useEffect, useRef, type MouseEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { X } from "lucide-react";
 import { tr } from "../resources/localized";
 import { Overlay, type DialogEntry, type SheetEntry, type SnackEntry } from "../routers/overlay";
 import { Loading } from "../widgets/loading";
+import { useFocusTrap } from "../widgets/focus_trap";
 import { MessageDialog } from "./message_dialog";
 import "./overlay_host.css";
 
@@ -49,17 +50,20 @@ function outside(handler: () => void) {
 }
 
 const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // The loading overlay holds the keyboard too: nothing under it may be used.
+  useFocusTrap(layer, true);
   if (entry.kind === "loading") {
     // No handler on the backdrop: the covered operation decides when it ends.
     return (
-      <div className="overlay-backdrop overlay-backdrop--center" data-testid="overlay-loading">
+      <div ref={layer} className="overlay-backdrop overlay-backdrop--center" data-testid="overlay-loading">
         <Loading className="overlay-loading" />
       </div>
     );
   }
   const close = () => Overlay.closeDialog(entry.id);
   return (
-    <div className="overlay-backdrop overlay-backdrop--center" onClick={outside(close)}>
+    <div ref={layer} className="overlay-backdrop overlay-backdrop--center" onClick={outside(close)}>
       <MessageDialog entry={entry} onClose={close} />
     </div>
   );
@@ -104,9 +108,11 @@ const SnackBanner = observer(function SnackBanner({ snack }: { snack: SnackEntry
 const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry }) {
   const titleId = `overlay-sheet-title-${sheet.id}`;
   const close = () => Overlay.closeSheet();
+  const panel = useRef<HTMLElement>(null);
+  useFocusTrap(panel, true);
   return (
     <div className="overlay-backdrop overlay-backdrop--bottom" onClick={outside(close)}>
-      <section className="overlay-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <section ref={panel} className="overlay-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <header className="overlay-sheet__header">
           <h2 id={titleId} className="overlay-sheet__title">
             {sheet.title}

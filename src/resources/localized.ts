@@ -198,6 +198,10 @@ const vi = {
   shareJourneyText: "Theo dõi xe trung chuyển đến đón tôi",
   shareUnavailable: "Không thể chia sẻ hay sao chép. Hãy sao chép liên kết này:",
   vehicleUnavailable: "Tạm thời không nhận được vị trí của xe",
+  // offline, installing and updates
+  newVersionAvailable: "Có phiên bản mới",
+  updateNow: "Cập nhật",
+  offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
 };
 
 /** Every translation key, in table order. */
@@ -390,6 +394,10 @@ const en: Record<TranslationKey, string> = {
   shareJourneyText: "Follow the shuttle coming to pick me up",
   shareUnavailable: "Could not share or copy. Copy this link yourself:",
   vehicleUnavailable: "The vehicle's position is not coming through right now",
+  // offline, installing and updates
+  newVersionAvailable: "A new version is available",
+  updateNow: "Update",
+  offlineStale: "Offline — information may be out of date",
 };
 
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";

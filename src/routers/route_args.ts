@@ -41,6 +41,11 @@ export interface DetailArgs {
   ticketId?: string;
 }
 
+export interface HomeArgs {
+  /** Opened from stored data because the backend could not be reached. */
+  startedOffline?: boolean;
+}
+
 export interface SelectRoadArgs {
   regionInfo: readonly RegionInfo[];
 }
@@ -57,7 +62,7 @@ export interface FollowArgs {
 export interface RouteArgs {
   /** Set when the run was opened at a shared address rather than the app's own. */
   [Routes.splash]: Landing | undefined;
-  [Routes.home]: undefined;
+  [Routes.home]: HomeArgs | undefined;
   [Routes.login]: undefined;
   /** The day chosen so far; none means now. */
   [Routes.date]: Date | undefined;

@@ -29,28 +29,30 @@ describe("DatePage", () => {
     expect(c.pageIndex).toBe(1);
     // 1 February 2025 is lunar 04/01; 29 January 2025 is the lunar new year.
     // Pages other than the current one are hidden from assistive technology.
-    const feb1 = screen.getByRole("button", { name: "01/02/2025", hidden: true });
+    const feb1 = screen.getByRole("button", { name: /^01\/02\/2025 /, hidden: true });
     expect(within(feb1).getByText("04/01")).toBeTruthy();
-    const tet = screen.getByRole("button", { name: "29/01/2025" });
-    expect(screen.queryByRole("button", { name: "01/02/2025" })).toBeNull();
+    // The name carries the visible texts too, so a spoken command finds the button.
+    expect(feb1.getAttribute("aria-label")).toBe("01/02/2025 04/01");
+    const tet = screen.getByRole("button", { name: /^29\/01\/2025 / });
+    expect(screen.queryByRole("button", { name: /^01\/02\/2025 / })).toBeNull();
     expect(within(tet).getByText("1")).toBeTruthy();
   });
 
   it("earlier days are inert, today and later hand back their UTC midnight", () => {
     const back = vi.spyOn(Nav, "back").mockImplementation(() => undefined);
     open(new Date(Date.UTC(2024, 11, 20)));
-    const yesterday = screen.getByRole("button", { name: "14/12/2024" }) as HTMLButtonElement;
+    const yesterday = screen.getByRole("button", { name: /^14\/12\/2024 / }) as HTMLButtonElement;
     expect(yesterday.disabled).toBe(true);
     fireEvent.click(yesterday);
     expect(back).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("button", { name: "15/12/2024" }));
+    fireEvent.click(screen.getByRole("button", { name: /^15\/12\/2024 / }));
     expect(back).toHaveBeenCalledWith(new Date("2024-12-15T00:00:00.000Z"));
   });
 
   it("marks the given day and hands it back unchanged from the back control", () => {
     const back = vi.spyOn(Nav, "back").mockImplementation(() => undefined);
     open(given);
-    expect(screen.getByRole("button", { name: "03/01/2025" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: /^03\/01\/2025 / }).getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "Quay lại" }));
     expect(back).toHaveBeenCalledWith(given);
   });
@@ -72,7 +74,7 @@ describe("DatePage", () => {
   it("a drag across the grid turns the month without picking the day it started on", () => {
     const back = vi.spyOn(Nav, "back").mockImplementation(() => undefined);
     const c = open(new Date(Date.UTC(2024, 11, 20)));
-    const day = screen.getByRole("button", { name: "20/12/2024" });
+    const day = screen.getByRole("button", { name: /^20\/12\/2024 / });
     fireEvent.pointerDown(day, { pointerId: 1, clientX: 300, clientY: 200 });
     fireEvent.pointerMove(day, { pointerId: 1, clientX: 200, clientY: 205 });
     fireEvent.pointerUp(day, { pointerId: 1, clientX: 150, clientY: 205 });
@@ -81,7 +83,7 @@ describe("DatePage", () => {
     expect(c.pageIndex).toBe(1);
     expect(back).not.toHaveBeenCalled();
     // A plain tap afterwards still picks.
-    const next = screen.getByRole("button", { name: "10/01/2025" });
+    const next = screen.getByRole("button", { name: /^10\/01\/2025 / });
     fireEvent.pointerDown(next, { pointerId: 2, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(next, { pointerId: 2, clientX: 101, clientY: 100 });
     fireEvent.click(next);

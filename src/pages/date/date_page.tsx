@@ -140,7 +140,8 @@ function DayBox({ cell, onPick }: { cell: DayCell; onPick: () => void }) {
         className={classes}
         disabled={cell.disabled}
         aria-pressed={cell.selected}
-        aria-label={convertTime("dd/MM/yyyy", cell.date.getTime(), true)}
+        // The visible day number leads the name, the lunar day follows it as shown.
+        aria-label={`${convertTime("dd/MM/yyyy", cell.date.getTime(), true)} ${cell.lunarText}`}
         onClick={onPick}
       >
         <span className="date__day">{cell.day}</span>

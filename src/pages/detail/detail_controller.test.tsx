@@ -15,6 +15,8 @@ import { DetailController, type DetailDeps } from "./detail_controller";
 import { DetailPage } from "./detail_page";
 import { canPay, holdCountdown, HoldClock } from "./hold_clock";
 import { starAt } from "./stars";
+import { MemoryOfflineRecords } from "../../platform/offline_records";
+import { TicketStorage } from "../../storages/ticket_storage";
 
 const NOW = Date.UTC(2025, 0, 28, 3, 0, 0);
 const MINUTE = 60_000;
@@ -273,5 +275,61 @@ describe("detail screen", () => {
     await settle();
     restore();
     expect(launcher.opened[0]).toMatch(/\/ticket-service\/invoice\?ticketId=tk-8f3a91$/);
+  });
+});
+
+describe("without a network", () => {
+  const unreachable = () => Promise.reject(new APIException(APIResponse.unreachable()));
+  const refused = () => Promise.reject(new APIException(APIResponse.failure("Có lỗi xảy ra, vui lòng thử lại")));
+
+  async function open(answers: (() => Promise<unknown>)[], kept: TicketStorage, userId = "u1") {
+    const { controller } = makeController(answers, { kept, userId: () => Promise.resolve(userId) });
+    const view = render(<DetailPage controller={controller} />);
+    await act(() => controller.onReady());
+    return { controller, view };
+  }
+
+  it("shows the copy kept at the last load, QR code included, with the notice and without pay or rate", async () => {
+    const kept = new TicketStorage(new MemoryOfflineRecords());
+    // A held, rateable-looking booking: online it offers both actions.
+    const online = await open([answer(held(NOW + MINUTE, { ticketStatus: 3, paidMoney: 0 }))], kept);
+    await settle();
+    expect(online.view.queryByRole("button", { name: /Thanh toán/ })).not.toBeNull();
+    expect(online.view.queryByText("Đang ngoại tuyến — thông tin có thể chưa cập nhật")).toBeNull();
+    online.view.unmount();
+
+    const { controller, view } = await open([unreachable], kept);
+    expect(controller.offline).toBe(true);
+    expect(controller.error).toBe("");
+    expect(view.getByRole("status").textContent).toBe("Đang ngoại tuyến — thông tin có thể chưa cập nhật");
+    expect(view.container.querySelector(".detail-ticket__qr svg")).not.toBeNull();
+    expect(view.getByText(/^Mã vé: /).textContent).toBe(`Mã vé: ${String(heldTicketFixture.ticketCode)}`);
+    expect(view.queryByRole("button", { name: /Thanh toán/ })).toBeNull();
+    expect(view.queryByRole("button", { name: /^Đánh giá$/ })).toBeNull();
+  });
+
+  it("a load that comes through again drops the notice and keeps the fresh copy", async () => {
+    const kept = new TicketStorage(new MemoryOfflineRecords());
+    await kept.save("u1", "VX250128A02", [Ticket.fromJson(paid())]);
+    const { controller, view } = await open([unreachable, answer(held(NOW + MINUTE))], kept);
+    expect(controller.offline).toBe(true);
+    await act(() => controller.getTickets());
+    await settle();
+    expect(controller.offline).toBe(false);
+    expect(view.queryByRole("status")).toBeNull();
+    expect((await kept.get("u1", "VX250128A02"))?.tickets[0].ticketStatus).toBe(2);
+  });
+
+  it.each([
+    ["nothing kept for this booking", unreachable, "u1", false],
+    ["kept for another account", unreachable, "u2", true],
+    ["the backend refused: its message, not the copy", refused, "u1", true],
+  ] as const)("%s shows the failure", async (_case, load, userId, saved) => {
+    const kept = new TicketStorage(new MemoryOfflineRecords());
+    if (saved) await kept.save("u1", "VX250128A02", [Ticket.fromJson(paid())]);
+    const { controller } = await open([load], kept, userId);
+    expect(controller.offline).toBe(false);
+    expect(controller.tickets).toEqual([]);
+    expect(controller.error).not.toBe("");
   });
 });

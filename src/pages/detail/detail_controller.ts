@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
 import { Ticket, type User } from "../../models";
-import { APIException, failureText } from "../../api/api_handler";
+import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { CommentRepository } from "../../api/comment_repository";
 import { invoiceAddress } from "../../api/payment_links";
 import { optionalList } from "../../api/base_repository";
@@ -11,6 +11,8 @@ import { tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import type { DetailArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
+import { TicketStorage } from "../../storages/ticket_storage";
+import { UserStorage } from "../../storages/user_storage";
 import {
   call,
   dismissLoading,
@@ -28,6 +30,10 @@ export interface DetailDeps {
   /** Opens the payment screen and settles when it has closed. */
   openPayment(tickets: readonly Ticket[]): Promise<unknown>;
   openLocation(driver: User): void;
+  /** The copy of each booking kept for showing without a network. */
+  kept: Pick<TicketStorage, "save" | "get">;
+  /** The logged-in account the kept copies belong to. */
+  userId(): Promise<string>;
 }
 
 function withDefaults(given: Partial<DetailDeps>): DetailDeps {
@@ -40,6 +46,10 @@ function withDefaults(given: Partial<DetailDeps>): DetailDeps {
       ((driver) => {
         void Nav.toNamed(Routes.location, driver);
       }),
+    kept: given.kept ?? new TicketStorage(),
+    // Read from the device, not the home screen: a detail opened at start-up
+    // may ask before home has read it.
+    userId: given.userId ?? (async () => (await new UserStorage().getFromLocal()).id),
   };
 }
 
@@ -51,6 +61,11 @@ export class DetailController {
   isLoading = false;
   tickets: Ticket[] = [];
   currentPage = 0;
+  /**
+   * The tickets shown are the copy kept on the phone, because the backend
+   * could not be reached: paying and rating wait for the network.
+   */
+  offline = false;
   readonly clock: HoldClock;
 
   private readonly deps: DetailDeps;
@@ -67,6 +82,7 @@ export class DetailController {
       isLoading: observable,
       tickets: observableShallow,
       currentPage: observable,
+      offline: observable,
       setPage: action,
       getTickets: action,
     });
@@ -112,11 +128,14 @@ export class DetailController {
           return;
         }
         this.tickets = tickets;
+        this.offline = false;
         this.currentPage = Math.min(this.currentPage, tickets.length - 1);
         this.clock.tick();
       });
+      this.keep(tickets);
     } catch (error) {
       if (generation !== this.generation) return;
+      if (isUnreachable(error) && (await this.showKept(generation))) return;
       debugLog("loi tickets " + String(error instanceof APIException ? error.response.message : error));
       // A code the client will not put into an address lands here too.
       runInAction(() => {
@@ -127,6 +146,34 @@ export class DetailController {
     }
   }
 
+  /** Keeps the booking as loaded, so it can be shown at boarding without a network. */
+  private keep(tickets: readonly Ticket[]): void {
+    const ticketCode = this.ticketCode;
+    const saved = this.deps.userId().then((userId) => this.deps.kept.save(userId, ticketCode, tickets));
+    saved.catch((error: unknown) => {
+      debugLog("loi keep tickets", error);
+    });
+  }
+
+  /** Shows the kept copy of the booking; false when there is none for this account. */
+  private async showKept(generation: number): Promise<boolean> {
+    try {
+      const kept = await this.deps.kept.get(await this.deps.userId(), this.ticketCode);
+      if (!kept || generation !== this.generation) return false;
+      runInAction(() => {
+        this.isLoading = false;
+        this.error = "";
+        this.tickets = kept.tickets;
+        this.offline = true;
+        this.currentPage = Math.min(this.currentPage, kept.tickets.length - 1);
+      });
+      return true;
+    } catch (error) {
+      debugLog("loi kept tickets", error);
+      return false;
+    }
+  }
+
   /** Whether the ticket on the page may still be paid at `nowMs`. */
   _canPay(ticket: Ticket, nowMs: number = Date.now()): boolean {
     return canPay(ticket, nowMs);
@@ -134,6 +181,7 @@ export class DetailController {
 
   /** The pay control: every ticket of the booking goes to the payment screen. */
   async pay(ticket: Ticket, nowMs: number = Date.now()): Promise<void> {
+    if (this.offline) return;
     this.clock.tick(nowMs);
     if (!this._canPay(ticket, nowMs)) {
       showMessage(tr("paymentTimeIsOver"));

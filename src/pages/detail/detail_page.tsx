@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { ChevronLeft, ChevronRight, Phone } from "lucide-react";
 import { a11yLabel, tr } from "../../resources/localized";
 import { BottomBoxWidget, Button, ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { OfflineNotice } from "../../widgets/offline_notice";
 import type { DetailController } from "./detail_controller";
 import { TicketPage } from "./ticket_page";
 import "./detail.css";
@@ -34,6 +35,7 @@ export const DetailPage = observer(function DetailPage({ controller }: { control
         <h1 className="app-bar__title">{tr("ticketDetail")}</h1>
         <div className="app-bar__side" />
       </header>
+      {c.offline && c.error === "" && <OfflineNotice />}
       {body}
       <BottomBoxWidget className="detail__help">
         <span>{tr("needHelp")}</span>

@@ -45,7 +45,9 @@ export const TicketPage = observer(function TicketPage({ ticket, controller }: {
   const nowMs = c.clock.nowMs;
   const drivers = ticket.tripInfo.drivers;
   const firstDriver = drivers[0];
-  const canRate = RATABLE.includes(ticket.ticketStatus) && ticket.comments.length === 0;
+  // A kept copy shown without a network offers neither: both need the backend.
+  const canRate = !c.offline && RATABLE.includes(ticket.ticketStatus) && ticket.comments.length === 0;
+  const canOfferPay = !c.offline && ticket.paidMoney !== ticket.agencyPrice;
   const statusColor = argbToCss(setColorByTicketStatus(ticket));
 
   return (
@@ -136,7 +138,7 @@ export const TicketPage = observer(function TicketPage({ ticket, controller }: {
               {tr("callDriver")}
             </button>
           )}
-          {ticket.paidMoney !== ticket.agencyPrice && (
+          {canOfferPay && (
             <button type="button" className="detail-action detail-action--pay" onClick={() => void c.pay(ticket)}>
               <CreditCard size={18} aria-hidden="true" />
               {tr("paid")}

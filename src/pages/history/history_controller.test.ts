@@ -5,6 +5,8 @@ import { RecordFormatError } from "../../models";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { deferred } from "../../testing/deferred";
+import { MemoryOfflineRecords } from "../../platform/offline_records";
+import { TicketStorage } from "../../storages/ticket_storage";
 import { HistoryController, isPlaceholder, type TicketHistorySource } from "./history_controller";
 
 const tickets = (n: number, from = 0) =>
@@ -130,5 +132,38 @@ describe("HistoryController.openTicket", () => {
     c.openTicket(Ticket.empty);
     c.openTicket(tickets(1)[0]);
     expect(toNamed.mock.calls).toEqual([[Routes.detail, { ticketId: "tk0", ticketCode: "C0" }]]);
+  });
+});
+
+describe("HistoryController without a network", () => {
+  const unreachable = () => new APIException(APIResponse.unreachable());
+  async function keptFor(userId: string) {
+    const kept = new TicketStorage(new MemoryOfflineRecords());
+    await kept.save("u1", "OLD", tickets(1, 0).map((t) => new Ticket({ ...t, getInTimePlan: 1000 })));
+    await kept.save("u1", "NEW", tickets(2, 5).map((t) => new Ticket({ ...t, getInTimePlan: 9000 })));
+    return { kept, userId: () => Promise.resolve(userId) };
+  }
+
+  it("lists the kept bookings' tickets, latest boarding first, as a complete list; the network back replaces them", async () => {
+    const { source, pages } = scripted(unreachable(), tickets(3));
+    const c = new HistoryController(undefined, source, await keptFor("u1"));
+    await c.getTickets();
+    expect([c.offline, c.error, c.isLoading, c.isLastPage]).toEqual([true, "", false, true]);
+    expect(ids(c)).toEqual(["tk5", "tk6", "tk0"]);
+    c.onScrolled(0);
+    expect(pages).toEqual([0]);
+    await c.refreshList();
+    expect(c.offline).toBe(false);
+    expect(ids(c)).toEqual(["tk0", "tk1", "tk2"]);
+  });
+
+  it.each([
+    ["a refusal from the backend", () => apiError("Bạn không có quyền thực hiện chức năng này"), "u1"],
+    ["nothing kept for this account", unreachable, "u2"],
+  ])("%s shows the failure", async (_case, failure, userId) => {
+    const c = new HistoryController(undefined, scripted(failure()).source, await keptFor(userId));
+    await c.getTickets();
+    expect(c.offline).toBe(false);
+    expect(c.error).not.toBe("");
   });
 });

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { tr } from "../../resources/localized";
 import { ButtonBack, FailureWidget, PullIndicator, usePullToRefresh } from "../../widgets";
+import { OfflineNotice } from "../../widgets/offline_notice";
 import { ItemTicket } from "./item_ticket";
 import type { HistoryController } from "./history_controller";
 import "./history.css";
@@ -18,6 +19,7 @@ export const HistoryPage = observer(function HistoryPage({ controller }: { contr
         <h1 className="app-bar__title">{tr("yourTickets")}</h1>
         <div className="app-bar__side" />
       </header>
+      {c.offline && c.error === "" && <OfflineNotice />}
       {c.error !== "" ? (
         <div className="history__failure">
           <FailureWidget message={c.error} buttonTitle={tr("retry")} onPressed={() => void c.getTickets()} />

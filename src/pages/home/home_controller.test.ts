@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfig, User } from "../../models";
+import { AppConfig, Ticket, User } from "../../models";
+import { MemoryOfflineRecords } from "../../platform/offline_records";
+import { TicketStorage } from "../../storages/ticket_storage";
 import { FakeAppInfoSource } from "../../platform/app_info";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { FakePushService } from "../../platform/push";
@@ -92,11 +94,14 @@ describe("HomeController", () => {
     expect(home.version).toBe("");
   });
 
-  it("logout clears the session and reloads the empty user", async () => {
-    const home = new HomeController(undefined, setup().deps);
+  it("logout clears the session and the tickets kept offline, and reloads the empty user", async () => {
+    const tickets = new TicketStorage(new MemoryOfflineRecords());
+    await tickets.save("u1", "ABC", [new Ticket({ ticketCode: "ABC", ticketId: "1" })]);
+    const home = new HomeController(undefined, setup({ ticketStorage: tickets }).deps);
     await flush();
     await home.logout();
     expect(home.user.id).toBe("");
+    expect(await tickets.all("u1")).toEqual([]);
   });
 
   it("asks before logging out, and the dialog's button logs out", async () => {
@@ -155,6 +160,19 @@ describe("HomeController", () => {
 });
 
 describe("HomeController connectivity bar", () => {
+  it("opened from stored data, shows the offline bar at once until the network returns", () => {
+    const { deps, net } = setup();
+    const home = new HomeController({ startedOffline: true }, deps);
+    expect(home.connectionBar).toBeNull();
+    home.onReady();
+    expect(home.connectionBar).toBe("noInternet");
+    net.emit("wifi");
+    expect(home.connectionBar).toBe("haveInternet");
+    const online = new HomeController(undefined, setup().deps);
+    online.onReady();
+    expect(online.connectionBar).toBeNull();
+  });
+
   it("keeps the offline bar until the network returns, then shows the restored bar for 2 seconds", () => {
     vi.useFakeTimers();
     const { deps, net } = setup();

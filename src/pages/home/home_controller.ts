@@ -11,6 +11,7 @@ import { Routes } from "../../routers/routes";
 import { Get } from "../../base/service_locator";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
+import { TicketStorage } from "../../storages/ticket_storage";
 import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
 import { Config } from "../../resources/config";
 import { tr } from "../../resources/localized";
@@ -60,6 +61,8 @@ export interface HomeDeps {
   push: PushService;
   appInfo: AppInfoSource;
   connectivity: Connectivity;
+  /** The tickets kept for offline use, which leave with the account. */
+  ticketStorage?: Pick<TicketStorage, "clear">;
   openNotifications(): void;
   booking?: BookingController;
   popup?: PopupController;
@@ -75,6 +78,7 @@ function defaultDeps(): HomeDeps {
     push: new HiddenPagePushService(pushService(), systemNotifier()),
     appInfo: appInfo(),
     connectivity: connectivity(),
+    ticketStorage: new TicketStorage(),
     openNotifications: () => {
       void Nav.toNamed(Routes.notification);
     },
@@ -104,8 +108,11 @@ export class HomeController {
   private barTimer: ReturnType<typeof setTimeout> | null = null;
   private contentLoaded = false;
 
-  constructor(_args?: RouteArgs[typeof Routes.home], deps?: HomeDeps) {
+  private readonly startedOffline: boolean;
+
+  constructor(args?: RouteArgs[typeof Routes.home], deps?: HomeDeps) {
     this.deps = deps ?? defaultDeps();
+    this.startedOffline = args?.startedOffline === true;
     makeObservable(this, {
       user: observableRef,
       appConfig: observableRef,
@@ -134,6 +141,8 @@ export class HomeController {
   /** Called once the home screen has drawn: the promotional blocks load once. */
   onReady(): void {
     this.releases.push(this.deps.connectivity.subscribe((kind) => this.updateConnectionStatus(kind)));
+    // Opened from stored data: the bar says so until the network returns.
+    if (this.startedOffline && !this.contentLoaded) this.updateConnectionStatus("none");
     // On the bottom screen the back gesture would otherwise leave the app
     // with the menu still open.
     this.releases.push(
@@ -224,6 +233,8 @@ export class HomeController {
 
   async logout(): Promise<void> {
     await this.deps.userStorage.clearSession();
+    // The next person on this phone must not find the last one's tickets.
+    await this.deps.ticketStorage?.clear().catch((error: unknown) => debugLog("loi clear tickets", error));
     await this.getUserData();
   }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { Bell, Menu, Wifi, WifiOff, X } from "lucide-react";
 import { a11yLabel, tr } from "../../resources/localized";
@@ -10,6 +10,7 @@ import type { HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
 import { whenIdle } from "../../platform/idle";
+import { useFocusTrap } from "../../widgets/focus_trap";
 import "./home.css";
 
 const loadMenu = () => import("./menu_widget");
@@ -54,6 +55,8 @@ const Drawer = observer(function Drawer({
   onClose: () => void;
 }) {
   const [opened, setOpened] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusTrap(panel, open);
   useEffect(() => {
     if (!open) return;
     setOpened(true);
@@ -66,7 +69,7 @@ const Drawer = observer(function Drawer({
   return (
     <div className={"drawer" + (open ? " drawer--open" : "")} inert={!open} aria-hidden={!open}>
       <div className="drawer__scrim" onClick={onClose} />
-      <div className="drawer__panel" role="dialog" aria-modal="true" aria-label={a11yLabel("menu")}>
+      <div ref={panel} className="drawer__panel" role="dialog" aria-modal="true" aria-label={a11yLabel("menu")}>
         <button type="button" className="w-icon-button drawer__close" aria-label={tr("close")} onClick={onClose}>
           <X size={22} aria-hidden="true" />
         </button>

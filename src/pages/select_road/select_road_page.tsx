@@ -6,7 +6,8 @@ import "./select_road.css";
 
 export const SelectRoadPage = observer(function SelectRoadPage({ controller }: { controller: SelectRoadController }) {
   const c = controller;
-  const roads = [...c.shownRoads.keys()];
+  // A region's nameless entry prices an address without a road: no road to pick by name.
+  const roads = [...c.shownRoads.keys()].filter((road) => road.trim() !== "");
   return (
     <div className="select-road">
       <header className="app-bar">

@@ -147,6 +147,44 @@ describe("SplashController.initData", () => {
   });
 });
 
+describe("SplashController without a network", () => {
+  const unreachable = () => Promise.reject(new APIException(APIResponse.unreachable()));
+  const stored = { config: new AppConfig({ id: "cfg1" }), routes: [new Route({ id: "r1" })] };
+  it.each([
+    ["both loads unreachable, data stored", unreachable, unreachable, stored, true],
+    ["nothing stored yet", unreachable, unreachable, { config: AppConfig.empty, routes: [] }, false],
+    ["no route list stored", unreachable, unreachable, { config: stored.config, routes: [] }, false],
+    ["the backend answered a refusal", unreachable, () => Promise.reject(apiError("Bị từ chối")), stored, false],
+    ["only one load unreachable", unreachable, () => Promise.resolve(AppConfig.empty), stored, false],
+  ] as const)("%s: home from stored data %s", async (_case, routes, config, kept, offline) => {
+    const { controller, deps } = setup({
+      getAllRoutes: routes,
+      getConfig: config,
+      readStored: () => Promise.resolve(kept),
+    });
+    await controller.initData();
+    expect(controller.isLoading).toBe(false);
+    if (offline) {
+      expect(deps.goHome).toHaveBeenCalledWith(true);
+      expect(controller.errorMessage).toBe("");
+    } else {
+      expect(deps.goHome).not.toHaveBeenCalled();
+      expect(controller.errorMessage).not.toBe("");
+    }
+  });
+
+  it("a stored value that cannot be read shows the failure", async () => {
+    const { controller, deps } = setup({
+      getAllRoutes: unreachable,
+      getConfig: unreachable,
+      readStored: () => Promise.reject(new RecordFormatError("Route", "allRoutes", "broken")),
+    });
+    await controller.initData();
+    expect(deps.goHome).not.toHaveBeenCalled();
+    expect(controller.errorMessage).toBe(GENERIC_ERROR_MESSAGE);
+  });
+});
+
 describe("SplashController push token", () => {
   it("does not wait for the token and still stores it when it arrives after the hand-over", async () => {
     const token = deferred<string>();

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { APIException, failureText } from "../../api/api_handler";
+import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { AppConfigRepository } from "../../api/app_config_repository";
 import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
@@ -24,7 +24,10 @@ export interface SplashDeps {
   saveRoutes(routes: Route[]): Promise<void>;
   savePushToken(token: string): Promise<void>;
   push: PushService;
-  goHome(): void;
+  /** `startedOffline`: home opens from stored data and shows the offline bar. */
+  goHome(startedOffline?: boolean): void;
+  /** What the last successful start stored; an empty configuration id means nothing is. */
+  readStored?(): Promise<{ config: AppConfig; routes: readonly Route[] }>;
   /** Where a run opened at a shared address goes instead of home. */
   goTo?(landing: Landing): void;
   /** Loads the home screen needs first, begun now so they overlap with these. */
@@ -53,8 +56,12 @@ function defaultDeps(): SplashDeps {
         () => {},
       );
     },
-    goHome: () => {
-      void Nav.offAllNamed(Routes.home);
+    readStored: async () => ({
+      config: await new AppConfigStorage().getFromLocal(),
+      routes: await new RouteStorage().getRoutes(),
+    }),
+    goHome: (startedOffline) => {
+      void Nav.offAllNamed(Routes.home, startedOffline ? { startedOffline } : undefined);
       const detail = takeStartDetail();
       if (detail) void Nav.toNamed(Routes.detail, detail);
     },
@@ -96,6 +103,9 @@ export class SplashController {
     const outcomes = await Promise.allSettled([this.getRoutes(), this.deps.getConfig()]);
     const failures = outcomes.filter((o): o is PromiseRejectedResult => o.status === "rejected");
     if (failures.length > 0) {
+      if (failures.length === outcomes.length && failures.every((f) => isUnreachable(f.reason))) {
+        if (await this.openFromStored()) return;
+      }
       const shown = failures.find((f) => f.reason instanceof APIException) ?? failures[0];
       for (const failure of failures) debugLog("loi start-up", failure.reason);
       runInAction(() => {
@@ -109,6 +119,28 @@ export class SplashController {
     });
     if (this.landing) this.openLanding(this.landing);
     else this.deps.goHome();
+  }
+
+  /**
+   * With no network at all, a phone that has started before opens home from
+   * what that start stored, so the tickets kept on it stay within reach.
+   */
+  private async openFromStored(): Promise<boolean> {
+    if (!this.deps.readStored) return false;
+    try {
+      const { config, routes } = await this.deps.readStored();
+      if (config.id === "" || routes.length === 0) return false;
+      debugLog("start-up offline from stored data");
+      Palette.apply(config.primaryColor, config.primaryColorDark);
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      this.deps.goHome(true);
+      return true;
+    } catch (error) {
+      debugLog("loi stored start-up", error);
+      return false;
+    }
   }
 
   async getRoutes(): Promise<void> {

@@ -71,7 +71,8 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
               className={chosen ? "date-strip__day date-strip__day--chosen" : "date-strip__day"}
               style={{ width: CELL_PX, transform: `translateX(${item.start}px)` }}
               aria-pressed={chosen}
-              aria-label={convertTime("dd/MM/yyyy", day.getTime(), true)}
+              // The name starts with what the button shows, and adds the year.
+              aria-label={`${weekday.format(day)} ${convertTime("dd/MM/yyyy", day.getTime(), true)}`}
               onClick={() => onPick(day)}
             >
               <span className="date-strip__weekday">{weekday.format(day)}</span>

@@ -1,0 +1,156 @@
+/**
+ * A repeat start with the offline worker in place, on a phone network of
+ * 150 ms round trip. After one visit the worker holds the start page and the
+ * build, so the only round trips left before home are the two start-up
+ * loads, which run at once: time from the start of the page load to home's
+ * first frame should stay within 1.5 times the slower of those two calls.
+ * Prints the median of (home shown) / (slower start-up call) over the runs.
+ * Run: npx tsx bench/repeat_start.bench.ts
+ */
+import { createServer, request as forward, type Server } from "node:http";
+import { chromium, type Browser } from "@playwright/test";
+import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
+import { startStandIn } from "../e2e/support/server";
+import { buildApp } from "./build_app";
+import { benchPort } from "./ports";
+import { median } from "./stats";
+
+const ROUND_TRIP_MS = 150;
+const RUNS = 7;
+const TARGET = 1.5;
+
+/** Every request waits one round trip before it reaches the stand-in. */
+function slowNetwork(target: string, port: number): Promise<{ server: Server; url: string }> {
+  const upstream = new URL(target);
+  const server = createServer((req, res) => {
+    setTimeout(() => {
+      const out = forward(
+        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      out.on("error", () => res.writeHead(502).end());
+      req.pipe(out);
+    }, ROUND_TRIP_MS);
+  });
+  return new Promise((done) =>
+    server.listen(port, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      done({ server, url: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+declare global {
+  interface Window {
+    __homeShownAt?: number;
+  }
+}
+
+/** Marks the end of the first frame painted with home, on the page's clock (0 = start of the load). */
+function markHome(): void {
+  const watch = new MutationObserver(() => {
+    if (document.querySelector("[data-route='/nhaXeRavelo/home']")) {
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          window.__homeShownAt = performance.now();
+        };
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+interface RepeatStart {
+  shown: number;
+  slowest: number;
+  probe: string;
+}
+
+/** One visit to fill the caches, then the measured start in a fresh tab of the same profile. */
+async function repeatStart(browser: Browser, base: string, worker: boolean): Promise<RepeatStart> {
+  const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: worker ? "allow" : "block" });
+  await context.addInitScript(markHome);
+  const first = await context.newPage();
+  await first.goto(`${base}/nhaXeRavelo/`);
+  await first.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 30_000 });
+  if (worker) {
+    // The precache is whole once the worker is active and controls the page.
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  }
+  await first.close();
+
+  const page = await context.newPage();
+  await page.goto(`${base}/nhaXeRavelo/`);
+  await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 30_000 });
+  const measured = await page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const calls = entries
+      .filter((e) => /appConfig|route\/getList/.test(e.name))
+      .map((e) => e.responseEnd - e.startTime);
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const files = entries.map(
+      (e) => `${e.name.replace(/^.*\//, "")} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
+    );
+    return {
+      probe: `page ${nav.responseEnd.toFixed(0)} ms, scripts run by ${nav.domContentLoadedEventEnd.toFixed(0)} ms | ${files.join("; ")}`,
+      shown: window.__homeShownAt!,
+      slowest: calls.length === 2 ? Math.max(...calls) : NaN,
+      controlled: navigator.serviceWorker.controller !== null,
+    };
+  });
+  await context.close();
+  if (worker && !measured.controlled) throw new Error("the repeat start was not served by the worker");
+  if (!Number.isFinite(measured.slowest)) throw new Error("the two start-up loads were not seen");
+  return measured;
+}
+
+async function main(): Promise<number> {
+  const app = await buildApp("repeat-start-bench");
+  const standIn = await startStandIn({ STATIC_DIR: app.outDir }, await benchPort(0));
+  const network = await slowNetwork(standIn.url, await benchPort(1));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const ratios: number[] = [];
+    const details: string[] = [];
+    const withoutWorker: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const served = await repeatStart(browser, network.url, true);
+      ratios.push(served.shown / served.slowest);
+      details.push(`${served.shown.toFixed(0)}/${served.slowest.toFixed(0)} ms`);
+      if (process.env.PROBE) console.log(served.probe);
+      // The same repeat start with only the HTTP cache, for comparison.
+      const plain = await repeatStart(browser, network.url, false);
+      withoutWorker.push(plain.shown / plain.slowest);
+    }
+    const ratio = median(ratios);
+    console.log(
+      `repeat start with the worker at ${ROUND_TRIP_MS} ms round trip: home / slower start-up call ${details.join(", ")}`,
+    );
+    console.log(`median ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`);
+    console.log(`without the worker (HTTP cache only): median ratio ${median(withoutWorker).toFixed(2)}`);
+    return ratio <= TARGET ? 0 : 1;
+  } finally {
+    await browser.close();
+    network.server.close();
+    await standIn.stop();
+    app.remove();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,54 @@
+import { expect, type Page } from "@playwright/test";
+import { ConfirmScreen } from "./confirm_page";
+import { DetailScreen } from "./detail_page";
+import { logIn } from "./login_page";
+import { SeatMapPage } from "./seat_map_page";
+import { TransportPage } from "./transport_page";
+import { nextMonday, openTrip, searchTrips } from "./trip_search";
+
+export const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
+export const LACH_TRAY = { province: "Hải Phòng", name: "VP Lạch Tray" };
+
+/** The Android user agent: transfer points and home pick-up are offered to the phone apps. */
+export const ANDROID_PHONE =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
+
+/**
+ * From an empty browser to the confirmation: the search, one seat of the
+ * 10:00 coach next Monday, the login the seat map asks for, pick-up and
+ * drop-off at the stations. Each caller brings a phone number of its own
+ * (the stand-in sends one code per number every 30 seconds).
+ */
+export async function reachConfirmation(page: Page, phoneNumber: string): Promise<ConfirmScreen> {
+  const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
+  await openTrip(trips, "10:00");
+  const seatMap = new SeatMapPage(page);
+  await seatMap.waitForMap();
+  const [seat] = await seatMap.freeSeatIds(1, 1);
+  await seatMap.pick(seat!);
+  await seatMap.confirm();
+  await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
+  await logIn(page, phoneNumber);
+  await seatMap.confirm();
+  const transport = new TransportPage(page);
+  await expect(transport.root).toBeVisible();
+  await transport.next();
+  const confirm = new ConfirmScreen(page);
+  await confirm.isShown();
+  return confirm;
+}
+
+/** Books one seat and waits for its detail; returns the screen and the booking's code. */
+export async function bookOneSeat(
+  page: Page,
+  phoneNumber: string,
+  name: string,
+): Promise<{ detail: DetailScreen; code: string }> {
+  const confirm = await reachConfirmation(page, phoneNumber);
+  await confirm.fillContact({ name });
+  await confirm.book();
+  const detail = new DetailScreen(page);
+  await detail.isShown();
+  const code = (await detail.code().innerText()).replace(/^Mã vé: /, "");
+  return { detail, code };
+}

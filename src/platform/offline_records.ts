@@ -1,0 +1,127 @@
+import { Config } from "../resources/config";
+
+/**
+ * A small device database of JSON values by key, for what must outlive a lost
+ * network (the tickets a traveller shows at boarding). IndexedDB in the
+ * browser; a map in tests.
+ */
+export interface OfflineRecords {
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Every stored value, in key order. */
+  all(): Promise<unknown[]>;
+  clear(): Promise<void>;
+}
+
+const STORE = "records";
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
+    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
+export class IndexedDbOfflineRecords implements OfflineRecords {
+  private db: Promise<IDBDatabase> | null = null;
+
+  /** `name`: one database per kind of record, under the package's prefix. */
+  constructor(private readonly name: string) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(`${Config.packageName}.${this.name}`, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
+      req.onblocked = () => reject(new Error("IndexedDB open blocked"));
+    }).catch((error: unknown) => {
+      // The next call tries again (a private window may refuse once).
+      this.db = null;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, mode);
+    const result = request(work(tx.objectStore(STORE)));
+    await done(tx);
+    return result;
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.run("readonly", (store) => store.get(key));
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    await this.run("readwrite", (store) => store.put(value, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.run("readwrite", (store) => store.delete(key));
+  }
+
+  all(): Promise<unknown[]> {
+    return this.run("readonly", (store) => store.getAll());
+  }
+
+  async clear(): Promise<void> {
+    await this.run("readwrite", (store) => store.clear());
+  }
+}
+
+export class MemoryOfflineRecords implements OfflineRecords {
+  readonly values = new Map<string, unknown>();
+
+  get(key: string): Promise<unknown> {
+    return Promise.resolve(structuredClone(this.values.get(key)));
+  }
+
+  put(key: string, value: unknown): Promise<void> {
+    this.values.set(key, structuredClone(value));
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+
+  all(): Promise<unknown[]> {
+    return Promise.resolve([...this.values.keys()].sort().map((key) => structuredClone(this.values.get(key))));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return Promise.resolve();
+  }
+}
+
+const opened = new Map<string, OfflineRecords>();
+let factory: (name: string) => OfflineRecords = (name) => new IndexedDbOfflineRecords(name);
+
+/** The device's database of `name`, one per run. */
+export function offlineRecords(name: string): OfflineRecords {
+  let records = opened.get(name);
+  if (!records) opened.set(name, (records = factory(name)));
+  return records;
+}
+
+/** Tests put memory stores in place. */
+export function setOfflineRecordsFactory(next: (name: string) => OfflineRecords): void {
+  opened.clear();
+  factory = next;
+}

@@ -1,0 +1,52 @@
+/*
+ * The app's offline worker. Workbox precaches the build (every file with its
+ * revision, written in at build time) and drops files of older builds when a
+ * new worker takes over. A new worker waits until the app is started again
+ * (or the traveller taps the update notice), so a running app never mixes
+ * two builds. Push messages have their own worker under their own scope.
+ */
+import { clientsClaim } from "workbox-core";
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { isAppNavigation, isSkipWaiting, LEGACY_CACHE_PREFIX } from "./sw_rules";
+
+/** The parts of the worker scope this file uses (the app compiles against the DOM library). */
+interface WorkerScope {
+  __WB_MANIFEST: (PrecacheEntry | string)[];
+  location: Location;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  addEventListener(type: "activate", listener: (event: Event & { waitUntil(p: Promise<unknown>): void }) => void): void;
+}
+declare const self: WorkerScope;
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+clientsClaim();
+
+// The start page comes from the precache at once, so a repeat start costs no
+// round trip before the script runs. The browser checks this worker's file
+// on every start; a changed build installs beside the running one.
+const startPage = createHandlerBoundToURL("/index.html");
+// Page loads outside the app (a payment return address) are not matched and
+// go to the network; so do all backend calls, which no route matches.
+registerRoute(({ url, request }) => isAppNavigation(url, request.mode, self.location.origin), startPage);
+
+self.addEventListener("message", (event) => {
+  if (isSkipWaiting(event.data)) void self.skipWaiting();
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((n) => n.startsWith(LEGACY_CACHE_PREFIX)).map((n) => caches.delete(n))),
+      ),
+  );
+});
