@@ -14,28 +14,30 @@ function precompress(): Plugin {
   const compressible = /\.(js|css|html|svg|webmanifest|json|txt)$/;
   let outDir = "";
   return {
-  name: "precompress",
-  apply: "build",
-  configResolved(config) {
-    outDir = resolve(config.root, config.build.outDir);
-  },
-  closeBundle() {
-    const walk = (dir: string): string[] =>
-      readdirSync(dir).flatMap((name) => {
-        const path = join(dir, name);
-        return statSync(path).isDirectory() ? walk(path) : [path];
-      });
-    for (const file of walk(outDir)) {
-      if (!compressible.test(file)) continue;
-      const body = readFileSync(file);
-      if (body.length < 1024) continue;
-      writeFileSync(
-        file + ".br",
-        brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
-      );
-      writeFileSync(file + ".gz", gzipSync(body, { level: 9 }));
-    }
-  },
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const file of walk(outDir)) {
+        if (!compressible.test(file)) continue;
+        const body = readFileSync(file);
+        if (body.length < 1024) continue;
+        writeFileSync(
+          file + ".br",
+          brotliCompressSync(body, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          }),
+        );
+        writeFileSync(file + ".gz", gzipSync(body, { level: 9 }));
+      }
+    },
   };
 }
 
@@ -45,19 +47,21 @@ function precompress(): Plugin {
  */
 function preloadFonts(): Plugin {
   return {
-  name: "preload-fonts",
-  apply: "build",
-  transformIndexHtml: {
-    order: "post",
-    handler(_html, ctx) {
-      const fonts = Object.keys(ctx.bundle ?? {}).filter((name) => /montserrat-(latin|vietnamese)-wght-normal.*\.woff2$/.test(name));
-      return fonts.map((name) => ({
-        tag: "link",
-        attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + name },
-        injectTo: "head" as const,
-      }));
+    name: "preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const fonts = Object.keys(ctx.bundle ?? {}).filter((name) =>
+          /montserrat-(latin|vietnamese)-wght-normal.*\.woff2$/.test(name),
+        );
+        return fonts.map((name) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + name },
+          injectTo: "head" as const,
+        }));
+      },
     },
-  },
   };
 }
 
@@ -76,7 +80,10 @@ export default defineConfig({
       manifest: false,
       injectRegister: false,
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}", "**/montserrat-{latin,vietnamese}-wght-normal-*.woff2"],
+        globPatterns: [
+          "**/*.{js,css,html,svg,png,webmanifest}",
+          "**/montserrat-{latin,vietnamese}-wght-normal-*.woff2",
+        ],
         // The push worker has its own scope; compressed copies are the server's business.
         globIgnores: ["sw-firebase-messaging.js", "**/*.br", "**/*.gz"],
       },

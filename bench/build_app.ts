@@ -8,6 +8,11 @@ export const root = resolve(import.meta.dirname, "..");
 /** Builds the app as `npm start` does, into a folder of its own; returns it and its removal. */
 export async function buildApp(name: string): Promise<{ outDir: string; remove: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), name + "-"));
-  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
   return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }

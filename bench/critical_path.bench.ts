@@ -44,7 +44,9 @@ async function main(): Promise<number> {
       console.log(`  ${path}`);
     }
     const kib = (bytes: number) => (bytes / 1024).toFixed(1);
-    console.log(`critical-path JavaScript to home: ${scripts.size} files, ${kib(plain)} KiB, gzip ${kib(gzip)} KiB, brotli ${kib(brotli)} KiB`);
+    console.log(
+      `critical-path JavaScript to home: ${scripts.size} files, ${kib(plain)} KiB, gzip ${kib(gzip)} KiB, brotli ${kib(brotli)} KiB`,
+    );
     const ok = gzip / 1024 <= TARGET_KIB;
     console.log(`gzip ${kib(gzip)} KiB (target ≤ ${TARGET_KIB} KiB) ${ok ? "ok" : "OVER TARGET"}`);
     return ok ? 0 : 1;

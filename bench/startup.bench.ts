@@ -102,7 +102,9 @@ async function main(): Promise<number> {
     }
     const ratio = median(ratios);
     console.log(`start-up with both loads delayed ${DELAY_MS} ms: runs ${ratios.map((r) => r.toFixed(2)).join(", ")}`);
-    console.log(`median (home's first frame − first load sent) / ${DELAY_MS} ms: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`);
+    console.log(
+      `median (home's first frame − first load sent) / ${DELAY_MS} ms: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`,
+    );
     return ratio <= TARGET ? 0 : 1;
   } finally {
     await browser.close();

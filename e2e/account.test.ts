@@ -42,7 +42,9 @@ async function storedPhoneNumber(page: Page): Promise<string | null> {
 }
 
 test.describe("account", () => {
-  test("log in from the menu with the code the server sent, see the account, log out keeping the number", async ({ page }) => {
+  test("log in from the menu with the code the server sent, see the account, log out keeping the number", async ({
+    page,
+  }) => {
     await openHome(page);
     const screen = home(page);
     await expect(screen.bell).toHaveCount(0);
@@ -92,7 +94,10 @@ test.describe("account", () => {
 });
 
 test.describe("biometric login", () => {
-  test("after a login by code, the next login screen offers the fingerprint and a tap logs in without a code", async ({ page, context }) => {
+  test("after a login by code, the next login screen offers the fingerprint and a tap logs in without a code", async ({
+    page,
+    context,
+  }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send("WebAuthn.enable");
     const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
@@ -152,7 +157,9 @@ test.describe("profile", () => {
     await profile.pickFromGallery({ name: "holiday.png", mimeType: "image/png", buffer: solidPng(1200, 800) });
     const picture = profile.picture.locator("img");
     await expect(picture).toHaveAttribute("src", /\/ticket-service\/images\/[0-9a-f]{32}\.jpg$/);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([500, 333]);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([500, 333]);
 
     await profile.nameField.fill("Lê Thị Mai");
     await profile.updateButton.click();

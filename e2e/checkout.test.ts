@@ -21,7 +21,8 @@ const dong = (text: string) => Number(text.replace(/[^0-9]/g, ""));
 
 test.use({
   // Transfer points and home pick-up are offered to the phone apps.
-  userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
 });
 
 /**
@@ -53,7 +54,10 @@ async function reachConfirmation(page: Page, phoneNumber: string): Promise<Confi
   return confirm;
 }
 
-test("a full booking with GIAM10: QR code, running hold, paid through the sandbox gateway in a second tab, then rated", async ({ page, context }) => {
+test("a full booking with GIAM10: QR code, running hold, paid through the sandbox gateway in a second tab, then rated", async ({
+  page,
+  context,
+}) => {
   const confirm = await reachConfirmation(page, TRAVELLERS.booking);
   // A new account: the phone comes from the login, the name is typed.
   await expect(confirm.root.getByLabel("Số điện thoại")).toHaveValue(TRAVELLERS.booking);
@@ -68,7 +72,9 @@ test("a full booking with GIAM10: QR code, running hold, paid through the sandbo
   await confirm.book();
   const detail = new DetailScreen(page);
   await detail.isShown();
-  const ticket = ((await (await loaded).json()) as { results: { listTicket: { ticketId: string; ticketCode: string }[] } }).results.listTicket[0]!;
+  const ticket = (
+    (await (await loaded).json()) as { results: { listTicket: { ticketId: string; ticketCode: string }[] } }
+  ).results.listTicket[0]!;
   await expect(detail.code()).toHaveText(`Mã vé: ${ticket.ticketCode}`);
   expect(await detail.qrText()).toBe(`${ticket.ticketCode}|${ticket.ticketId}`);
 
@@ -121,7 +127,10 @@ test("a refused promotion code shows the red line and leaves the total as it was
   await expect(booking).toBeEnabled();
 });
 
-test("the bank transfer screen describes the booking and copies a card number; a gateway in the app's tab leads back", async ({ page, context }) => {
+test("the bank transfer screen describes the booking and copies a card number; a gateway in the app's tab leads back", async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   const confirm = await reachConfirmation(page, TRAVELLERS.transfer);
   await confirm.fillContact({ name: "Lê Văn Cường" });

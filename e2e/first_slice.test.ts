@@ -25,7 +25,10 @@ test.describe("phone", () => {
     await expect(trips.card("07:00").locator(".stop-time__day")).toHaveCount(0);
   });
 
-  test("offline the trip list says there is no network; back online its retry finds the trips", async ({ page, context }) => {
+  test("offline the trip list says there is no network; back online its retry finds the trips", async ({
+    page,
+    context,
+  }) => {
     await openHome(page);
     const home = new HomeScreen(page);
     await home.pickStations(HOAN_KIEM, SA_PA);
@@ -68,7 +71,9 @@ test.describe("phone", () => {
 test.describe("desktop", () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false });
 
-  test("the date strip moves with the wheel and its arrows; the menu opens inside the app's column", async ({ page }) => {
+  test("the date strip moves with the wheel and its arrows; the menu opens inside the app's column", async ({
+    page,
+  }) => {
     await openHome(page);
     const home = new HomeScreen(page);
     const column = (await page.locator(".app-shell").boundingBox())!;

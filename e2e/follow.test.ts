@@ -6,7 +6,9 @@ const FOLLOW = "/nhaXeRavelo/follow";
 const link = `${FOLLOW}?driver=dr-tc-hoa&point=${encodeURIComponent("Trung chuyển Hồ Gươm")}&lat=21.0287&lng=105.8524&time=${Date.UTC(2024, 11, 19, 6, 45)}`;
 
 test.describe("a shared journey link", () => {
-  test("opens in a fresh browser without login and shows the shuttle moving beside the pick-up point", async ({ browser }) => {
+  test("opens in a fresh browser without login and shows the shuttle moving beside the pick-up point", async ({
+    browser,
+  }) => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(link);
@@ -52,7 +54,9 @@ test.describe("a shared journey link", () => {
   test("a tampered link says so and leads into the app", async ({ page }) => {
     await page.goto(`${FOLLOW}?driver=..%2F..%2Fticket-service&point=x`);
     const screen = page.locator(`[data-route='${FOLLOW}']`);
-    await expect(screen.getByText("Liên kết theo dõi không hợp lệ hoặc đã bị cắt mất một phần")).toBeVisible({ timeout: 20_000 });
+    await expect(screen.getByText("Liên kết theo dõi không hợp lệ hoặc đã bị cắt mất một phần")).toBeVisible({
+      timeout: 20_000,
+    });
     await screen.getByRole("button", { name: "Mở ứng dụng" }).click();
     await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible();
   });

@@ -27,14 +27,28 @@ interface Session {
  * map, not about logging in.
  */
 async function travellerSession(api: APIRequestContext): Promise<Session> {
-  expect((await api.post("/ticket-service/user/sendOTP", { data: { phoneNumber: TRAVELLER, stateCode: 84 } })).ok()).toBe(true);
-  const code = ((await (await api.get(`/dev/otp?phoneNumber=${TRAVELLER}`)).json()) as { results: { otpCode: string } }).results.otpCode;
-  const login = await api.post("/ticket-service/user/login", { data: { stateCode: 84, phoneNumber: TRAVELLER, otpCode: code } });
+  expect(
+    (await api.post("/ticket-service/user/sendOTP", { data: { phoneNumber: TRAVELLER, stateCode: 84 } })).ok(),
+  ).toBe(true);
+  const code = ((await (await api.get(`/dev/otp?phoneNumber=${TRAVELLER}`)).json()) as { results: { otpCode: string } })
+    .results.otpCode;
+  const login = await api.post("/ticket-service/user/login", {
+    data: { stateCode: 84, phoneNumber: TRAVELLER, otpCode: code },
+  });
   expect(login.ok()).toBe(true);
   const results = ((await login.json()) as { results: { userInfo: unknown; token: { tokenKey: string } } }).results;
   const token = results.token.tokenKey;
-  const list = await api.post("/search-service/v2/search/ticket-by-user", { headers: { KESTRA6969: token }, data: { page: 0, count: 20, option: 2 } });
-  const tickets = ((await list.json()) as { results: { listTicket: { ticketCode: string; pointUp: { pointType: number; transshipmentDriver: { id: string } } }[] } }).results.listTicket;
+  const list = await api.post("/search-service/v2/search/ticket-by-user", {
+    headers: { KESTRA6969: token },
+    data: { page: 0, count: 20, option: 2 },
+  });
+  const tickets = (
+    (await list.json()) as {
+      results: {
+        listTicket: { ticketCode: string; pointUp: { pointType: number; transshipmentDriver: { id: string } } }[];
+      };
+    }
+  ).results.listTicket;
   const withDriver = tickets.find((t) => t.pointUp.pointType === 3 && t.pointUp.transshipmentDriver.id !== "");
   expect(withDriver).toBeDefined();
   return { token, userInfo: results.userInfo, ticketCode: withDriver!.ticketCode };
@@ -67,7 +81,9 @@ test.describe("following the transfer vehicle from the ticket", () => {
     await api.dispose();
   });
 
-  test("with location allowed, the bus moves as positions arrive and both markers stay in view", async ({ browser }) => {
+  test("with location allowed, the bus moves as positions arrive and both markers stay in view", async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ permissions: ["geolocation"], geolocation: HERE });
     const page = await context.newPage();
     const csp = await CspWatch.on(page);

@@ -6,7 +6,9 @@ import { openLoginFromMenu } from "./support/login_page";
 // Served by the stand-in whose operator logs in by Firebase phone
 // verification, with the app built against the Auth emulator.
 test.describe("login by Firebase phone verification", () => {
-  test("the emulator sends the code, the typed code signs in, and the stand-in accepts the Firebase user", async ({ page }) => {
+  test("the emulator sends the code, the typed code signs in, and the stand-in accepts the Firebase user", async ({
+    page,
+  }) => {
     await openHome(page);
     const login = await openLoginFromMenu(page);
     await login.askForCode("0903334444");
@@ -19,7 +21,9 @@ test.describe("login by Firebase phone verification", () => {
       .toMatch(/^\d{6}$/);
     await login.typeCode(code!);
     await login.expectClosed();
-    await expect(page.locator("[data-route='/nhaXeRavelo/home']").getByRole("button", { name: "Thông báo", exact: true })).toBeVisible();
+    await expect(
+      page.locator("[data-route='/nhaXeRavelo/home']").getByRole("button", { name: "Thông báo", exact: true }),
+    ).toBeVisible();
   });
 
   test("a wrong code is refused with the failure message and the screen stays", async ({ page }) => {

@@ -17,10 +17,12 @@ for (const timezoneId of ["Asia/Ho_Chi_Minh", "America/New_York"]) {
   test.describe(timezoneId, () => {
     test.use({ timezoneId });
 
-    test("search from home: stations, lunar calendar, trip list, another day, an empty day and retry", async ({ page }) => {
+    test("search from home: stations, lunar calendar, trip list, another day, an empty day and retry", async ({
+      page,
+    }) => {
       const today = operatorDay(Date.now());
       // The next Monday after today: a day with trips; its Sunday has none.
-      const monday = addDays(today, ((8 - today.getUTCDay()) % 7) || 7);
+      const monday = addDays(today, (8 - today.getUTCDay()) % 7 || 7);
       const saturday = addDays(monday, 5);
       const sunday = addDays(monday, 6);
 
@@ -40,7 +42,9 @@ for (const timezoneId of ["Asia/Ho_Chi_Minh", "America/New_York"]) {
       if (monday.getUTCMonth() !== today.getUTCMonth()) await dateScreen.nextMonth();
       await dateScreen.pick(monday);
       await expect(dateScreen.root).toHaveCount(0);
-      await expect(home.root.getByRole("button", { name: new RegExp(`^Ngày khởi hành ${label(monday)}`) })).toBeVisible();
+      await expect(
+        home.root.getByRole("button", { name: new RegExp(`^Ngày khởi hành ${label(monday)}`) }),
+      ).toBeVisible();
 
       const trips = await home.book();
       await expect(trips.card("06:30").first()).toBeVisible();

@@ -66,7 +66,9 @@ test.describe("on an Android phone", () => {
       "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
   });
 
-  test("logged in: a transfer point for the pick-up, a home address for the drop-off, then the confirmation", async ({ page }) => {
+  test("logged in: a transfer point for the pick-up, a home address for the drop-off, then the confirmation", async ({
+    page,
+  }) => {
     const seatMap = await pickOneSeat(page);
     await seatMap.confirm();
     await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
@@ -94,7 +96,9 @@ async function chooseTransferUpHomeDown(page: Page): Promise<void> {
   await transport.chooseType("up", "Trung chuyển");
   await transport.pickTransfer("up", "Trung chuyển Hồ Gươm");
   // The coach leaves Hoàn Kiếm at 10:00; the shuttle collects 45 minutes earlier.
-  await expect(transport.root.getByLabel("Trung chuyển đón", { exact: true })).toHaveValue("Trung chuyển Hồ Gươm 09:15");
+  await expect(transport.root.getByLabel("Trung chuyển đón", { exact: true })).toHaveValue(
+    "Trung chuyển Hồ Gươm 09:15",
+  );
 
   await transport.chooseType("down", "Tại nhà");
   await transport.address.fill("15");
@@ -111,7 +115,9 @@ async function chooseTransferUpHomeDown(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/nhaXeRavelo\/confirm$/);
 }
 
-test("a popular route opens its stops; boarding and leaving along the way searches those stops on today", async ({ page }) => {
+test("a popular route opens its stops; boarding and leaving along the way searches those stops on today", async ({
+  page,
+}) => {
   const searches: Array<{ date: number; startPoint: string; endPoint: string }> = [];
   page.on("request", (request) => {
     if (request.url().includes("/v2/search/plan-trip-customer")) searches.push(request.postDataJSON());

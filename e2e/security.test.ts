@@ -77,7 +77,9 @@ test.describe("content security policy", () => {
       document.head.append(script);
     });
     await csp.settle();
-    expect(csp.violations.map((v) => v.directive)).toEqual(expect.arrayContaining(["style-src-elem", "script-src-elem"]));
+    expect(csp.violations.map((v) => v.directive)).toEqual(
+      expect.arrayContaining(["style-src-elem", "script-src-elem"]),
+    );
     expect(await page.title()).not.toBe("ran");
   });
 });

@@ -36,8 +36,7 @@ function mustRun(command, args, options) {
 function ensureDependencies() {
   const lock = join(root, "package-lock.json");
   const marker = join(root, "node_modules", ".package-lock.json");
-  const stale =
-    !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
+  const stale = !existsSync(marker) || (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
   if (!stale) return;
   say("installing dependencies (npm ci)");
   mustRun("npm", ["ci", "--no-audit", "--no-fund"]);
@@ -92,7 +91,9 @@ function build() {
 
 function start(extra) {
   // The stand-in is in production mode unless asked otherwise, and asked only here.
-  say("development mode (NODE_ENV=development): /dev routes and one-time codes in the log, listening on this machine only unless HOST says otherwise");
+  say(
+    "development mode (NODE_ENV=development): /dev routes and one-time codes in the log, listening on this machine only unless HOST says otherwise",
+  );
   ensureDependencies();
   build();
   const serverEntry = join(root, "server", "main.ts");
@@ -125,9 +126,14 @@ function test(extra) {
   step("lint", bin("eslint"), LINTED);
   step("format check", bin("prettier"), ["--check", "--log-level", "warn", "."]);
   step("unit tests (Asia/Ho_Chi_Minh)", bin("vitest"), ["run", ...extra], { TZ: "Asia/Ho_Chi_Minh" });
-  step("unit tests (America/New_York)", bin("vitest"), ["run", ...ZONE_SENSITIVE.filter((p) => existsSync(join(root, p)))], {
-    TZ: "America/New_York",
-  });
+  step(
+    "unit tests (America/New_York)",
+    bin("vitest"),
+    ["run", ...ZONE_SENSITIVE.filter((p) => existsSync(join(root, p)))],
+    {
+      TZ: "America/New_York",
+    },
+  );
   step("build", bin("vite"), ["build", "--logLevel", "warn"]);
   step("browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium });
   const failed = summary.filter(([, status]) => status !== 0);
@@ -142,7 +148,11 @@ function bench() {
   ensureDependencies();
   const chromium = ensureChromium();
   const dir = join(root, "bench");
-  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".bench.ts")).sort() : [];
+  const files = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith(".bench.ts"))
+        .sort()
+    : [];
   let failures = 0;
   for (const file of files) {
     say(`== ${file}`);

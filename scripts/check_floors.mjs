@@ -104,7 +104,12 @@ export function checkFloors(root) {
   // The route table is the one file outside pages/ that imports the screens.
   const rel = (file) => slash(relative(src, file));
   const screensOf = (file) =>
-    new Set([...graph.get(file)].map(rel).filter((t) => t.startsWith("pages/")).map((t) => t.split("/")[1]));
+    new Set(
+      [...graph.get(file)]
+        .map(rel)
+        .filter((t) => t.startsWith("pages/"))
+        .map((t) => t.split("/")[1]),
+    );
   const tables = new Set(appFiles.filter((file) => !rel(file).startsWith("pages/") && screensOf(file).size >= 5));
   const floor = (file) => (tables.has(file) ? "route table" : floorOf(rel(file)));
 
@@ -150,7 +155,9 @@ export function checkFloors(root) {
     for (const specifier of importsOf(readFileSync(file, "utf8"))) {
       const target = normalize(join(dirname(file), specifier));
       if (target.startsWith(src + sep) && !target.startsWith(models)) {
-        faults.push(`server: ${slash(relative(root, file))} imports ${slash(relative(root, target))} (only src/models/ is shared)`);
+        faults.push(
+          `server: ${slash(relative(root, file))} imports ${slash(relative(root, target))} (only src/models/ is shared)`,
+        );
       }
     }
   }

@@ -22,7 +22,8 @@ describe("floor check", () => {
   it("passes downward imports and a test reaching anywhere", () => {
     const { faults } = checkFloors(
       tree({
-        "src/pages/home/home_page.tsx": 'import { Nav } from "../../routers/navigator";\nimport { tr } from "../../resources/localized";',
+        "src/pages/home/home_page.tsx":
+          'import { Nav } from "../../routers/navigator";\nimport { tr } from "../../resources/localized";',
         "src/routers/navigator.ts": 'import { debugLog } from "../base/debug_log";',
         "src/base/debug_log.ts": "export const debugLog = 1;",
         "src/resources/localized.ts": "export const tr = 1;",

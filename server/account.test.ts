@@ -84,7 +84,11 @@ describe("login with a one-time code", () => {
     expect(ok.status).toBe(200);
     expect(ok.json.results.token.tokenKey).not.toBe(token);
     expect(User.fromJson(ok.json.results.userInfo).phoneNumber).toBe("912345678");
-    for (const [tok, phone] of [[undefined, SEEDED_PHONE], ["forged-token", SEEDED_PHONE], [other.token, SEEDED_PHONE]] as const) {
+    for (const [tok, phone] of [
+      [undefined, SEEDED_PHONE],
+      ["forged-token", SEEDED_PHONE],
+      [other.token, SEEDED_PHONE],
+    ] as const) {
       const res = await relogin(tok, phone);
       expect([res.status, errorCode(res.json)]).toEqual([401, 108]);
     }
@@ -103,7 +107,9 @@ describe("login with a one-time code", () => {
 
   it("sends through the brand-name channel too, and refuses what is not a phone number", async () => {
     const t = server();
-    expect((await post(t.app, "/ticket-service/checkmobi/send", { phoneNumber: "0904444444", stateCode: 84 })).status).toBe(200);
+    expect(
+      (await post(t.app, "/ticket-service/checkmobi/send", { phoneNumber: "0904444444", stateCode: 84 })).status,
+    ).toBe(200);
     expect(await devCode(t, "0904444444")).toMatch(/^\d{6}$/);
     const bad = await send(t, "12ab");
     expect([bad.status, errorCode(bad.json)]).toEqual([400, 103]);
@@ -121,15 +127,36 @@ describe("profile", () => {
   it("updates the caller's own profile and deletes the account", async () => {
     const t = server();
     const { token, userInfo } = await loginAs(t, SEEDED_PHONE);
-    const res = await post(t.app, "/ticket-service/user/updateinfo", { fullName: "  Nguyễn Văn Ân ", email: "an@example.com", userId: userInfo.id, avatar: "" }, token);
-    expect(User.fromJson(res.json.results.userInfo)).toMatchObject({ fullName: "Nguyễn Văn Ân", email: "an@example.com", avatar: "" });
+    const res = await post(
+      t.app,
+      "/ticket-service/user/updateinfo",
+      { fullName: "  Nguyễn Văn Ân ", email: "an@example.com", userId: userInfo.id, avatar: "" },
+      token,
+    );
+    expect(User.fromJson(res.json.results.userInfo)).toMatchObject({
+      fullName: "Nguyễn Văn Ân",
+      email: "an@example.com",
+      avatar: "",
+    });
     const blank = await post(t.app, "/ticket-service/user/updateinfo", { userId: userInfo.id, avatar: "" }, token);
     expect(User.fromJson(blank.json.results.userInfo).fullName).toBe("Nguyễn Văn Ân");
-    const other = await post(t.app, "/ticket-service/user/updateinfo", { userId: "u-traveller-binh", fullName: "X" }, token);
+    const other = await post(
+      t.app,
+      "/ticket-service/user/updateinfo",
+      { userId: "u-traveller-binh", fullName: "X" },
+      token,
+    );
     expect([other.status, errorCode(other.json)]).toEqual([403, 107]);
-    const script = await post(t.app, "/ticket-service/user/updateinfo", { userId: userInfo.id, avatar: "javascript:alert(1)" }, token);
+    const script = await post(
+      t.app,
+      "/ticket-service/user/updateinfo",
+      { userId: userInfo.id, avatar: "javascript:alert(1)" },
+      token,
+    );
     expect(errorCode(script.json)).toBe(103);
-    expect((await post(t.app, "/ticket-service/user/updateinfo", { status: 5, userId: userInfo.id }, token)).status).toBe(200);
+    expect(
+      (await post(t.app, "/ticket-service/user/updateinfo", { status: 5, userId: userInfo.id }, token)).status,
+    ).toBe(200);
     const after = await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
     expect([after.status, errorCode(after.json)]).toEqual([401, 107]);
   });
@@ -141,7 +168,9 @@ describe("picture upload", () => {
   function multipart(bytes: Buffer, name = "avatar.png") {
     const boundary = "----nhaxe-test-boundary";
     const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
@@ -152,7 +181,12 @@ describe("picture upload", () => {
     const t = server();
     const { token } = await loginAs(t, SEEDED_PHONE);
     const { payload, headers } = multipart(PNG, "../../etc/passwd.png");
-    const res = await t.app.inject({ method: "POST", url: "/ticket-service/image/upload", payload, headers: { ...headers, KESTRA6969: token } });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/ticket-service/image/upload",
+      payload,
+      headers: { ...headers, KESTRA6969: token },
+    });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(typeof body.code).toBe("number");
@@ -171,7 +205,12 @@ describe("picture upload", () => {
     const t = server();
     const { token } = await loginAs(t, SEEDED_PHONE);
     const { payload, headers } = multipart(bytes);
-    const res = await t.app.inject({ method: "POST", url: "/ticket-service/image/upload", payload, headers: { ...headers, KESTRA6969: token } });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/ticket-service/image/upload",
+      payload,
+      headers: { ...headers, KESTRA6969: token },
+    });
     expect([res.statusCode, res.json().results.error.code]).toEqual([status, code]);
   });
 

@@ -61,7 +61,8 @@ describe("login checks", () => {
     expect(again.status).toBe(200);
     expect(again.json.results.userInfo.id).toBe(first.userInfo.id);
     // The session presented is replaced by the fresh one; the other device keeps its own.
-    const listWith = (token: string) => post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
+    const listWith = (token: string) =>
+      post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
     expect((await listWith(first.token)).status).toBe(401);
     for (const token of [second.token, again.json.results.token.tokenKey as string]) {
       expect((await listWith(token)).status).toBe(200);
@@ -72,9 +73,13 @@ describe("login checks", () => {
     const t = server();
     const before = await loginAs(t, SEEDED_PHONE);
     const lists = async (token: string) => ({
-      tickets: (await post(t.app, "/search-service/v2/search/ticket-by-user/", { page: 0, count: 10, option: 2 }, token)).json.results.listTicket.length,
-      notifications: (await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token)).json.results.result.length,
-      goods: (await post(t.app, "/search-service/v2/search/my-goods", { page: 0, count: 300 }, token)).json.results.goods.length,
+      tickets: (
+        await post(t.app, "/search-service/v2/search/ticket-by-user/", { page: 0, count: 10, option: 2 }, token)
+      ).json.results.listTicket.length,
+      notifications: (await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token)).json
+        .results.result.length,
+      goods: (await post(t.app, "/search-service/v2/search/my-goods", { page: 0, count: 300 }, token)).json.results
+        .goods.length,
     });
     const seeded = await lists(before.token);
     expect(seeded.tickets * seeded.notifications * seeded.goods).toBeGreaterThan(0);
@@ -102,7 +107,8 @@ describe("login type 9 (Firebase)", () => {
       { localId: "uid-c" },
     ]);
     const t = server({ loginType: 9, firebaseAuthEmulatorHost: emulator.host, firebaseProjectId: "demo-test" });
-    const attempt = (uid: string) => login(t, { phoneNumber: "0901111111", otpCode: "", uidFireStore: uid, refreshCode: "" });
+    const attempt = (uid: string) =>
+      login(t, { phoneNumber: "0901111111", otpCode: "", uidFireStore: uid, refreshCode: "" });
     expect((await attempt("uid-a")).status).toBe(200);
     expect(emulator.seen[0]).toMatchObject({
       url: "/identitytoolkit.googleapis.com/v1/projects/demo-test/accounts:lookup",
@@ -117,7 +123,9 @@ describe("login type 9 (Firebase)", () => {
   it("the configuration answers the login type the stand-in was started with", async () => {
     const t = server({ loginType: 1 });
     const res = await get(t.app, "/ticket-service/appConfig?companyId=TC05NX9xGqXYZ");
-    const ours = (res.json.results.appConfigs as { companyId: string; loginType: number }[]).find((c) => c.companyId === "TC05NX9xGqXYZ");
+    const ours = (res.json.results.appConfigs as { companyId: string; loginType: number }[]).find(
+      (c) => c.companyId === "TC05NX9xGqXYZ",
+    );
     expect(ours?.loginType).toBe(1);
   });
 });

@@ -25,7 +25,13 @@ import { registerTiles } from "./tiles";
 import { registerStaticApp, type StartPage } from "./static_app";
 import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./limits";
 import { registerPageAssets } from "./page_assets";
-import { contentSecurityPolicy, inlineStyleHashes, installSecurityHeaders, refuseUnlessLoopback, type BuildOrigins } from "./security";
+import {
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  installSecurityHeaders,
+  refuseUnlessLoopback,
+  type BuildOrigins,
+} from "./security";
 
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */
@@ -71,7 +77,9 @@ export function mountPath(setting: string | undefined, fallback: string): string
 }
 
 function loadRoutes(ctx: Ctx): void {
-  const rows = ctx.db.prepare("SELECT def FROM routes WHERE company_id = ? ORDER BY position").all(ctx.settings.companyId) as { def: string }[];
+  const rows = ctx.db
+    .prepare("SELECT def FROM routes WHERE company_id = ? ORDER BY position")
+    .all(ctx.settings.companyId) as { def: string }[];
   ctx.routes.clear();
   ctx.routeOrder.length = 0;
   for (const row of rows) {
@@ -169,7 +177,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
     // A hop count trusts that many proxies nearest to us.
-    trustProxy: typeof options.trustProxy === "number" ? hopsTrusted(options.trustProxy) : (options.trustProxy ?? false),
+    trustProxy:
+      typeof options.trustProxy === "number" ? hopsTrusted(options.trustProxy) : (options.trustProxy ?? false),
     // The router's own refusals (a path parameter past its length, an address
     // that cannot be decoded) would echo the address back; they get the usual envelope.
     frameworkErrors: (error, _request, reply) => {

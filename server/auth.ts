@@ -95,7 +95,12 @@ export function sendCode(ctx: Ctx, rawPhone: string): void {
     const recent = db
       .prepare("SELECT at FROM otp_sends WHERE phone = ? AND at > ? ORDER BY at DESC")
       .all(phone, now - 3_600_000) as { at: number }[];
-    const refused = sendRefusal(recent.map((r) => r.at), now, RESEND_GAP_MS, SENDS_PER_HOUR);
+    const refused = sendRefusal(
+      recent.map((r) => r.at),
+      now,
+      RESEND_GAP_MS,
+      SENDS_PER_HOUR,
+    );
     if (refused) return refused;
     db.prepare("INSERT INTO otp_sends (phone, at) VALUES (?, ?)").run(phone, now);
     db.prepare("DELETE FROM otp_sends WHERE at < ?").run(now - 86_400_000);
@@ -122,8 +127,7 @@ function checkCode(ctx: Ctx, phone: string, code: string): boolean {
   const now = ctx.now();
   return db.transaction(() => {
     const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as
-      | { code_hash: string; expires: number; tries: number }
-      | undefined;
+      { code_hash: string; expires: number; tries: number } | undefined;
     if (!row) return false;
     if (row.expires < now || row.tries >= MAX_TRIES) {
       db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
@@ -144,7 +148,8 @@ function checkCode(ctx: Ctx, phone: string, code: string): boolean {
 export function sessionUser(ctx: Ctx, token: string | undefined): UserRow | null {
   const userId = liveSessionUserId(ctx, token);
   if (!userId) return null;
-  const row = ctx.db.prepare(`SELECT * FROM users WHERE id = ? AND status <> ${AccountStatus.deleted}`).get(userId) as UserRow | undefined;
+  const row = ctx.db.prepare(`SELECT * FROM users WHERE id = ? AND status <> ${AccountStatus.deleted}`).get(userId) as
+    UserRow | undefined;
   return row ?? null;
 }
 
@@ -193,7 +198,8 @@ const HISTORY_KEY = (userId: string) => `history_from:${userId}`;
 
 /** Instant before which an account's parcels are not its own (set when a deleted account comes back). */
 export function historyFrom(ctx: Ctx, userId: string): number {
-  const row = ctx.db.prepare("SELECT value FROM meta WHERE key = ?").get(HISTORY_KEY(userId)) as { value: string } | undefined;
+  const row = ctx.db.prepare("SELECT value FROM meta WHERE key = ?").get(HISTORY_KEY(userId)) as
+    { value: string } | undefined;
   return row ? Number(row.value) : 0;
 }
 

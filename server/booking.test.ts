@@ -14,7 +14,9 @@ beforeAll(async () => {
 afterAll(() => t.app.close());
 
 async function viewTrip(id: string): Promise<Trip> {
-  return Trip.fromJson((await get(t.app, `/ticket-service/trip/view-by-customer?id=${id}&platform=4`)).json.results.trip);
+  return Trip.fromJson(
+    (await get(t.app, `/ticket-service/trip/view-by-customer?id=${id}&platform=4`)).json.results.trip,
+  );
 }
 
 async function freeSeats(tripId: string, floor?: number, plainOnly = false): Promise<string[]> {
@@ -22,24 +24,59 @@ async function freeSeats(tripId: string, floor?: number, plainOnly = false): Pro
   const res = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId, pointUpId: "", pointDownId: "" });
   const taken = new Set((res.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
   return trip.seatMap.seatList
-    .filter((s) => (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId) && (floor === undefined || s.floor === floor))
+    .filter(
+      (s) =>
+        (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId) && (floor === undefined || s.floor === floor),
+    )
     .filter((s) => !plainOnly || s.extraPrice === 0)
     .map((s) => s.seatId);
 }
 
-function option(seatId: string, agencyPrice: number, up: Record<string, unknown>, down: Record<string, unknown>, promotionCode = "") {
+function option(
+  seatId: string,
+  agencyPrice: number,
+  up: Record<string, unknown>,
+  down: Record<string, unknown>,
+  promotionCode = "",
+) {
   return {
-    seatId, fullName: "Nguyễn Văn An", phoneNumber: "0912345678", originalPrice: 0, isAdult: true, extraPrice: 0, agencyPrice,
-    paymentTicketPrice: 0, surcharge: 0, ticketPrice: 0, image: "", originTicketPrice: 0, paidMoney: 0, isTransshipment: false,
-    pointUp: up, pointDown: down, promotionCode, note: "", email: "", dob: "", images: [], paymentType: 1, surcharges: [],
-    ticketStatus: 1, isSendEmail: false,
+    seatId,
+    fullName: "Nguyễn Văn An",
+    phoneNumber: "0912345678",
+    originalPrice: 0,
+    isAdult: true,
+    extraPrice: 0,
+    agencyPrice,
+    paymentTicketPrice: 0,
+    surcharge: 0,
+    ticketPrice: 0,
+    image: "",
+    originTicketPrice: 0,
+    paidMoney: 0,
+    isTransshipment: false,
+    pointUp: up,
+    pointDown: down,
+    promotionCode,
+    note: "",
+    email: "",
+    dob: "",
+    images: [],
+    paymentType: 1,
+    surcharges: [],
+    ticketStatus: 1,
+    isSendEmail: false,
   };
 }
 
 const station = (id: string) => ({ id, pointType: 0 });
 
 async function book(tripId: string, options: unknown[], who = token, platform = 4) {
-  return post(t.app, "/ticket-service/ticket/book", { tripId, informationsBySeats: options, platform, fcmToken: "push-an" }, who);
+  return post(
+    t.app,
+    "/ticket-service/ticket/book",
+    { tripId, informationsBySeats: options, platform, fcmToken: "push-an" },
+    who,
+  );
 }
 
 describe("booking", () => {
@@ -48,7 +85,10 @@ describe("booking", () => {
     const [b1, b2] = await freeSeats(trip, 2);
     // Saturday: 300 000 fare + 30 000 weekend rule per upper berth.
     const total = 2 * 330000;
-    const res = await book(trip, [option(b1!, total, station("pt-hn-hoankiem"), station("pt-lc-sapa")), option(b2!, total, station("pt-hn-hoankiem"), station("pt-lc-sapa"))]);
+    const res = await book(trip, [
+      option(b1!, total, station("pt-hn-hoankiem"), station("pt-lc-sapa")),
+      option(b2!, total, station("pt-hn-hoankiem"), station("pt-lc-sapa")),
+    ]);
     expect(res.status).toBe(200);
     const tickets = (res.json.results.listTicket as unknown[]).map((x) => Ticket.fromJson(x));
     expect(tickets).toHaveLength(2);
@@ -62,19 +102,43 @@ describe("booking", () => {
     const notes = await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
     const first = Notification.fromJson(notes.json.results.result[0]);
     expect(first.notificationContent).toContain(tickets[0]!.ticketCode);
-    const hyphenated = first.notificationContent.replace(/\./g, "").split(" ").filter((w) => w.includes("-") && !/^[A-Z]/.test(w.toUpperCase()));
+    const hyphenated = first.notificationContent
+      .replace(/\./g, "")
+      .split(" ")
+      .filter((w) => w.includes("-") && !/^[A-Z]/.test(w.toUpperCase()));
     expect(hyphenated).toEqual([tickets[0]!.ticketCode]);
   });
 
   it.each([
     // [case, trip, seat floor, points, promotion, expected total]
-    ["operator's 5% online rule on a weekday", "20241219-hnhp-1600", undefined, ["pt-hn-hoankiem", "pt-hp-lachtray"], "", 114000],
-    ["the trip's weekend rule wins over the operator's", "20241220-hnhp-1600", undefined, ["pt-hn-hoankiem", "pt-hp-lachtray"], "", 140000],
+    [
+      "operator's 5% online rule on a weekday",
+      "20241219-hnhp-1600",
+      undefined,
+      ["pt-hn-hoankiem", "pt-hp-lachtray"],
+      "",
+      114000,
+    ],
+    [
+      "the trip's weekend rule wins over the operator's",
+      "20241220-hnhp-1600",
+      undefined,
+      ["pt-hn-hoankiem", "pt-hp-lachtray"],
+      "",
+      140000,
+    ],
     ["fare between inner stops", "20241219-hnsp-2230", 2, ["pt-pt-viettri", "pt-lc-ga"], "", 190000],
     ["percentage promotion, truncated", "20241219-hnsp-2230", 2, ["pt-hn-hoankiem", "pt-lc-sapa"], "giam10", 270000],
     ["amount promotion", "20241219-hnsp-2230", 2, ["pt-hn-hoankiem", "pt-lc-sapa"], "GIAM50K", 250000],
     ["expired promotion is not applied", "20241219-hnsp-2230", 2, ["pt-hn-hoankiem", "pt-lc-sapa"], "TET2023", 300000],
-    ["promotion under its minimum price is not applied", "20241219-hnhp-1800", undefined, ["pt-hn-gialam", "pt-hd-city"], "LIMO100K", 57000],
+    [
+      "promotion under its minimum price is not applied",
+      "20241219-hnhp-1800",
+      undefined,
+      ["pt-hn-gialam", "pt-hd-city"],
+      "LIMO100K",
+      57000,
+    ],
   ] as const)("prices %s", async (_name, trip, floor, [up, down], promo, expected) => {
     const free = await freeSeats(trip, floor);
     const layout = await viewTrip(trip);
@@ -89,17 +153,25 @@ describe("booking", () => {
   it("books a usable code that was never checked at the full price, without the discount", async () => {
     const trip = "20241219-hnsp-2230";
     const layout = await viewTrip(trip);
-    const plain = (await freeSeats(trip, 2)).filter((id) => layout.seatMap.seatList.find((s) => s.seatId === id)!.extraPrice === 0);
-    const unchecked = await book(trip, [option(plain[0]!, 300000, station("pt-hn-hoankiem"), station("pt-lc-sapa"), "GIAM10")]);
+    const plain = (await freeSeats(trip, 2)).filter(
+      (id) => layout.seatMap.seatList.find((s) => s.seatId === id)!.extraPrice === 0,
+    );
+    const unchecked = await book(trip, [
+      option(plain[0]!, 300000, station("pt-hn-hoankiem"), station("pt-lc-sapa"), "GIAM10"),
+    ]);
     expect(unchecked.status).toBe(200);
     expect(Ticket.fromJson(unchecked.json.results.listTicket[0]).agencyPrice).toBe(300000);
-    const checked = await book(trip, [option(plain[1]!, 270000, station("pt-hn-hoankiem"), station("pt-lc-sapa"), "GIAM10")]);
+    const checked = await book(trip, [
+      option(plain[1]!, 270000, station("pt-hn-hoankiem"), station("pt-lc-sapa"), "GIAM10"),
+    ]);
     expect(Ticket.fromJson(checked.json.results.listTicket[0]).agencyPrice).toBe(270000);
   });
 
   it("issues a booking a promotion makes free at once instead of holding it until it runs out", async () => {
     databaseOf(t.app)
-      .prepare("INSERT INTO promotions (id, code, company_id, price, percent, min_price, start_date, end_date) VALUES ('km-free', 'TANG500K', 'TC05NX9xGqXYZ', 500000, 0, 0, 0, 0)")
+      .prepare(
+        "INSERT INTO promotions (id, code, company_id, price, percent, min_price, start_date, end_date) VALUES ('km-free', 'TANG500K', 'TC05NX9xGqXYZ', 500000, 0, 0, 0, 0)",
+      )
       .run();
     const trip = "20241219-hnhp-1800";
     const [seat] = await freeSeats(trip, undefined, true);
@@ -115,7 +187,9 @@ describe("booking", () => {
   it("adds seat extras and the catalogue's transfer price, never the client's", async () => {
     const trip = "20241219-hnsp-2230";
     const layout = await viewTrip(trip);
-    const lower = (await freeSeats(trip, 1)).find((id) => layout.seatMap.seatList.find((s) => s.seatId === id)!.extraPrice === 20000)!;
+    const lower = (await freeSeats(trip, 1)).find(
+      (id) => layout.seatMap.seatList.find((s) => s.seatId === id)!.extraPrice === 20000,
+    )!;
     const up = { id: "pt-hn-hoankiem", pointType: 3, transshipmentId: "tp-hn-hoguom", transshipmentPrice: 0 };
     const res = await book(trip, [option(lower, 300000 + 20000 + 30000, up, station("pt-lc-sapa"))]);
     expect(res.status).toBe(200);
@@ -184,7 +258,11 @@ describe("booking", () => {
 
 describe("the traveller's tickets", () => {
   it("shows occupancy without anyone's name, phone or ticket id", async () => {
-    const res = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId: "20241221-hnsp-2100", pointUpId: "pt-hn-hoankiem", pointDownId: "pt-lc-sapa" });
+    const res = await post(t.app, "/ticket-service/ticket/getForCustomer", {
+      tripId: "20241221-hnsp-2100",
+      pointUpId: "pt-hn-hoankiem",
+      pointDownId: "pt-lc-sapa",
+    });
     const tickets = (res.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x));
     expect(tickets.length).toBeGreaterThan(0);
     for (const x of tickets) {
@@ -196,7 +274,12 @@ describe("the traveller's tickets", () => {
   });
 
   it("reads a booking by code for its owner only", async () => {
-    const history = await post(t.app, "/search-service/v2/search/ticket-by-user/", { page: 0, count: 10, option: 2 }, token);
+    const history = await post(
+      t.app,
+      "/search-service/v2/search/ticket-by-user/",
+      { page: 0, count: 10, option: 2 },
+      token,
+    );
     const tickets = (history.json.results.listTicket as unknown[]).map((x) => Ticket.fromJson(x));
     expect(tickets.length).toBe(10);
     const created = tickets.map((x) => x.createdDate);
@@ -210,7 +293,12 @@ describe("the traveller's tickets", () => {
     expect([theirs.status, errorCode(theirs.json)]).toEqual([404, 103]);
     const nobody = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${code}`);
     expect(errorCode(nobody.json)).toBe(107);
-    const page2 = await post(t.app, "/search-service/v2/search/ticket-by-user/", { page: 1, count: 10, option: 2 }, token);
+    const page2 = await post(
+      t.app,
+      "/search-service/v2/search/ticket-by-user/",
+      { page: 1, count: 10, option: 2 },
+      token,
+    );
     const ids = new Set(tickets.map((x) => x.ticketId));
     expect((page2.json.results.listTicket as unknown[]).every((x) => !ids.has(Ticket.fromJson(x).ticketId))).toBe(true);
   });
@@ -230,11 +318,21 @@ describe("the traveller's tickets", () => {
   });
 
   it("rates a trip of one's own tickets only", async () => {
-    const history = await post(t.app, "/search-service/v2/search/ticket-by-user", { page: 0, count: 10, option: 2 }, otherToken);
+    const history = await post(
+      t.app,
+      "/search-service/v2/search/ticket-by-user",
+      { page: 0, count: 10, option: 2 },
+      otherToken,
+    );
     const ticket = Ticket.fromJson(history.json.results.listTicket[0]);
     const body = { content: "Tốt", rating: 4.0, tripId: ticket.tripId, type: 1, typeId: ticket.routeId };
     expect((await post(t.app, "/search-service/v2/comment/create", body, otherToken)).status).toBe(200);
-    const stranger = await post(t.app, "/search-service/v2/comment/create", { ...body, tripId: "20241219-hncb-0630" }, otherToken);
+    const stranger = await post(
+      t.app,
+      "/search-service/v2/comment/create",
+      { ...body, tripId: "20241219-hncb-0630" },
+      otherToken,
+    );
     expect(errorCode(stranger.json)).toBe(107);
     const again = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${ticket.ticketCode}`, otherToken);
     expect(Ticket.fromJson(again.json.results.listTicket[0]).comments[0]!.rating).toBe(4);
@@ -253,7 +351,9 @@ describe("the traveller's tickets", () => {
     const body = { content: "Tốt", rating: 5, tripId: ticket.tripId, type: 1 };
     const wrong = await post(t.app, "/search-service/v2/comment/create", { ...body, typeId: "rt-hn-sapa" }, token);
     expect([wrong.status, errorCode(wrong.json)]).toEqual([400, 103]);
-    expect((await post(t.app, "/search-service/v2/comment/create", { ...body, typeId: ticket.routeId }, token)).status).toBe(200);
+    expect(
+      (await post(t.app, "/search-service/v2/comment/create", { ...body, typeId: ticket.routeId }, token)).status,
+    ).toBe(200);
   });
 
   it("puts the transfer driver and van on a transfer end some minutes after booking", async () => {
@@ -280,6 +380,8 @@ describe("the traveller's tickets", () => {
     expect(goods.every((g) => g.senderPhone === SEEDED_PHONE || g.receiverPhone === SEEDED_PHONE)).toBe(true);
     const theirs = await post(t.app, "/search-service/v2/search/my-goods", { count: 300, page: 0 }, otherToken);
     expect(theirs.json.results.goods).toEqual([]);
-    expect(errorCode((await post(t.app, "/search-service/v2/search/my-goods", { count: 300, page: 0 })).json)).toBe(107);
+    expect(errorCode((await post(t.app, "/search-service/v2/search/my-goods", { count: 300, page: 0 })).json)).toBe(
+      107,
+    );
   });
 });

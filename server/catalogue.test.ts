@@ -11,8 +11,16 @@ const SAPA = "pt-lc-sapa";
 
 async function search(start: string, end: string, date: number, extra: Record<string, unknown> = {}) {
   const res = await post(t.app, "/search-service/v2/search/plan-trip-customer", {
-    routeId: "", date, count: 300, page: 0, startPoint: start, endPoint: end, startTimeLimit: 0, endTimeLimit: 86399999,
-    sortSelections: [], ...extra,
+    routeId: "",
+    date,
+    count: 300,
+    page: 0,
+    startPoint: start,
+    endPoint: end,
+    startTimeLimit: 0,
+    endTimeLimit: 86399999,
+    sortSelections: [],
+    ...extra,
   });
   expect(res.status).toBe(200);
   return (res.json.results.trips as unknown[]).map((x) => Trip.fromJson(x));
@@ -53,8 +61,8 @@ describe("configuration and network", () => {
   });
 
   it("answers popular routes with one new route, and a route by id", async () => {
-    const popular = (await get(t.app, "/ticket-service/route/popular?companyId=TC05NX9xGqXYZ")).json.results.result.map((r: unknown) =>
-      Route.fromJson(r),
+    const popular = (await get(t.app, "/ticket-service/route/popular?companyId=TC05NX9xGqXYZ")).json.results.result.map(
+      (r: unknown) => Route.fromJson(r),
     );
     expect(popular.filter((r: Route) => r.newRoute)).toHaveLength(1);
     expect(popular.every((r: Route) => r.notePrice !== "" && r.distance > 0)).toBe(true);
@@ -65,7 +73,10 @@ describe("configuration and network", () => {
   });
 
   it("answers priced regions with their streets", async () => {
-    const res = await get(t.app, "/ticket-service/company-region-price/get?page=0&count=50&department=0&province=&thanh=true");
+    const res = await get(
+      t.app,
+      "/ticket-service/company-region-price/get?page=0&count=50&department=0&province=&thanh=true",
+    );
     const regions = (res.json.results.result as unknown[]).map((r) => RegionInfo.fromJson(r));
     expect(regions.map((r) => r.province)).toEqual(["Hà Nội", "Hải Phòng"]);
     expect(regions[1]!.addressesPrice["Lê Lợi"]).toBe(20000);
@@ -142,7 +153,9 @@ describe("trip search", () => {
     const trip = Trip.fromJson(friday.json.results.trip);
     expect(trip.additionPriceForUserType[0]!.amount).toBe(20000);
     expect(trip.pricePolicy.additionPrice[0]!.listUserType).toContain(2);
-    const thursday = Trip.fromJson((await get(t.app, "/ticket-service/trip/view-by-customer?id=20241219-hnhp-1000&platform=4")).json.results.trip);
+    const thursday = Trip.fromJson(
+      (await get(t.app, "/ticket-service/trip/view-by-customer?id=20241219-hnhp-1000&platform=4")).json.results.trip,
+    );
     expect(thursday.additionPriceForUserType).toHaveLength(0);
     const unknown = await get(t.app, "/ticket-service/trip/view-by-customer?id=20241219-nothing&platform=4");
     expect([unknown.status, errorCode(unknown.json)]).toEqual([404, 103]);

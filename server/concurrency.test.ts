@@ -17,22 +17,39 @@ afterAll(() => t.app.close());
 describe("the same seat booked 50 times at once", () => {
   it("sells it once and refuses the other 49 with 104", async () => {
     const tripId = "20241226-hnsp-2100";
-    const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`).then((r) => r.json());
+    const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`).then((r) =>
+      r.json(),
+    );
     const occupied = await fetch(`${base}/ticket-service/ticket/getForCustomer`, {
-      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ tripId }),
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ tripId }),
     }).then((r) => r.json());
     const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
-    const seat = trip.results.trip.seatMap.seatList.find((s: any) => s.seatType === 4 && s.floor === 2 && !taken.has(s.seatId));
+    const seat = trip.results.trip.seatMap.seatList.find(
+      (s: any) => s.seatType === 4 && s.floor === 2 && !taken.has(s.seatId),
+    );
     const body = JSON.stringify({
-      tripId, platform: 4,
-      informationsBySeats: [{ seatId: seat.seatId, agencyPrice: 300000, fullName: "An", phoneNumber: "0912345678",
-        pointUp: { id: "pt-hn-hoankiem", pointType: 0 }, pointDown: { id: "pt-lc-sapa", pointType: 0 } }],
+      tripId,
+      platform: 4,
+      informationsBySeats: [
+        {
+          seatId: seat.seatId,
+          agencyPrice: 300000,
+          fullName: "An",
+          phoneNumber: "0912345678",
+          pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
+          pointDown: { id: "pt-lc-sapa", pointType: 0 },
+        },
+      ],
     });
     const answers = await Promise.all(
       Array.from({ length: 50 }, () =>
-        fetch(`${base}/ticket-service/ticket/book`, { method: "POST", headers: { "content-type": "application/json", KESTRA6969: token }, body }).then(
-          async (r) => ({ status: r.status, json: await r.json() }),
-        ),
+        fetch(`${base}/ticket-service/ticket/book`, {
+          method: "POST",
+          headers: { "content-type": "application/json", KESTRA6969: token },
+          body,
+        }).then(async (r) => ({ status: r.status, json: await r.json() })),
       ),
     );
     const ok = answers.filter((a) => a.status === 200);
@@ -40,7 +57,9 @@ describe("the same seat booked 50 times at once", () => {
     expect(ok).toHaveLength(1);
     expect(refused).toHaveLength(49);
     expect(refused.every((a) => a.json.results.error.code === 104)).toBe(true);
-    const stored = databaseOf(t.app).prepare("SELECT COUNT(*) AS n FROM tickets WHERE trip_id = ? AND seat_id = ?").get(tripId, seat.seatId) as { n: number };
+    const stored = databaseOf(t.app)
+      .prepare("SELECT COUNT(*) AS n FROM tickets WHERE trip_id = ? AND seat_id = ?")
+      .get(tripId, seat.seatId) as { n: number };
     expect(stored.n).toBe(1);
   });
 });

@@ -25,11 +25,19 @@ async function start(port: number): Promise<ServerProcess> {
   return server;
 }
 
-async function call(port: number, path: string, body?: unknown, token?: string): Promise<{ status: number; json: any }> {
+async function call(
+  port: number,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; json: any }> {
   const res = await fetch(`http://127.0.0.1:${port}${path}`, {
     method: body === undefined ? "GET" : "POST",
     headers: { "content-type": "application/json", ...(token ? { KESTRA6969: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...(body as object) }),
+    body:
+      body === undefined
+        ? undefined
+        : JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...(body as object) }),
   });
   return { status: res.status, json: await res.json() };
 }
@@ -52,18 +60,32 @@ describe("a server killed in the middle of a burst of bookings", () => {
     let child = await start(port);
     await call(port, "/ticket-service/user/sendOTP", { phoneNumber: SEEDED_PHONE, stateCode: 84 });
     const code = (await call(port, `/dev/otp?phoneNumber=${SEEDED_PHONE}`)).json.results.otpCode as string;
-    const token = (await call(port, "/ticket-service/user/login", { stateCode: 84, phoneNumber: SEEDED_PHONE, otpCode: code })).json.results.token.tokenKey as string;
+    const token = (
+      await call(port, "/ticket-service/user/login", { stateCode: 84, phoneNumber: SEEDED_PHONE, otpCode: code })
+    ).json.results.token.tokenKey as string;
 
     const trips: Trip[] = [];
     for (const date of DAYS) {
       const found = await call(port, "/search-service/v2/search/plan-trip-customer", {
-        routeId: "", date, count: 300, page: 0, startPoint: "pt-hn-hoankiem", endPoint: "pt-lc-sapa", startTimeLimit: 0, endTimeLimit: 86399999, sortSelections: [],
+        routeId: "",
+        date,
+        count: 300,
+        page: 0,
+        startPoint: "pt-hn-hoankiem",
+        endPoint: "pt-lc-sapa",
+        startTimeLimit: 0,
+        endTimeLimit: 86399999,
+        sortSelections: [],
       });
       trips.push(...(found.json.results.trips as unknown[]).map((x) => Trip.fromJson(x)));
     }
     const pools: { tripId: string; seats: string[] }[] = [];
     for (const trip of trips) {
-      const occupied = await call(port, "/ticket-service/ticket/getForCustomer", { tripId: trip.tripId, pointUpId: "", pointDownId: "" });
+      const occupied = await call(port, "/ticket-service/ticket/getForCustomer", {
+        tripId: trip.tripId,
+        pointUpId: "",
+        pointDownId: "",
+      });
       const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
       const seats = trip.seatMap.seatList
         .filter((s) => (s.seatType === 3 || s.seatType === 4) && s.extraPrice === 0 && !taken.has(s.seatId))
@@ -76,7 +98,11 @@ describe("a server killed in the middle of a burst of bookings", () => {
     const ids = pools.map((p) => p.tripId);
     const inTrips = `trip_id IN (${ids.map(() => "?").join(", ")})`;
     const seeded = new Database(join(dataDir, "nhaxe.sqlite"), { readonly: true });
-    const earlier = new Set((seeded.prepare(`SELECT DISTINCT code FROM tickets WHERE ${inTrips}`).all(...ids) as { code: string }[]).map((r) => r.code));
+    const earlier = new Set(
+      (seeded.prepare(`SELECT DISTINCT code FROM tickets WHERE ${inTrips}`).all(...ids) as { code: string }[]).map(
+        (r) => r.code,
+      ),
+    );
     seeded.close();
 
     const acknowledged: Acknowledged[] = [];
@@ -90,14 +116,24 @@ describe("a server killed in the middle of a burst of bookings", () => {
       const body = {
         tripId: pool.tripId,
         informationsBySeats: seats.map((seatId) => ({
-          seatId, agencyPrice: FARE * 2, fullName: "Nguyễn Văn An", phoneNumber: "0912345678", email: "",
-          pointUp: { id: "pt-hn-hoankiem", pointType: 0 }, pointDown: { id: "pt-lc-sapa", pointType: 0 },
+          seatId,
+          agencyPrice: FARE * 2,
+          fullName: "Nguyễn Văn An",
+          phoneNumber: "0912345678",
+          email: "",
+          pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
+          pointDown: { id: "pt-lc-sapa", pointType: 0 },
         })),
       };
       const res = await call(p, "/ticket-service/ticket/book", body, token);
       if (res.status === 200) {
         const tickets = (res.json.results.listTicket as unknown[]).map((x) => Ticket.fromJson(x));
-        acknowledged.push({ code: tickets[0]!.ticketCode, ticketIds: tickets.map((x) => x.ticketId), seats, tripId: pool.tripId });
+        acknowledged.push({
+          code: tickets[0]!.ticketCode,
+          ticketIds: tickets.map((x) => x.ticketId),
+          seats,
+          tripId: pool.tripId,
+        });
       } else {
         expect(res.json.results.error.code).toBe(104);
       }
@@ -150,7 +186,9 @@ describe("a server killed in the middle of a burst of bookings", () => {
     const db = new Database(join(dataDir, "nhaxe.sqlite"), { readonly: true });
     try {
       expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
-      const counts = db.prepare(`SELECT code, COUNT(*) AS n FROM tickets WHERE ${inTrips} GROUP BY code`).all(...ids) as { code: string; n: number }[];
+      const counts = db
+        .prepare(`SELECT code, COUNT(*) AS n FROM tickets WHERE ${inTrips} GROUP BY code`)
+        .all(...ids) as { code: string; n: number }[];
       const burst = counts.filter((r) => !earlier.has(r.code));
       expect(burst.length).toBeGreaterThanOrEqual(acknowledged.length);
       expect(burst.filter((r) => r.n !== 2)).toEqual([]);
@@ -167,14 +205,30 @@ describe("a server killed in the middle of a burst of bookings", () => {
 
     // The restarted server goes on booking with fresh codes.
     const pool = pools[0]!;
-    const free = (await call(port, "/ticket-service/ticket/getForCustomer", { tripId: pool.tripId, pointUpId: "", pointDownId: "" })).json.results.tickets as unknown[];
+    const free = (
+      await call(port, "/ticket-service/ticket/getForCustomer", { tripId: pool.tripId, pointUpId: "", pointDownId: "" })
+    ).json.results.tickets as unknown[];
     const taken = new Set(free.map((x) => Ticket.fromJson(x).seat.seatId));
     const seat = pool.seats.find((s) => !taken.has(s));
     if (seat) {
-      const res = await call(port, "/ticket-service/ticket/book", {
-        tripId: pool.tripId,
-        informationsBySeats: [{ seatId: seat, agencyPrice: FARE, fullName: "Nguyễn Văn An", phoneNumber: "0912345678", pointUp: { id: "pt-hn-hoankiem", pointType: 0 }, pointDown: { id: "pt-lc-sapa", pointType: 0 } }],
-      }, token);
+      const res = await call(
+        port,
+        "/ticket-service/ticket/book",
+        {
+          tripId: pool.tripId,
+          informationsBySeats: [
+            {
+              seatId: seat,
+              agencyPrice: FARE,
+              fullName: "Nguyễn Văn An",
+              phoneNumber: "0912345678",
+              pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
+              pointDown: { id: "pt-lc-sapa", pointType: 0 },
+            },
+          ],
+        },
+        token,
+      );
       expect(res.status).toBe(200);
       const fresh = Ticket.fromJson(res.json.results.listTicket[0]).ticketCode;
       expect(acknowledged.some((b) => b.code === fresh)).toBe(false);

@@ -61,7 +61,11 @@ export function text(body: Body, key: string, options: { required?: boolean; max
   return v;
 }
 
-export function int(body: Body, key: string, options: { required?: boolean; fallback?: number; min?: number; max?: number } = {}): number {
+export function int(
+  body: Body,
+  key: string,
+  options: { required?: boolean; fallback?: number; min?: number; max?: number } = {},
+): number {
   if (!present(body, key)) {
     if (options.required || options.fallback === undefined) {
       if (options.required) throw bad(`${key} missing`);

@@ -67,7 +67,9 @@ export function resolveLimits(given: Partial<Record<keyof Limits, unknown>> = {}
 }
 
 export function prepareLimits(db: DB): void {
-  db.exec("CREATE TABLE IF NOT EXISTS review_tries (phone TEXT PRIMARY KEY, tries INTEGER NOT NULL, since INTEGER NOT NULL)");
+  db.exec(
+    "CREATE TABLE IF NOT EXISTS review_tries (phone TEXT PRIMARY KEY, tries INTEGER NOT NULL, since INTEGER NOT NULL)",
+  );
 }
 
 /**
@@ -75,8 +77,10 @@ export function prepareLimits(db: DB): void {
  * in the last hour (newest first); null when it may.
  */
 export function sendRefusal(recent: number[], now: number, gapMs: number, perHour: number): TooManyRequests | null {
-  if (recent.length > 0 && now - recent[0]! < gapMs) return new TooManyRequests(seconds(recent[0]! + gapMs - now), "code sent moments ago");
-  if (recent.length >= perHour) return new TooManyRequests(seconds(recent[recent.length - 1]! + HOUR_MS - now), "too many codes");
+  if (recent.length > 0 && now - recent[0]! < gapMs)
+    return new TooManyRequests(seconds(recent[0]! + gapMs - now), "code sent moments ago");
+  if (recent.length >= perHour)
+    return new TooManyRequests(seconds(recent[recent.length - 1]! + HOUR_MS - now), "too many codes");
   return null;
 }
 
@@ -86,7 +90,8 @@ export function sendRefusal(recent: number[], now: number, gapMs: number, perHou
  * limits per number) or an hour gives fresh ones.
  */
 export function reviewTriesLeft(ctx: Ctx, phone: string): boolean {
-  const row = ctx.db.prepare("SELECT tries, since FROM review_tries WHERE phone = ?").get(phone) as { tries: number; since: number } | undefined;
+  const row = ctx.db.prepare("SELECT tries, since FROM review_tries WHERE phone = ?").get(phone) as
+    { tries: number; since: number } | undefined;
   if (!row) return true;
   return row.tries < REVIEW_MAX_TRIES || row.since <= ctx.now() - HOUR_MS;
 }
@@ -120,12 +125,17 @@ export function checkHeldSeats(ctx: Ctx, userId: string, adding: number): void {
     )
     .all(userId, now) as { over_time: number }[];
   if (rows.length + adding <= ctx.settings.limits.heldSeatsPerAccount) return;
-  const ends = rows.map((r) => r.over_time).filter((t) => t > 0).sort((a, b) => a - b);
+  const ends = rows
+    .map((r) => r.over_time)
+    .filter((t) => t > 0)
+    .sort((a, b) => a - b);
   const wait = ends.length > 0 ? ends[0]! - now : ctx.settings.holdMinutes * 60_000;
   throw new TooManyRequests(seconds(wait), "too many held seats");
 }
 
-type Limiter = (request: FastifyRequest) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>;
+type Limiter = (
+  request: FastifyRequest,
+) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>;
 
 /**
  * Budgets per client address and overall, checked before the handler runs.
@@ -151,7 +161,10 @@ export function installLimits(app: FastifyInstance, ctx: Ctx): void {
     const guarded = new Map<string, Limiter[]>([
       [`${ticketBasePath}/user/sendOTP`, [otpByAddress, otpOverall]],
       [`${ticketBasePath}/checkmobi/send`, [otpByAddress, otpOverall]],
-      [`${ticketBasePath}/promotion/check`, [promotionByAddress, (r) => (accountOf(r) ? promotionByAccount(r) : Promise.resolve({ isAllowed: true }))]],
+      [
+        `${ticketBasePath}/promotion/check`,
+        [promotionByAddress, (r) => (accountOf(r) ? promotionByAccount(r) : Promise.resolve({ isAllowed: true }))],
+      ],
     ]);
 
     instance.addHook("preHandler", async (request) => {

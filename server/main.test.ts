@@ -14,7 +14,14 @@ const started: ServerProcess[] = [];
 function run(env: Record<string, string | undefined>): ServerProcess {
   const dir = mkdtempSync(join(tmpdir(), "nhaxe-main-"));
   dirs.push(dir);
-  const server = spawnServer("main.ts", { HOST: undefined, PUBLIC_URL: undefined, ALLOWED_HOSTS: undefined, STATIC_DIR: dir, DATA_DIR: dir, ...env });
+  const server = spawnServer("main.ts", {
+    HOST: undefined,
+    PUBLIC_URL: undefined,
+    ALLOWED_HOSTS: undefined,
+    STATIC_DIR: dir,
+    DATA_DIR: dir,
+    ...env,
+  });
   started.push(server);
   return server;
 }
@@ -32,12 +39,18 @@ describe("starting the stand-in", () => {
   });
 
   it("is in production for a NODE_ENV that does not ask for development, and hands out no codes", async () => {
-    const server = run({ NODE_ENV: "Production", PORT: String(PORT_PRODUCTION), PUBLIC_URL: "https://tickets.example.com" });
+    const server = run({
+      NODE_ENV: "Production",
+      PORT: String(PORT_PRODUCTION),
+      PUBLIC_URL: "https://tickets.example.com",
+    });
     await server.waitFor("listening");
     expect(server.output()).toMatch(/\(production\) listening on 0\.0\.0\.0 \(all interfaces\)/);
     const base = `http://127.0.0.1:${PORT_PRODUCTION}`;
     const sent = await fetch(`${base}/ticket-service/user/sendOTP`, {
-      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phoneNumber: "0908000001", stateCode: 84 }),
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phoneNumber: "0908000001", stateCode: 84 }),
     });
     expect(sent.status).toBe(200);
     expect((await fetch(`${base}/dev/otp?phoneNumber=0908000001`)).status).toBe(404);
@@ -49,7 +62,9 @@ describe("starting the stand-in", () => {
     await server.waitFor("listening");
     expect(server.output()).toMatch(/\(development\) listening on http:\/\/127\.0\.0\.1:4554/);
     await fetch(`http://127.0.0.1:${PORT_DEVELOPMENT}/ticket-service/user/sendOTP`, {
-      method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ phoneNumber: "0908000002", stateCode: 84 }),
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phoneNumber: "0908000002", stateCode: 84 }),
     });
     await server.waitFor("one-time code");
     expect(server.output()).toMatch(/\*\*\*002: \d{6}/);

@@ -18,7 +18,9 @@ const holdMinutes = Number(env.HOLD_MINUTES ?? 15);
 const loginType = Number(env.LOGIN_TYPE ?? 0);
 
 if (loginType === 9 && !(env.FIREBASE_AUTH_EMULATOR_HOST && env.FIREBASE_PROJECT_ID)) {
-  process.stderr.write("LOGIN_TYPE=9 without FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_PROJECT_ID: Firebase logins will be refused\n");
+  process.stderr.write(
+    "LOGIN_TYPE=9 without FIREBASE_AUTH_EMULATOR_HOST and FIREBASE_PROJECT_ID: Firebase logins will be refused\n",
+  );
 }
 
 const allowedHosts = allowedHostsSetting(env.ALLOWED_HOSTS);
@@ -77,7 +79,9 @@ app
   .then((address) => {
     // Fastify names one address even when every interface is listened on.
     const where = host === "0.0.0.0" || host === "::" ? `${host} (all interfaces), e.g. ${address}` : address;
-    process.stdout.write(`nhaxe stand-in backend (${development ? "development" : "production"}) listening on ${where}\n`);
+    process.stdout.write(
+      `nhaxe stand-in backend (${development ? "development" : "production"}) listening on ${where}\n`,
+    );
     process.stdout.write(`open the app at ${appAddress(host, listenPort)}\n`);
   })
   .catch((error: unknown) => {

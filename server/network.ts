@@ -9,7 +9,16 @@ import { REGIONS, STOPS, type RegionDef, type RouteDef, type ScheduleDef, type S
 type SeatMapKind = ScheduleDef["seatMap"];
 import { shape } from "./records";
 
-export const EMPTY_USER = { id: "", fullName: "", phoneNumber: "", avatar: "", stateCode: 84, companyName: "", companyId: "", email: "" };
+export const EMPTY_USER = {
+  id: "",
+  fullName: "",
+  phoneNumber: "",
+  avatar: "",
+  stateCode: 84,
+  companyName: "",
+  companyId: "",
+  email: "",
+};
 
 /**
  * Fare between two stops of the route for the coach kind that runs it: a

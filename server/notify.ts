@@ -16,17 +16,22 @@ function clock(ms: number): string {
 }
 
 function money(n: number): string {
-  return `${Math.trunc(n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ".")}đ`;
+  return `${Math.trunc(n)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ".")}đ`;
 }
 
 export function addNotification(ctx: Ctx, userId: string, kind: number, content: string, objectId = ""): void {
   ctx.db
-    .prepare("INSERT INTO notifications (id, user_id, code, content, created, is_read, object_id) VALUES (?, ?, ?, ?, ?, 0, ?)")
+    .prepare(
+      "INSERT INTO notifications (id, user_id, code, content, created, is_read, object_id) VALUES (?, ?, ?, ?, ?, 0, ?)",
+    )
     .run(`nt-${randomBytes(8).toString("hex")}`, userId, kind, content, ctx.now(), objectId);
 }
 
 export function pushTo(ctx: Ctx, userId: string, title: string, body: string, data: Record<string, string> = {}): void {
-  const row = ctx.db.prepare("SELECT push_token FROM users WHERE id = ?").get(userId) as { push_token: string } | undefined;
+  const row = ctx.db.prepare("SELECT push_token FROM users WHERE id = ?").get(userId) as
+    { push_token: string } | undefined;
   if (row && row.push_token) ctx.push.send(row.push_token, { title, body, data });
 }
 

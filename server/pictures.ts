@@ -15,7 +15,14 @@ const COACH = `
     <circle cx="206" cy="92" r="17" fill="#263238"/><circle cx="206" cy="92" r="7" fill="#b0bec5"/>
   </g>`;
 
-function banner(background: string, accent: string, title: string, subtitle: string, badge: string, scenery: string): string {
+function banner(
+  background: string,
+  accent: string,
+  title: string,
+  subtitle: string,
+  badge: string,
+  scenery: string,
+): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
@@ -53,9 +60,30 @@ const WATERFALL = `
   <path d="M310 160 L320 360 M340 150 L345 360 M365 155 L380 360" stroke="#ffffff" stroke-width="6"/>`;
 
 export const PICTURES: Record<string, string> = {
-  "popup-sapa.svg": banner("#4fc3f7", "#0A7E3E", "Hà Nội – Sa Pa", "Giường nằm và limousine, 5 chuyến mỗi ngày", "Từ 300.000đ", MOUNTAINS),
-  "popup-giam10.svg": banner("#ffb74d", "#d84315", "Giảm 10% vé xe", "Nhập mã GIAM10 khi đặt vé trên ứng dụng", "GIAM10", SEA),
-  "popup-caobang.svg": banner("#81d4fa", "#6a1b9a", "Tuyến mới Cao Bằng", "Hà Nội – Thái Nguyên – Bắc Kạn – Cao Bằng", "Mới", WATERFALL),
+  "popup-sapa.svg": banner(
+    "#4fc3f7",
+    "#0A7E3E",
+    "Hà Nội – Sa Pa",
+    "Giường nằm và limousine, 5 chuyến mỗi ngày",
+    "Từ 300.000đ",
+    MOUNTAINS,
+  ),
+  "popup-giam10.svg": banner(
+    "#ffb74d",
+    "#d84315",
+    "Giảm 10% vé xe",
+    "Nhập mã GIAM10 khi đặt vé trên ứng dụng",
+    "GIAM10",
+    SEA,
+  ),
+  "popup-caobang.svg": banner(
+    "#81d4fa",
+    "#6a1b9a",
+    "Tuyến mới Cao Bằng",
+    "Hà Nội – Thái Nguyên – Bắc Kạn – Cao Bằng",
+    "Mới",
+    WATERFALL,
+  ),
   "logo.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
   <rect width="256" height="256" rx="56" fill="#0A7E3E"/>
   <path d="M48 70 H208 A16 16 0 0 1 224 86 V170 H32 V86 A16 16 0 0 1 48 70 Z" fill="#ffffff"/>

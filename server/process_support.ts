@@ -20,7 +20,11 @@ export interface ServerProcess {
   kill(): Promise<void>;
 }
 
-export function spawnServer(entry: "main.ts" | "test_child.ts", env: Record<string, string | undefined>, args: string[] = []): ServerProcess {
+export function spawnServer(
+  entry: "main.ts" | "test_child.ts",
+  env: Record<string, string | undefined>,
+  args: string[] = [],
+): ServerProcess {
   const child = spawn(process.execPath, ["--import", "tsx", join(root, "server", entry), ...args], {
     cwd: root,
     env: { ...process.env, ...env },

@@ -14,6 +14,9 @@ export function shape<T extends { toJson(): JsonObject }>(type: RecordType<T>, v
   return type.fromJson(value).toJson();
 }
 
-export function shapeAll<T extends { toJson(): JsonObject }>(type: RecordType<T>, values: readonly unknown[]): JsonObject[] {
+export function shapeAll<T extends { toJson(): JsonObject }>(
+  type: RecordType<T>,
+  values: readonly unknown[],
+): JsonObject[] {
   return values.map((v) => shape(type, v));
 }

@@ -20,7 +20,8 @@ const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** What the first bytes say the file is; null for anything but a picture. */
 export function pictureKind(bytes: Buffer): { ext: string; mime: string } | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: "jpg", mime: "image/jpeg" };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { ext: "jpg", mime: "image/jpeg" };
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { ext: "png", mime: "image/png" };
   }
@@ -123,7 +124,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
       writeFileSync(join(ctx.settings.uploadDir, name), bytes);
       db.prepare("INSERT INTO images (name, user_id, mime, size, created) VALUES (?, ?, ?, ?, ?)").run(
-        name, user.id, kind.mime, bytes.length, ctx.now(),
+        name,
+        user.id,
+        kind.mime,
+        bytes.length,
+        ctx.now(),
       );
       const url = absolute(ctx, request, `${ctx.settings.ticketBasePath}/images/${name}`);
       return { code: 200, results: { listImages: [{ gcsServingUrl: url, name }] } };
@@ -137,6 +142,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const row = db.prepare("SELECT mime FROM images WHERE name = ?").get(name) as { mime: string } | undefined;
     const file = join(ctx.settings.uploadDir, name);
     if (!row || !existsSync(file)) throw new ApiError(404, Code.general, "no picture");
-    return reply.type(row.mime).header("x-content-type-options", "nosniff").header("cache-control", "public, max-age=31536000, immutable").send(createReadStream(file));
+    return reply
+      .type(row.mime)
+      .header("x-content-type-options", "nosniff")
+      .header("cache-control", "public, max-age=31536000, immutable")
+      .send(createReadStream(file));
   });
 }

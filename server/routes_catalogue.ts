@@ -16,8 +16,15 @@ import { shape } from "./records";
 import { findTrip, tripJson, tripsOfDay } from "./trips";
 
 const LINK_KEYS = [
-  "urlTerm", "urlIntro", "companyLogo", "privacyPolicyLink", "ticketReturnPolicyLink", "ticketDeliveryPolicyLink",
-  "paymentPolicyLink", "cancelPolicyLink", "companyMITLink",
+  "urlTerm",
+  "urlIntro",
+  "companyLogo",
+  "privacyPolicyLink",
+  "ticketReturnPolicyLink",
+  "ticketDeliveryPolicyLink",
+  "paymentPolicyLink",
+  "cancelPolicyLink",
+  "companyMITLink",
 ];
 
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
@@ -40,7 +47,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
         if (!sellable(route, up, down)) continue;
         for (const row of tripsOfDay(ctx, day, route.id)) {
           const parts = { row, route, schedule: route.schedules.find((s) => s.id === row.schedule_id)! };
-          found.push({ at: row.depart_ms + route.stops[up]!.minutes * 60_000, json: tripJson(ctx, parts, up, down, platform) });
+          found.push({
+            at: row.depart_ms + route.stops[up]!.minutes * 60_000,
+            json: tripJson(ctx, parts, up, down, platform),
+          });
         }
       }
       found.sort((a, b) => a.at - b.at);
@@ -69,9 +79,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.get("/route/popular", async () => {
     const ids = new Set(
-      (db.prepare("SELECT id FROM routes WHERE company_id = ? AND popular = 1 ORDER BY position").all(ctx.settings.companyId) as { id: string }[]).map(
-        (r) => r.id,
-      ),
+      (
+        db
+          .prepare("SELECT id FROM routes WHERE company_id = ? AND popular = 1 ORDER BY position")
+          .all(ctx.settings.companyId) as { id: string }[]
+      ).map((r) => r.id),
     );
     return { results: { result: ctx.routeOrder.filter((r) => ids.has(r.id)).map((r) => routeJson(r, true)) } };
   });
@@ -96,7 +108,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.get("/company-region-price/get", async (request) => {
     const province = queryText(request.query, "province", { max: 100 });
-    const rows = db.prepare("SELECT json FROM regions WHERE company_id = ? ORDER BY position").all(ctx.settings.companyId) as { json: string }[];
+    const rows = db
+      .prepare("SELECT json FROM regions WHERE company_id = ? ORDER BY position")
+      .all(ctx.settings.companyId) as { json: string }[];
     const regions = rows
       .map((r) => JSON.parse(r.json) as RegionDef)
       .filter((r) => province === "" || r.province === province)
@@ -108,7 +122,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
     asBody(request.body);
     const rows = db
       .prepare("SELECT * FROM popups WHERE company_id = ? ORDER BY position")
-      .all(ctx.settings.companyId) as { id: string; picture: string; src: string; start_date: number; end_date: number; priority: number }[];
+      .all(ctx.settings.companyId) as {
+      id: string;
+      picture: string;
+      src: string;
+      start_date: number;
+      end_date: number;
+      priority: number;
+    }[];
     const popUps = rows.map((p) => {
       const written = shape(Popup, {
         id: p.id,

@@ -27,13 +27,27 @@ const METHODS: Record<string, { name: string; paymentType: number }> = {
 };
 
 const STATUS_TITLES: Record<number, string> = {
-  0: "Đã hủy", 1: "Chưa đặt", 2: "Đang giữ chỗ", 3: "Đã thanh toán", 4: "Đã lên xe", 5: "Đã hoàn thành", 6: "Đang xử lý", 7: "Giữ chỗ",
+  0: "Đã hủy",
+  1: "Chưa đặt",
+  2: "Đang giữ chỗ",
+  3: "Đã thanh toán",
+  4: "Đã lên xe",
+  5: "Đã hoàn thành",
+  6: "Đang xử lý",
+  7: "Giữ chỗ",
 };
 
 function payableProblem(ctx: Ctx, row: TicketRow): string | null {
-  if (row.status === TicketStatus.bought || row.status === TicketStatus.onTheTrip || row.status === TicketStatus.completed || row.paid_money >= row.agency_price) return "Vé đã được thanh toán.";
+  if (
+    row.status === TicketStatus.bought ||
+    row.status === TicketStatus.onTheTrip ||
+    row.status === TicketStatus.completed ||
+    row.paid_money >= row.agency_price
+  )
+    return "Vé đã được thanh toán.";
   if (row.status === TicketStatus.reserved) return null;
-  if (row.status === TicketStatus.held) return row.over_time > 0 && row.over_time < ctx.now() ? "Thời gian thanh toán đã kết thúc." : null;
+  if (row.status === TicketStatus.held)
+    return row.over_time > 0 && row.over_time < ctx.now() ? "Thời gian thanh toán đã kết thúc." : null;
   return "Vé không thể thanh toán.";
 }
 
@@ -52,16 +66,17 @@ function payableTickets(ctx: Ctx, joined: string, owner: UserRow | null): Ticket
     return row;
   });
   if (new Set(rows.map((r) => r.id)).size !== rows.length) throw bad("ticket twice");
-  if (owner && rows.some((r) => r.user_id !== owner.id)) throw new ApiError(403, Code.forbidden, "another traveller's ticket");
+  if (owner && rows.some((r) => r.user_id !== owner.id))
+    throw new ApiError(403, Code.forbidden, "another traveller's ticket");
   for (const row of rows) if (payableProblem(ctx, row)) throw bad("not payable");
   return rows;
 }
 
 function createPayment(ctx: Ctx, request: FastifyRequest, rows: TicketRow[], method: string): string {
   const id = randomBytes(16).toString("hex");
-  ctx.db.prepare("INSERT INTO payments (id, ticket_ids, method, created, paid_at) VALUES (?, ?, ?, ?, NULL)").run(
-    id, JSON.stringify(rows.map((r) => r.id)), method, ctx.now(),
-  );
+  ctx.db
+    .prepare("INSERT INTO payments (id, ticket_ids, method, created, paid_at) VALUES (?, ?, ?, ?, NULL)")
+    .run(id, JSON.stringify(rows.map((r) => r.id)), method, ctx.now());
   return absolute(ctx, request, `${ctx.settings.ticketBasePath}/sandbox/pay/${id}`);
 }
 
@@ -77,7 +92,9 @@ function loadPayment(ctx: Ctx, id: string): { payment: PaymentRow; tickets: Tick
   if (!/^[0-9a-f]{32}$/.test(id)) return null;
   const payment = ctx.db.prepare("SELECT * FROM payments WHERE id = ?").get(id) as PaymentRow | undefined;
   if (!payment) return null;
-  const tickets = (JSON.parse(payment.ticket_ids) as string[]).map((t) => ticketById(ctx, t)).filter((t): t is TicketRow => t !== null);
+  const tickets = (JSON.parse(payment.ticket_ids) as string[])
+    .map((t) => ticketById(ctx, t))
+    .filter((t): t is TicketRow => t !== null);
   return { payment, tickets };
 }
 
@@ -85,11 +102,15 @@ function gatewayPage(ctx: Ctx, payment: PaymentRow, tickets: TicketRow[], action
   const method = METHODS[payment.method]!;
   const total = tickets.reduce((sum, t) => sum + t.agency_price, 0);
   const seats = tickets.map((t) => t.seat_id).join(", ");
-  const problem = payment.paid_at ? "Giao dịch này đã được thanh toán." : tickets.map((t) => payableProblem(ctx, t)).find((p) => p) ?? null;
+  const problem = payment.paid_at
+    ? "Giao dịch này đã được thanh toán."
+    : (tickets.map((t) => payableProblem(ctx, t)).find((p) => p) ?? null);
   const button = problem
     ? `<p class="err">${escapeHtml(problem)}</p>`
     : `<form method="post" action="${escapeHtml(action)}"><button type="submit">Thanh toán ${escapeHtml(money(total))}</button></form>`;
-  return page(`${method.name} (thử nghiệm)`, `
+  return page(
+    `${method.name} (thử nghiệm)`,
+    `
     <div class="card">
       <p class="note">Cổng thanh toán thử nghiệm của máy chủ giả lập. Không có tiền thật được chuyển.</p>
       <div class="amount">${escapeHtml(money(total))}</div>
@@ -99,7 +120,8 @@ function gatewayPage(ctx: Ctx, payment: PaymentRow, tickets: TicketRow[], action
       </table>
     </div>
     <div class="card noprint">${button}</div>
-    ${backToApp(tickets[0]?.code ?? "")}`);
+    ${backToApp(tickets[0]?.code ?? "")}`,
+  );
 }
 
 /**
@@ -158,7 +180,10 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
       // Opened by the browser, which sends no session: the page it leads to names nobody.
       rows = payableTickets(ctx, queryText(request.query, "ticketId", { required: true, max: 1000 }), null);
     } catch {
-      return reply.code(400).type("text/html; charset=utf-8").send(messagePage("Ví MoMo (thử nghiệm)", "Vé không tồn tại hoặc không thể thanh toán.", "err"));
+      return reply
+        .code(400)
+        .type("text/html; charset=utf-8")
+        .send(messagePage("Ví MoMo (thử nghiệm)", "Vé không tồn tại hoặc không thể thanh toán.", "err"));
     }
     return reply.redirect(createPayment(ctx, request, rows, "momo"));
   });
@@ -170,34 +195,47 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
     const { id } = request.params as { id: string };
     const found = loadPayment(ctx, id);
     if (!found) return html(reply, 404, messagePage("Thanh toán", "Không tìm thấy giao dịch.", "err"));
-    return html(reply, 200, gatewayPage(ctx, found.payment, found.tickets, `${ctx.settings.ticketBasePath}/sandbox/pay/${id}`));
+    return html(
+      reply,
+      200,
+      gatewayPage(ctx, found.payment, found.tickets, `${ctx.settings.ticketBasePath}/sandbox/pay/${id}`),
+    );
   });
 
   app.post("/sandbox/pay/:id", async (request, reply) => {
     const { id } = request.params as { id: string };
-    const outcome = db.transaction((): { ok: true; userId: string; code: string; amount: number } | { ok: false; message: string } | null => {
-      const found = loadPayment(ctx, id);
-      if (!found) return null;
-      if (found.payment.paid_at) return { ok: false, message: "Giao dịch này đã được thanh toán." };
-      for (const t of found.tickets) {
-        const problem = payableProblem(ctx, t);
-        if (problem) return { ok: false, message: problem };
-      }
-      const method = METHODS[found.payment.method]!;
-      const mark = db.prepare(
-        `UPDATE tickets SET status = ${TicketStatus.bought}, paid_money = agency_price, payment_type = ? WHERE id = ? AND status IN (${TicketStatus.held}, ${TicketStatus.reserved})`,
-      );
-      for (const t of found.tickets) {
-        if (mark.run(method.paymentType, t.id).changes !== 1) throw new ApiError(409, Code.general, "ticket changed");
-      }
-      db.prepare("UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL").run(ctx.now(), id);
-      const amount = found.tickets.reduce((sum, t) => sum + t.agency_price, 0);
-      return { ok: true, userId: found.tickets[0]!.user_id, code: found.tickets[0]!.code, amount };
-    })();
+    const outcome = db.transaction(
+      (): { ok: true; userId: string; code: string; amount: number } | { ok: false; message: string } | null => {
+        const found = loadPayment(ctx, id);
+        if (!found) return null;
+        if (found.payment.paid_at) return { ok: false, message: "Giao dịch này đã được thanh toán." };
+        for (const t of found.tickets) {
+          const problem = payableProblem(ctx, t);
+          if (problem) return { ok: false, message: problem };
+        }
+        const method = METHODS[found.payment.method]!;
+        const mark = db.prepare(
+          `UPDATE tickets SET status = ${TicketStatus.bought}, paid_money = agency_price, payment_type = ? WHERE id = ? AND status IN (${TicketStatus.held}, ${TicketStatus.reserved})`,
+        );
+        for (const t of found.tickets) {
+          if (mark.run(method.paymentType, t.id).changes !== 1) throw new ApiError(409, Code.general, "ticket changed");
+        }
+        db.prepare("UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL").run(ctx.now(), id);
+        const amount = found.tickets.reduce((sum, t) => sum + t.agency_price, 0);
+        return { ok: true, userId: found.tickets[0]!.user_id, code: found.tickets[0]!.code, amount };
+      },
+    )();
     if (!outcome) return html(reply, 404, messagePage("Thanh toán", "Không tìm thấy giao dịch.", "err"));
     if (!outcome.ok) return html(reply, 409, messagePage("Thanh toán", outcome.message, "err"));
     notifyPaid(ctx, outcome.userId, outcome.code, outcome.amount);
-    return html(reply, 200, page("Thanh toán", `<div class="card"><p class="ok">${escapeHtml(`Thanh toán thành công ${money(outcome.amount)} cho mã vé ${outcome.code}.`)}</p></div>${backToApp(outcome.code)}`));
+    return html(
+      reply,
+      200,
+      page(
+        "Thanh toán",
+        `<div class="card"><p class="ok">${escapeHtml(`Thanh toán thành công ${money(outcome.amount)} cho mã vé ${outcome.code}.`)}</p></div>${backToApp(outcome.code)}`,
+      ),
+    );
   });
 
   app.get("/invoice", async (request, reply) => {
@@ -208,7 +246,8 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
       /* answered below */
     }
     const row = /^[0-9a-f]{32}$/.test(id) ? ticketById(ctx, id) : null;
-    if (!row || row.user_id === "u-walkin") return html(reply, 404, messagePage("Vé điện tử", "Không tìm thấy vé.", "err"));
+    if (!row || row.user_id === "u-walkin")
+      return html(reply, 404, messagePage("Vé điện tử", "Không tìm thấy vé.", "err"));
     const parts = tripOfTicket(ctx, row);
     const up = JSON.parse(row.point_up) as { name?: string; address?: string; timeIntend?: number; pointType?: number };
     const down = JSON.parse(row.point_down) as { name?: string; address?: string; pointType?: number };
@@ -234,10 +273,17 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
       ["Giá vé", money(row.agency_price)],
       ["Đã thanh toán", money(row.paid_money)],
     ];
-    return html(reply, 200, page("Vé điện tử – Nhà xe Ravelo Demo", `
+    return html(
+      reply,
+      200,
+      page(
+        "Vé điện tử – Nhà xe Ravelo Demo",
+        `
       <div class="card"><div class="qr">${qr}</div></div>
       <div class="card"><table>${lines.map(([k, v]) => `<tr><td>${escapeHtml(k)}</td><td>${escapeHtml(v)}</td></tr>`).join("")}</table></div>
-      <div class="card noprint"><button type="button" data-action="print">In vé</button></div>`));
+      <div class="card noprint"><button type="button" data-action="print">In vé</button></div>`,
+      ),
+    );
   });
 
   app.get("/page/:slug", async (request, reply) => {

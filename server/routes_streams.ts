@@ -41,7 +41,11 @@ function densify(points: [number, number][]): [number, number][] {
   return out;
 }
 
-function openEventStream(request: FastifyRequest, reply: FastifyReply, csp: string | undefined): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
+function openEventStream(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  csp: string | undefined,
+): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, {
@@ -68,7 +72,12 @@ function openEventStream(request: FastifyRequest, reply: FastifyReply, csp: stri
   };
 }
 
-export function registerStreams(app: FastifyInstance, ctx: Ctx, where: "search" | "dev", intervals: { positionMs?: number; keepAliveMs?: number } = {}): void {
+export function registerStreams(
+  app: FastifyInstance,
+  ctx: Ctx,
+  where: "search" | "dev",
+  intervals: { positionMs?: number; keepAliveMs?: number } = {},
+): void {
   const positionMs = intervals.positionMs ?? ctx.positionIntervalMs ?? 1000;
   const keepAliveMs = intervals.keepAliveMs ?? ctx.keepAliveMs ?? KEEP_ALIVE_MS;
 

@@ -51,9 +51,9 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       // Each of the traveller's tickets on the trip lists this rating, so a second one would rate them again.
       const rated = db.prepare("SELECT 1 FROM comments WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
       if (rated) throw bad("already rated");
-      db.prepare("INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
-        user.id, tripId, type, typeId, Math.round(rating), content, ctx.now(),
-      );
+      db.prepare(
+        "INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      ).run(user.id, tripId, type, typeId, Math.round(rating), content, ctx.now());
       return { results: {} };
     });
 
@@ -101,7 +101,8 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
     const rows = ticketsOfCode(ctx, code);
     // Codes run in sequence: another traveller's booking reads as a missing
     // one, or the answers would tell which bookings exist.
-    if (rows.length === 0 || rows.some((r) => r.user_id !== user.id)) throw new ApiError(404, Code.general, "unknown code");
+    if (rows.length === 0 || rows.some((r) => r.user_id !== user.id))
+      throw new ApiError(404, Code.general, "unknown code");
     return { results: { listTicket: rows.map((row) => ticketJson(ctx, row, tripOfTicket(ctx, row))) } };
   });
 
@@ -136,17 +137,29 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
     const count = int(body, "count", { fallback: 10, min: 1, max: 100 });
     const rows = db
       .prepare("SELECT * FROM notifications WHERE user_id = ? ORDER BY created DESC, id LIMIT ? OFFSET ?")
-      .all(user.id, count, page * count) as { id: string; user_id: string; code: number; content: string; created: number; is_read: number; object_id: string }[];
+      .all(user.id, count, page * count) as {
+      id: string;
+      user_id: string;
+      code: number;
+      content: string;
+      created: number;
+      is_read: number;
+      object_id: string;
+    }[];
     return {
       results: {
         result: rows.map((n) =>
           shape(Notification, {
-            notificationId: n.id, userId: n.user_id, notificationCode: n.code, notificationContent: n.content,
-            createdDate: n.created, isRead: n.is_read === 1, objectId: n.object_id,
+            notificationId: n.id,
+            userId: n.user_id,
+            notificationCode: n.code,
+            notificationContent: n.content,
+            createdDate: n.created,
+            isRead: n.is_read === 1,
+            objectId: n.object_id,
           }),
         ),
       },
     };
   });
-
 }

@@ -7,7 +7,15 @@ import { afterAll, describe, expect, it } from "vitest";
 import { AppConfig, Route, Ticket, Trip, User } from "../src/models/index";
 import { databaseOf } from "./app";
 import { DEFAULT_LIMITS, resolveLimits } from "./limits";
-import { allowedHostsSetting, contentSecurityPolicy, inlineStyleHashes, developmentRequested, listenHost, startProblem, trustProxySetting } from "./security";
+import {
+  allowedHostsSetting,
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  developmentRequested,
+  listenHost,
+  startProblem,
+  trustProxySetting,
+} from "./security";
 import { SEEDED_PHONE, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
 
 const servers: TestServer[] = [];
@@ -20,7 +28,14 @@ afterAll(async () => {
   for (const t of servers) await t.app.close();
 });
 
-const CSP_PARTS = ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'", "form-action 'self'"];
+const CSP_PARTS = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+];
 
 function expectSecurityHeaders(headers: Record<string, unknown>) {
   const csp = String(headers["content-security-policy"]).split("; ");
@@ -44,16 +59,26 @@ describe("development mode", () => {
   });
 
   it("listens on loopback unless HOST says otherwise, and needs a public origin outside development", () => {
-    expect([listenHost(true, undefined), listenHost(true, "0.0.0.0"), listenHost(false, "")]).toEqual(["127.0.0.1", "0.0.0.0", "0.0.0.0"]);
+    expect([listenHost(true, undefined), listenHost(true, "0.0.0.0"), listenHost(false, "")]).toEqual([
+      "127.0.0.1",
+      "0.0.0.0",
+      "0.0.0.0",
+    ]);
     expect(startProblem(true, undefined, [])).toBeNull();
     expect(startProblem(false, undefined, [])).toMatch(/PUBLIC_URL/);
     expect(startProblem(false, "tickets.example.com", [])).toMatch(/PUBLIC_URL/);
     expect(startProblem(false, "https://tickets.example.com", [])).toBeNull();
     expect(startProblem(false, undefined, allowedHostsSetting("tickets.example.com, bad host, [::1]:8443"))).toBeNull();
-    expect(allowedHostsSetting("Tickets.Example.com, bad host, [::1]:8443")).toEqual(["tickets.example.com", "[::1]:8443"]);
-    expect([trustProxySetting(""), trustProxySetting("true"), trustProxySetting("2"), trustProxySetting("10.0.0.1, 10.0.1.0/24")]).toEqual([
-      false, true, 2, ["10.0.0.1", "10.0.1.0/24"],
+    expect(allowedHostsSetting("Tickets.Example.com, bad host, [::1]:8443")).toEqual([
+      "tickets.example.com",
+      "[::1]:8443",
     ]);
+    expect([
+      trustProxySetting(""),
+      trustProxySetting("true"),
+      trustProxySetting("2"),
+      trustProxySetting("10.0.0.1, 10.0.1.0/24"),
+    ]).toEqual([false, true, 2, ["10.0.0.1", "10.0.1.0/24"]]);
   });
 
   it("answers the development routes to a caller on this machine only", async () => {
@@ -72,7 +97,13 @@ describe("development mode", () => {
       expect([res.statusCode, errorCode(res.json())]).toEqual([403, 107]);
       expect(res.body).not.toMatch(/\d{6}/);
     }
-    const push = await t.app.inject({ method: "POST", url: "/dev/push", remoteAddress: "203.0.113.7", headers: { "content-type": "application/json" }, payload: '{"title":"a","body":"b"}' });
+    const push = await t.app.inject({
+      method: "POST",
+      url: "/dev/push",
+      remoteAddress: "203.0.113.7",
+      headers: { "content-type": "application/json" },
+      payload: '{"title":"a","body":"b"}',
+    });
     expect(push.statusCode).toBe(403);
   });
 });
@@ -95,7 +126,12 @@ describe("security headers", () => {
     const login = await post(t.app, "/ticket-service/user/sendOTP", { phoneNumber: "0906000002", stateCode: 84 });
     expect(login.status).toBe(200);
     for (const res of [
-      await t.app.inject({ method: "POST", url: "/ticket-service/notification/getList", headers: { "content-type": "application/json", KESTRA6969: token }, payload: "{}" }),
+      await t.app.inject({
+        method: "POST",
+        url: "/ticket-service/notification/getList",
+        headers: { "content-type": "application/json", KESTRA6969: token },
+        payload: "{}",
+      }),
       await t.app.inject({ method: "GET", url: "/ticket-service/appConfig?companyId=TC05NX9xGqXYZ" }),
       await t.app.inject({ method: "GET", url: "/search-service/nothing" }),
     ]) {
@@ -111,7 +147,10 @@ describe("security headers", () => {
     const css = await t.app.inject({ method: "GET", url: sheet });
     const js = await t.app.inject({ method: "GET", url: script });
     expect([css.statusCode, css.headers["content-type"], js.statusCode, js.headers["content-type"]]).toEqual([
-      200, "text/css; charset=utf-8", 200, "text/javascript; charset=utf-8",
+      200,
+      "text/css; charset=utf-8",
+      200,
+      "text/javascript; charset=utf-8",
     ]);
     expectSecurityHeaders(js.headers);
     expect(js.body).toContain("print");
@@ -131,15 +170,25 @@ describe("security headers", () => {
       expectSecurityHeaders(res.headers);
       expect(res.body).not.toMatch(/<style|\sstyle=|\son[a-z]+=|<script>/i);
     }
-    expect((await get(t.app, `/ticket-service/invoice?ticketId=${held.id}`, token)).body).toContain('data-action="print"');
+    expect((await get(t.app, `/ticket-service/invoice?ticketId=${held.id}`, token)).body).toContain(
+      'data-action="print"',
+    );
   });
 
   it("add HSTS only over TLS, seen through a trusted proxy", async () => {
     const plain = server();
-    const direct = await plain.app.inject({ method: "GET", url: "/ticket-service/page/terms", headers: { "x-forwarded-proto": "https" } });
+    const direct = await plain.app.inject({
+      method: "GET",
+      url: "/ticket-service/page/terms",
+      headers: { "x-forwarded-proto": "https" },
+    });
     expect(direct.headers["strict-transport-security"]).toBeUndefined();
     const proxied = server({ trustProxy: true });
-    const tls = await proxied.app.inject({ method: "GET", url: "/ticket-service/page/terms", headers: { "x-forwarded-proto": "https" } });
+    const tls = await proxied.app.inject({
+      method: "GET",
+      url: "/ticket-service/page/terms",
+      headers: { "x-forwarded-proto": "https" },
+    });
     expect(tls.headers["strict-transport-security"]).toMatch(/^max-age=\d{7,}/);
   });
 
@@ -154,13 +203,22 @@ describe("security headers", () => {
       apiBaseUrl: "/search-service",
       firebaseConfig: JSON.stringify({ apiKey: "k", authDomain: "ravelo-demo.firebaseapp.com" }),
     });
-    const directive = (name: string) => configured.split("; ").find((d) => d.startsWith(`${name} `))!.split(" ").slice(1);
+    const directive = (name: string) =>
+      configured
+        .split("; ")
+        .find((d) => d.startsWith(`${name} `))!
+        .split(" ")
+        .slice(1);
     expect(directive("img-src")).toContain("https://*.tiles.example.com");
-    expect(directive("connect-src")).toEqual(expect.arrayContaining(["'self'", "https://ticket.example.vn", "https://identitytoolkit.googleapis.com"]));
+    expect(directive("connect-src")).toEqual(
+      expect.arrayContaining(["'self'", "https://ticket.example.vn", "https://identitytoolkit.googleapis.com"]),
+    );
     expect(directive("frame-src")).toContain("https://ravelo-demo.firebaseapp.com");
     expect(directive("script-src")).not.toContain("'unsafe-inline'");
     // Imagery and a roads layer over it: both origins.
-    const layered = contentSecurityPolicy({ mapTileUrl: "https://img.example.com/{z}/{x}/{y}.jpg https://roads.example.com/{z}/{x}/{y}.png" });
+    const layered = contentSecurityPolicy({
+      mapTileUrl: "https://img.example.com/{z}/{x}/{y}.jpg https://roads.example.com/{z}/{x}/{y}.png",
+    });
     expect(layered).toContain("img-src 'self' data: blob: https://img.example.com https://roads.example.com;");
     // A tile template that is not an address opens nothing.
     expect(contentSecurityPolicy({ mapTileUrl: "https://evil.example;script-src *" })).not.toContain("evil");
@@ -173,7 +231,10 @@ describe("security headers", () => {
       "sha256-" + createHash("sha256").update(".a { color: red; }").digest("base64"),
       "sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=",
     ]);
-    const policy = contentSecurityPolicy({ startPageStyleHashes: [...hashes, "sha256-x' 'unsafe-inline"], firebaseAuthEmulatorHost: "127.0.0.1:9099" });
+    const policy = contentSecurityPolicy({
+      startPageStyleHashes: [...hashes, "sha256-x' 'unsafe-inline"],
+      firebaseAuthEmulatorHost: "127.0.0.1:9099",
+    });
     expect(policy).toContain(`style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=' '${hashes[0]}'`);
     expect(policy).not.toContain("unsafe-inline");
     expect(policy).toContain("connect-src 'self' http://127.0.0.1:9099");
@@ -183,26 +244,42 @@ describe("security headers", () => {
 
 describe("links in answers", () => {
   const linksOf = async (t: TestServer, host: string) => {
-    const res = await t.app.inject({ method: "GET", url: "/ticket-service/appConfig?companyId=TC05NX9xGqXYZ", headers: { host } });
-    const ours = (res.json().results.appConfigs as unknown[]).map((c) => AppConfig.fromJson(c)).find((c) => c.companyId === "TC05NX9xGqXYZ")!;
+    const res = await t.app.inject({
+      method: "GET",
+      url: "/ticket-service/appConfig?companyId=TC05NX9xGqXYZ",
+      headers: { host },
+    });
+    const ours = (res.json().results.appConfigs as unknown[])
+      .map((c) => AppConfig.fromJson(c))
+      .find((c) => c.companyId === "TC05NX9xGqXYZ")!;
     return [ours.paymentPolicyLink, ours.urlTerm];
   };
 
   it("never reflect a forged Host", async () => {
     const dev = server();
-    for (const link of await linksOf(dev, "evil.example")) expect(link).toMatch(/^http:\/\/127\.0\.0\.1\/ticket-service\//);
+    for (const link of await linksOf(dev, "evil.example"))
+      expect(link).toMatch(/^http:\/\/127\.0\.0\.1\/ticket-service\//);
     expect((await linksOf(dev, "localhost:5173"))[0]).toMatch(/^http:\/\/localhost:5173\//);
 
     const listed = server({ dev: false, allowedHosts: ["tickets.example.com", "tickets.example.com.test:8443"] });
     expect((await linksOf(listed, "tickets.example.com"))[0]).toMatch(/^http:\/\/tickets\.example\.com\//);
-    expect((await linksOf(listed, "tickets.example.com.test:8443"))[0]).toMatch(/^http:\/\/tickets\.example\.com\.test:8443\//);
-    for (const forged of ["evil.example", "localhost", "tickets.example.com.evil.example", "tickets.example.com.test:9999"]) {
+    expect((await linksOf(listed, "tickets.example.com.test:8443"))[0]).toMatch(
+      /^http:\/\/tickets\.example\.com\.test:8443\//,
+    );
+    for (const forged of [
+      "evil.example",
+      "localhost",
+      "tickets.example.com.evil.example",
+      "tickets.example.com.test:9999",
+    ]) {
       expect((await linksOf(listed, forged))[0]).toMatch(/^http:\/\/tickets\.example\.com\//);
     }
 
     const fixed = server({ dev: false, publicUrl: "https://tickets.example.com/", trustProxy: true });
     const res = await fixed.app.inject({
-      method: "GET", url: "/ticket-service/appConfig", headers: { host: "evil.example", "x-forwarded-host": "evil.example" },
+      method: "GET",
+      url: "/ticket-service/appConfig",
+      headers: { host: "evil.example", "x-forwarded-host": "evil.example" },
     });
     expect(res.body).not.toContain("evil.example");
     expect((await linksOf(fixed, "evil.example"))[0]).toBe("https://tickets.example.com/ticket-service/page/payment");
@@ -211,12 +288,16 @@ describe("links in answers", () => {
   it("take the original scheme from a trusted proxy only", async () => {
     const behind = server({ dev: false, allowedHosts: ["tickets.example.com"], trustProxy: true });
     const res = await behind.app.inject({
-      method: "GET", url: "/ticket-service/appConfig", headers: { host: "tickets.example.com", "x-forwarded-proto": "https" },
+      method: "GET",
+      url: "/ticket-service/appConfig",
+      headers: { host: "tickets.example.com", "x-forwarded-proto": "https" },
     });
     expect(res.body).toContain("https://tickets.example.com/ticket-service/page/payment");
     const untrusted = server({ dev: false, allowedHosts: ["tickets.example.com"] });
     const plain = await untrusted.app.inject({
-      method: "GET", url: "/ticket-service/appConfig", headers: { host: "tickets.example.com", "x-forwarded-proto": "https" },
+      method: "GET",
+      url: "/ticket-service/appConfig",
+      headers: { host: "tickets.example.com", "x-forwarded-proto": "https" },
     });
     expect(plain.body).toContain("http://tickets.example.com/ticket-service/page/payment");
   });
@@ -224,7 +305,8 @@ describe("links in answers", () => {
 
 const login = (t: TestServer, body: Record<string, unknown>, token?: string) =>
   post(t.app, "/ticket-service/user/login", { stateCode: 84, ...body }, token);
-const notifications = (t: TestServer, token: string) => post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
+const notifications = (t: TestServer, token: string) =>
+  post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);
 const DAY = 86_400_000;
 
 describe("sessions", () => {
@@ -236,15 +318,25 @@ describe("sessions", () => {
     const byCode = await login(t, { phoneNumber: SEEDED_PHONE, otpCode: code }, first);
     const second = byCode.json.results.token.tokenKey as string;
     expect(second).not.toBe(first);
-    expect([(await notifications(t, first)).status, errorCode((await notifications(t, first)).json)]).toEqual([401, 107]);
+    expect([(await notifications(t, first)).status, errorCode((await notifications(t, first)).json)]).toEqual([
+      401, 107,
+    ]);
     expect((await notifications(t, second)).status).toBe(200);
 
-    const biometric = await login(t, { phoneNumber: SEEDED_PHONE, otpCode: "", uidFireStore: "vn.example.ravelo", refreshCode: "" }, second);
+    const biometric = await login(
+      t,
+      { phoneNumber: SEEDED_PHONE, otpCode: "", uidFireStore: "vn.example.ravelo", refreshCode: "" },
+      second,
+    );
     const third = biometric.json.results.token.tokenKey as string;
     expect((await notifications(t, second)).status).toBe(401);
     expect((await notifications(t, third)).status).toBe(200);
     // The revoked session cannot log in by biometrics again.
-    const replay = await login(t, { phoneNumber: SEEDED_PHONE, otpCode: "", uidFireStore: "vn.example.ravelo" }, second);
+    const replay = await login(
+      t,
+      { phoneNumber: SEEDED_PHONE, otpCode: "", uidFireStore: "vn.example.ravelo" },
+      second,
+    );
     expect([replay.status, errorCode(replay.json)]).toEqual([401, 108]);
     // Another device's session of the same account lives on.
     t.clock.now += 31_000;
@@ -279,7 +371,8 @@ describe("sessions", () => {
     const an = await loginAs(t, SEEDED_PHONE);
     await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10, fcmToken: "device-1" }, an.token);
     const db = databaseOf(t.app);
-    const tokenOf = (id: string) => (db.prepare("SELECT push_token FROM users WHERE id = ?").get(id) as { push_token: string }).push_token;
+    const tokenOf = (id: string) =>
+      (db.prepare("SELECT push_token FROM users WHERE id = ?").get(id) as { push_token: string }).push_token;
     expect(tokenOf(an.userInfo.id)).toBe("device-1");
     // The phone is handed on: the next owner logs in on it.
     await post(t.app, "/ticket-service/user/sendOTP", { phoneNumber: "0906000003", stateCode: 84 });
@@ -296,7 +389,14 @@ describe("sessions", () => {
   it("read another traveller's booking code as a missing one", async () => {
     const t = server();
     const { token } = await loginAs(t, "0987654321");
-    const code = (db => (db.prepare("SELECT code FROM tickets WHERE user_id <> 'u-walkin' AND user_id <> (SELECT id FROM users WHERE phone = '987654321') LIMIT 1").get() as { code: string }).code)(databaseOf(t.app));
+    const code = ((db) =>
+      (
+        db
+          .prepare(
+            "SELECT code FROM tickets WHERE user_id <> 'u-walkin' AND user_id <> (SELECT id FROM users WHERE phone = '987654321') LIMIT 1",
+          )
+          .get() as { code: string }
+      ).code)(databaseOf(t.app));
     const theirs = await get(t.app, `/ticket-service/ticket/viewByCode?ticketCode=${code}`, token);
     const missing = await get(t.app, "/ticket-service/ticket/viewByCode?ticketCode=991231-9999", token);
     expect([theirs.status, theirs.body]).toEqual([missing.status, missing.body]);
@@ -304,16 +404,26 @@ describe("sessions", () => {
   });
 });
 
-function expectTooMany(res: { status: number; json: unknown; headers?: Record<string, unknown> }, retryAfter?: (s: number) => boolean) {
+function expectTooMany(
+  res: { status: number; json: unknown; headers?: Record<string, unknown> },
+  retryAfter?: (s: number) => boolean,
+) {
   expect([res.status, res.json]).toEqual([429, { results: { error: { code: 103 } } }]);
   const seconds = Number(res.headers?.["retry-after"]);
   expect(Number.isInteger(seconds) && seconds >= 1).toBe(true);
   if (retryAfter) expect(retryAfter(seconds)).toBe(true);
 }
 
-async function call(t: TestServer, url: string, body: Record<string, unknown>, options: { token?: string; from?: string } = {}) {
+async function call(
+  t: TestServer,
+  url: string,
+  body: Record<string, unknown>,
+  options: { token?: string; from?: string } = {},
+) {
   const res = await t.app.inject({
-    method: "POST", url, remoteAddress: options.from ?? "127.0.0.1",
+    method: "POST",
+    url,
+    remoteAddress: options.from ?? "127.0.0.1",
     headers: { "content-type": "application/json", ...(options.token ? { KESTRA6969: options.token } : {}) },
     payload: JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...body }),
   });
@@ -325,10 +435,25 @@ describe("budgets against abuse", () => {
     call(t, "/ticket-service/user/sendOTP", { phoneNumber, stateCode: 84 }, { from });
 
   it("come from settings as whole numbers, anything else keeping the default", () => {
-    expect(resolveLimits({ otpSendsPerAddress: "25", otpSendsGlobal: "abc", heldSeatsPerAccount: "0", promotionChecksPerAccount: "2.5", promotionChecksPerAddress: -1 })).toEqual({
-      ...DEFAULT_LIMITS, otpSendsPerAddress: 25,
+    expect(
+      resolveLimits({
+        otpSendsPerAddress: "25",
+        otpSendsGlobal: "abc",
+        heldSeatsPerAccount: "0",
+        promotionChecksPerAccount: "2.5",
+        promotionChecksPerAddress: -1,
+      }),
+    ).toEqual({
+      ...DEFAULT_LIMITS,
+      otpSendsPerAddress: 25,
     });
-    expect(resolveLimits()).toEqual({ otpSendsPerAddress: 10, otpSendsGlobal: 300, promotionChecksPerAccount: 30, promotionChecksPerAddress: 60, heldSeatsPerAccount: 10 });
+    expect(resolveLimits()).toEqual({
+      otpSendsPerAddress: 10,
+      otpSendsGlobal: 300,
+      promotionChecksPerAccount: 30,
+      promotionChecksPerAddress: 60,
+      heldSeatsPerAccount: 10,
+    });
   });
 
   it("limit codes per client address and overall, whatever the numbers", async () => {
@@ -336,7 +461,9 @@ describe("budgets against abuse", () => {
     for (let i = 0; i < 3; i += 1) expect((await send(t, `090700000${i}`, "198.51.100.1")).status).toBe(200);
     expectTooMany(await send(t, "0907000009", "198.51.100.1"), (s) => s <= 3600);
     // The brand-name channel draws on the same budget.
-    expectTooMany(await call(t, "/ticket-service/checkmobi/send", { phoneNumber: "0907000008" }, { from: "198.51.100.1" }));
+    expectTooMany(
+      await call(t, "/ticket-service/checkmobi/send", { phoneNumber: "0907000008" }, { from: "198.51.100.1" }),
+    );
     expect((await send(t, "0907000010", "198.51.100.2")).status).toBe(200);
     expect((await send(t, "0907000011", "198.51.100.3")).status).toBe(200);
     expectTooMany(await send(t, "0907000012", "198.51.100.4"));
@@ -353,7 +480,12 @@ describe("budgets against abuse", () => {
     const t = server({ limits: { promotionChecksPerAccount: 2, promotionChecksPerAddress: 4 } });
     const { token } = await loginAs(t, SEEDED_PHONE);
     const check = (from: string, who?: string) =>
-      call(t, "/ticket-service/promotion/check", { promotionCode: "GIAM10", userId: "", routeId: "rt-hn-sapa", pricePerSeat: 300000 }, { token: who, from });
+      call(
+        t,
+        "/ticket-service/promotion/check",
+        { promotionCode: "GIAM10", userId: "", routeId: "rt-hn-sapa", pricePerSeat: 300000 },
+        { token: who, from },
+      );
     expect((await check("198.51.100.10", token)).status).toBe(200);
     expect((await check("198.51.100.11", token)).status).toBe(200);
     // A new address does not give the same account a fresh budget.
@@ -368,26 +500,49 @@ describe("budgets against abuse", () => {
     expect(DEFAULT_LIMITS.heldSeatsPerAccount).toBe(10);
     const { token } = await loginAs(t, "0906000004");
     const trip = "20241219-hnsp-2230";
-    const view = Trip.fromJson((await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip);
-    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId: trip, pointUpId: "", pointDownId: "" });
+    const view = Trip.fromJson(
+      (await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip,
+    );
+    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", {
+      tripId: trip,
+      pointUpId: "",
+      pointDownId: "",
+    });
     const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
-    const plain = view.seatMap.seatList.filter((s) => s.floor === 2 && s.extraPrice === 0 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId)).map((s) => s.seatId);
+    const plain = view.seatMap.seatList
+      .filter(
+        (s) => s.floor === 2 && s.extraPrice === 0 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId),
+      )
+      .map((s) => s.seatId);
     expect(plain.length).toBeGreaterThanOrEqual(12);
     const book = (seats: string[]) =>
-      call(t, "/ticket-service/ticket/book", {
-        tripId: trip,
-        informationsBySeats: seats.map((seatId) => ({
-          seatId, agencyPrice: 300000 * seats.length, fullName: "Trần Thị Bình", phoneNumber: "0906000004",
-          pointUp: { id: "pt-hn-hoankiem", pointType: 0 }, pointDown: { id: "pt-lc-sapa", pointType: 0 },
-        })),
-      }, { token });
+      call(
+        t,
+        "/ticket-service/ticket/book",
+        {
+          tripId: trip,
+          informationsBySeats: seats.map((seatId) => ({
+            seatId,
+            agencyPrice: 300000 * seats.length,
+            fullName: "Trần Thị Bình",
+            phoneNumber: "0906000004",
+            pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
+            pointDown: { id: "pt-lc-sapa", pointType: 0 },
+          })),
+        },
+        { token },
+      );
     expect((await book(plain.slice(0, 6))).status).toBe(200);
     t.clock.now += 5 * 60_000;
     expect((await book(plain.slice(6, 10))).status).toBe(200);
     // The first hold runs out ten minutes from now.
     expectTooMany(await book(plain.slice(10, 11)), (s) => s === 600);
     expectTooMany(await book(plain.slice(10, 12)));
-    const stored = databaseOf(t.app).prepare("SELECT COUNT(*) AS n FROM tickets WHERE trip_id = ? AND user_id = (SELECT id FROM users WHERE phone = '906000004')").get(trip) as { n: number };
+    const stored = databaseOf(t.app)
+      .prepare(
+        "SELECT COUNT(*) AS n FROM tickets WHERE trip_id = ? AND user_id = (SELECT id FROM users WHERE phone = '906000004')",
+      )
+      .get(trip) as { n: number };
     expect(stored.n).toBe(10);
     t.clock.now += 10 * 60_000 + 1;
     expect((await book(plain.slice(10, 12))).status).toBe(200);
@@ -395,7 +550,8 @@ describe("budgets against abuse", () => {
 
   it("count the review account's wrong codes like any code's", async () => {
     const t = server({ reviewPhoneNumber: "0999999999", reviewCode: "246810" });
-    for (let i = 0; i < 5; i += 1) expect(errorCode((await login(t, { phoneNumber: "0999999999", otpCode: "135790" })).json)).toBe(108);
+    for (let i = 0; i < 5; i += 1)
+      expect(errorCode((await login(t, { phoneNumber: "0999999999", otpCode: "135790" })).json)).toBe(108);
     expect(errorCode((await login(t, { phoneNumber: "0999999999", otpCode: "246810" })).json)).toBe(108);
     // A new send gives fresh tries, as it gives a fresh code to anyone else.
     expect((await send(t, "0999999999")).status).toBe(200);
@@ -413,9 +569,16 @@ describe("texts", () => {
   ])("refuses %s in the profile with 400", async (_name, fields) => {
     const t = server();
     const { token, userInfo } = await loginAs(t, SEEDED_PHONE);
-    const res = await post(t.app, "/ticket-service/user/updateinfo", { userId: userInfo.id, avatar: "", ...fields }, token);
+    const res = await post(
+      t.app,
+      "/ticket-service/user/updateinfo",
+      { userId: userInfo.id, avatar: "", ...fields },
+      token,
+    );
     expect([res.status, errorCode(res.json)]).toEqual([400, 103]);
-    const stored = databaseOf(t.app).prepare("SELECT full_name FROM users WHERE id = ?").get(userInfo.id) as { full_name: string };
+    const stored = databaseOf(t.app).prepare("SELECT full_name FROM users WHERE id = ?").get(userInfo.id) as {
+      full_name: string;
+    };
     expect(stored.full_name).toBe("Nguyễn Văn An");
   });
 
@@ -423,7 +586,12 @@ describe("texts", () => {
     const t = server();
     const { token, userInfo } = await loginAs(t, SEEDED_PHONE);
     const decomposed = "Nguyễn Thị Ánh".normalize("NFD");
-    const res = await post(t.app, "/ticket-service/user/updateinfo", { userId: userInfo.id, avatar: "", fullName: decomposed }, token);
+    const res = await post(
+      t.app,
+      "/ticket-service/user/updateinfo",
+      { userId: userInfo.id, avatar: "", fullName: decomposed },
+      token,
+    );
     expect(User.fromJson(res.json.results.userInfo).fullName).toBe("Nguyễn Thị Ánh".normalize("NFC"));
   });
 
@@ -432,16 +600,33 @@ describe("texts", () => {
     const t = server();
     const { token } = await loginAs(t, SEEDED_PHONE);
     const trip = "20241219-hnsp-2230";
-    const route = Route.fromJson((await post(t.app, "/ticket-service/route/view", { id: "rt-hn-sapa" })).json.results.route);
+    const route = Route.fromJson(
+      (await post(t.app, "/ticket-service/route/view", { id: "rt-hn-sapa" })).json.results.route,
+    );
     const from = route.listPoint.findIndex((p) => p.id === "pt-hn-mydinh");
     const price = route.listPoint[from]!.listPrice[route.listPoint.length - 1]!;
-    const view = Trip.fromJson((await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip);
-    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId: trip, pointUpId: "", pointDownId: "" });
+    const view = Trip.fromJson(
+      (await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip,
+    );
+    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", {
+      tripId: trip,
+      pointUpId: "",
+      pointDownId: "",
+    });
     const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
-    const seatId = view.seatMap.seatList.find((s) => s.floor === 2 && s.extraPrice === 0 && s.seatType === 4 && !taken.has(s.seatId))!.seatId;
+    const seatId = view.seatMap.seatList.find(
+      (s) => s.floor === 2 && s.extraPrice === 0 && s.seatType === 4 && !taken.has(s.seatId),
+    )!.seatId;
     const seat = {
-      seatId, agencyPrice: price, fullName: "Nguyễn Văn An", phoneNumber: "0912345678", email: "an@example.com", note: "Cửa sau\r\nghế gần cửa sổ",
-      pointUp: { id: "pt-hn-mydinh", pointType: 1, address: "5 Hàng Bài" }, pointDown: { id: "pt-lc-sapa", pointType: 0 }, ...fields,
+      seatId,
+      agencyPrice: price,
+      fullName: "Nguyễn Văn An",
+      phoneNumber: "0912345678",
+      email: "an@example.com",
+      note: "Cửa sau\r\nghế gần cửa sổ",
+      pointUp: { id: "pt-hn-mydinh", pointType: 1, address: "5 Hàng Bài" },
+      pointDown: { id: "pt-lc-sapa", pointType: 0 },
+      ...fields,
     };
     return post(t.app, "/ticket-service/ticket/book", { tripId: trip, informationsBySeats: [seat] }, token);
   }
@@ -454,7 +639,10 @@ describe("texts", () => {
 
   it.each([
     ["a lone surrogate in a note", { note: "cửa sau \udc00" }],
-    ["a bidirectional override in a home address", { pointUp: { id: "pt-hn-mydinh", pointType: 1, address: "5 \u202eHàng Bài" } }],
+    [
+      "a bidirectional override in a home address",
+      { pointUp: { id: "pt-hn-mydinh", pointType: 1, address: "5 \u202eHàng Bài" } },
+    ],
     ["a control character in a passenger name", { fullName: "An\u001b[2J" }],
     ["a seat phone that is no phone number", { phoneNumber: "12ab" }],
     ["a seat e-mail the profile would refuse", { email: "an@example" }],

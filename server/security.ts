@@ -31,7 +31,10 @@ export function trustProxySetting(raw: string | undefined): boolean | number | s
   if (value === "" || value === "false" || value === "0") return false;
   if (value === "true") return true;
   if (/^\d+$/.test(value)) return Number(value);
-  return value.split(",").map((s) => s.trim()).filter((s) => s !== "");
+  return value
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
 }
 
 /** ALLOWED_HOSTS: comma-separated host names, each optionally with its port. */
@@ -43,10 +46,16 @@ export function allowedHostsSetting(raw: string | undefined): string[] {
 }
 
 /** Why the server may not start with these settings; null when it may. */
-export function startProblem(development: boolean, publicUrl: string | undefined, allowedHosts: string[]): string | null {
+export function startProblem(
+  development: boolean,
+  publicUrl: string | undefined,
+  allowedHosts: string[],
+): string | null {
   if (development) return null;
   if (publicUrl && publicUrl.trim() !== "") {
-    return /^https?:\/\/[^/]+/i.test(publicUrl.trim()) ? null : "PUBLIC_URL must be an http(s) origin such as https://tickets.example.com";
+    return /^https?:\/\/[^/]+/i.test(publicUrl.trim())
+      ? null
+      : "PUBLIC_URL must be an http(s) origin such as https://tickets.example.com";
   }
   if (allowedHosts.length > 0) return null;
   return "outside development mode set PUBLIC_URL (the origin put in payment and e-ticket links) or ALLOWED_HOSTS";
@@ -113,7 +122,11 @@ export interface BuildOrigins {
  */
 export function inlineStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-    (m) => "sha256-" + createHash("sha256").update(m[1] ?? "", "utf8").digest("base64"),
+    (m) =>
+      "sha256-" +
+      createHash("sha256")
+        .update(m[1] ?? "", "utf8")
+        .digest("base64"),
   );
 }
 
@@ -126,7 +139,9 @@ function originOf(address: string | undefined): string | null {
   return `${match[1]!.toLowerCase()}://${host}`;
 }
 
-function firebaseOrigins(raw: string | undefined): { script: string[]; connect: string[]; frame: string[]; img: string[] } | null {
+function firebaseOrigins(
+  raw: string | undefined,
+): { script: string[]; connect: string[]; frame: string[]; img: string[] } | null {
   if (!raw || raw.trim() === "") return null;
   let authDomain = "";
   try {
@@ -140,8 +155,12 @@ function firebaseOrigins(raw: string | undefined): { script: string[]; connect: 
   return {
     script: ["https://apis.google.com", "https://www.google.com/recaptcha/", "https://www.gstatic.com/recaptcha/"],
     connect: [
-      "https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com", "https://firebaseinstallations.googleapis.com",
-      "https://fcmregistrations.googleapis.com", "https://fcm.googleapis.com", "https://www.google.com/recaptcha/",
+      "https://identitytoolkit.googleapis.com",
+      "https://securetoken.googleapis.com",
+      "https://firebaseinstallations.googleapis.com",
+      "https://fcmregistrations.googleapis.com",
+      "https://fcm.googleapis.com",
+      "https://www.google.com/recaptcha/",
     ],
     frame: ["https://www.google.com/recaptcha/", "https://recaptcha.google.com/recaptcha/", ...auth],
     img: ["https://www.gstatic.com/recaptcha/"],
@@ -157,9 +176,20 @@ export function contentSecurityPolicy(build: BuildOrigins = {}): string {
   // The setting may name several tile layers (imagery, then roads), space separated.
   const tiles = (build.mapTileUrl ?? "").split(/\s+/).map(originOf);
   const script = unique(["'self'", ...(firebase?.script ?? [])]);
-  const emulator = /^[A-Za-z0-9.-]+:\d{1,5}$/.test(build.firebaseAuthEmulatorHost ?? "") ? `http://${build.firebaseAuthEmulatorHost}` : null;
-  const connect = unique(["'self'", originOf(build.ticketBaseUrl), originOf(build.apiBaseUrl), ...(firebase?.connect ?? []), emulator]);
-  const styles = unique([`'${EMPTY_STYLE_HASH}'`, ...(build.startPageStyleHashes ?? []).filter((h) => /^sha256-[A-Za-z0-9+/]+=*$/.test(h)).map((h) => `'${h}'`)]);
+  const emulator = /^[A-Za-z0-9.-]+:\d{1,5}$/.test(build.firebaseAuthEmulatorHost ?? "")
+    ? `http://${build.firebaseAuthEmulatorHost}`
+    : null;
+  const connect = unique([
+    "'self'",
+    originOf(build.ticketBaseUrl),
+    originOf(build.apiBaseUrl),
+    ...(firebase?.connect ?? []),
+    emulator,
+  ]);
+  const styles = unique([
+    `'${EMPTY_STYLE_HASH}'`,
+    ...(build.startPageStyleHashes ?? []).filter((h) => /^sha256-[A-Za-z0-9+/]+=*$/.test(h)).map((h) => `'${h}'`),
+  ]);
   // Ticket QR codes and small bundled pictures are data: or blob: addresses.
   const img = unique(["'self'", "data:", "blob:", ...tiles, ...(firebase?.img ?? [])]);
   const directives = [
@@ -206,7 +236,8 @@ export function installSecurityHeaders(app: FastifyInstance, ctx: Ctx, csp: stri
     for (const [name, value] of Object.entries(baseSecurityHeaders(csp))) {
       if (!reply.hasHeader(name)) void reply.header(name, value);
     }
-    if (request.protocol === "https") void reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
+    if (request.protocol === "https")
+      void reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
     if (isApi(request.url) && !reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
     return payload;
   });

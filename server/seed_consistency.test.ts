@@ -13,7 +13,14 @@ afterAll(() => t.app.close());
 
 async function search(start: string, end: string, date: number) {
   const res = await post(t.app, "/search-service/v2/search/plan-trip-customer", {
-    date, count: 300, page: 0, startPoint: start, endPoint: end, startTimeLimit: 0, endTimeLimit: 86399999, sortSelections: [],
+    date,
+    count: 300,
+    page: 0,
+    startPoint: start,
+    endPoint: end,
+    startTimeLimit: 0,
+    endTimeLimit: 86399999,
+    sortSelections: [],
   });
   expect(res.status).toBe(200);
   return (res.json.results.trips as unknown[]).map((x) => Trip.fromJson(x));
@@ -26,7 +33,9 @@ describe("the seed agrees with itself", () => {
     for (const route of ROUTES) {
       const last = route.stops.length - 1;
       const cheapest = Math.min(
-        ...route.schedules.flatMap((s) => bookableSeats(s).map((seat) => fare(route, 0, last, s.seatMap) + seat.extraPrice)),
+        ...route.schedules.flatMap((s) =>
+          bookableSeats(s).map((seat) => fare(route, 0, last, s.seatMap) + seat.extraPrice),
+        ),
       );
       expect(route.notePrice, route.id).toBe(`Từ ${money(cheapest)}`);
     }
@@ -87,7 +96,9 @@ describe("the seed agrees with itself", () => {
     const live = databaseOf(t.app)
       .prepare("SELECT COUNT(*) AS n FROM tickets WHERE status = 2 AND user_id = 'u-walkin' AND over_time >= ?")
       .get(t.clock.now) as { n: number };
-    const all = databaseOf(t.app).prepare("SELECT COUNT(*) AS n FROM tickets WHERE status = 2 AND user_id = 'u-walkin'").get() as { n: number };
+    const all = databaseOf(t.app)
+      .prepare("SELECT COUNT(*) AS n FROM tickets WHERE status = 2 AND user_id = 'u-walkin'")
+      .get() as { n: number };
     expect(all.n).toBeGreaterThan(0);
     expect(live.n).toBe(0);
   });

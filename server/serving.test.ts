@@ -62,7 +62,12 @@ describe("serving the build", () => {
   });
 
   it("compresses API answers", async () => {
-    const res = await t.app.inject({ method: "POST", url: "/ticket-service/route/getList", headers: { "content-type": "application/json", "accept-encoding": "gzip" }, payload: "{}" });
+    const res = await t.app.inject({
+      method: "POST",
+      url: "/ticket-service/route/getList",
+      headers: { "content-type": "application/json", "accept-encoding": "gzip" },
+      payload: "{}",
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-encoding"]).toBe("gzip");
   });

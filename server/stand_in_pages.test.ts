@@ -27,8 +27,17 @@ describe("the operator's own pages", () => {
     const popups = (await post(t.app, "/ticket-service/popup/get-list", {})).json.results.popUps as unknown[];
     const targets = popups.map((p) => Popup.fromJson(p).src).filter((src) => src !== "");
     expect(targets).toHaveLength(2);
-    const links = [config.urlIntro, config.cancelPolicyLink, config.paymentPolicyLink, config.privacyPolicyLink,
-      config.ticketDeliveryPolicyLink, config.ticketReturnPolicyLink, config.urlTerm, config.companyMITLink, ...targets];
+    const links = [
+      config.urlIntro,
+      config.cancelPolicyLink,
+      config.paymentPolicyLink,
+      config.privacyPolicyLink,
+      config.ticketDeliveryPolicyLink,
+      config.ticketReturnPolicyLink,
+      config.urlTerm,
+      config.companyMITLink,
+      ...targets,
+    ];
     expect(links.every((l) => l !== "")).toBe(true);
     for (const link of links) {
       const res = await get(t.app, new URL(link).pathname);
@@ -62,7 +71,10 @@ describe("refusals", () => {
     ["a position stream", "/search-service/streaming/transshipment/producer/"],
   ])("a too-long path parameter of %s gets 414 in the envelope, without the path", async (_name, prefix) => {
     const secret = "x".repeat(120) + "-echo-me";
-    const res = await t.app.inject({ method: "GET", url: prefix + secret + (prefix.includes("producer") ? "/stream" : "") });
+    const res = await t.app.inject({
+      method: "GET",
+      url: prefix + secret + (prefix.includes("producer") ? "/stream" : ""),
+    });
     expect(res.statusCode).toBe(414);
     expect(res.json()).toEqual({ results: { error: { code: 103 } } });
     expect(res.body).not.toContain("echo-me");

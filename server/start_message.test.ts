@@ -13,7 +13,10 @@ describe("start-up message", () => {
   });
 
   it("a port already in use says to set PORT", () => {
-    const text = listenFailure(Object.assign(new Error("listen EADDRINUSE: address already in use"), { code: "EADDRINUSE" }), 8080);
+    const text = listenFailure(
+      Object.assign(new Error("listen EADDRINUSE: address already in use"), { code: "EADDRINUSE" }),
+      8080,
+    );
     expect(text).toContain("8080 is already in use");
     expect(text).toContain("PORT=8081 npm start");
   });

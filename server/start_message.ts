@@ -15,6 +15,7 @@ export function listenFailure(error: unknown, port: number): string {
   if (code === "EADDRINUSE") {
     return `cannot start: port ${port} is already in use. Stop what runs there, or choose another port: PORT=${port + 1} npm start`;
   }
-  if (code === "EACCES") return `cannot start: port ${port} needs more rights. Choose another port: PORT=8080 npm start`;
+  if (code === "EACCES")
+    return `cannot start: port ${port} needs more rights. Choose another port: PORT=8080 npm start`;
   return `cannot start: ${(error as Error)?.message ?? String(error)}`;
 }

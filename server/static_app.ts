@@ -44,7 +44,10 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): Star
   });
   const indexFile = join(staticDir, "index.html");
   const variants: { encoding: string; body: Buffer }[] = [];
-  for (const [encoding, suffix] of [["br", ".br"], ["gzip", ".gz"]] as const) {
+  for (const [encoding, suffix] of [
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ] as const) {
     if (existsSync(indexFile + suffix)) variants.push({ encoding, body: readFileSync(indexFile + suffix) });
   }
   const plain = readFileSync(indexFile);

@@ -20,12 +20,21 @@ export interface TestServer {
 // Tests make many logins and bookings from one address as one traveller; the
 // budgets against abuse have tests of their own, which set them.
 const ROOMY_LIMITS = {
-  otpSendsPerAddress: 10_000, otpSendsGlobal: 10_000, promotionChecksPerAccount: 10_000, promotionChecksPerAddress: 10_000, heldSeatsPerAccount: 10_000,
+  otpSendsPerAddress: 10_000,
+  otpSendsGlobal: 10_000,
+  promotionChecksPerAccount: 10_000,
+  promotionChecksPerAddress: 10_000,
+  heldSeatsPerAccount: 10_000,
 };
 
 export function testServer(options: ServerOptions = {}): TestServer {
   const clock = { now: THURSDAY_10AM };
-  const app = buildServer({ now: () => clock.now, dev: true, ...options, limits: { ...ROOMY_LIMITS, ...options.limits } });
+  const app = buildServer({
+    now: () => clock.now,
+    dev: true,
+    ...options,
+    limits: { ...ROOMY_LIMITS, ...options.limits },
+  });
   return { app, clock };
 }
 

@@ -17,7 +17,14 @@ import { normalizePhone, type UserRow } from "./auth";
 import { checkHeldSeats } from "./limits";
 import { isEmail } from "./text_input";
 import {
-  driverObjects, findTrip, liveOccupants, lockedSeatIds, policyRules, seatJsonFor, vehicleObject, weekendRule,
+  driverObjects,
+  findTrip,
+  liveOccupants,
+  lockedSeatIds,
+  policyRules,
+  seatJsonFor,
+  vehicleObject,
+  weekendRule,
   type TripParts,
 } from "./trips";
 
@@ -50,9 +57,7 @@ const MAX_SEATS_PER_BOOKING = 20;
 /** Next booking code of the operator's day: "241219-0042". */
 export function nextCode(ctx: Ctx): string {
   const day = operatorDay(ctx.now());
-  ctx.db
-    .prepare("INSERT INTO code_counters (day, n) VALUES (?, 1) ON CONFLICT(day) DO UPDATE SET n = n + 1")
-    .run(day);
+  ctx.db.prepare("INSERT INTO code_counters (day, n) VALUES (?, 1) ON CONFLICT(day) DO UPDATE SET n = n + 1").run(day);
   const { n } = ctx.db.prepare("SELECT n FROM code_counters WHERE day = ?").get(day) as { n: number };
   return `${shortDay(day)}-${String(n).padStart(4, "0")}`;
 }
@@ -64,9 +69,25 @@ export function newTicketId(): string {
 function commentsFor(ctx: Ctx, userId: string, tripId: string): Record<string, unknown>[] {
   const rows = ctx.db
     .prepare("SELECT * FROM comments WHERE user_id = ? AND trip_id = ? ORDER BY id")
-    .all(userId, tripId) as { id: number; type: number; type_id: string; trip_id: string; rating: number; content: string; created: number }[];
+    .all(userId, tripId) as {
+    id: number;
+    type: number;
+    type_id: string;
+    trip_id: string;
+    rating: number;
+    content: string;
+    created: number;
+  }[];
   return rows.map((c) =>
-    shape(Comment, { id: c.id, type: c.type, typeId: c.type_id, tripId: c.trip_id, rating: c.rating, content: c.content, createdAt: c.created }),
+    shape(Comment, {
+      id: c.id,
+      type: c.type,
+      typeId: c.type_id,
+      tripId: c.trip_id,
+      rating: c.rating,
+      content: c.content,
+      createdAt: c.created,
+    }),
   );
 }
 
@@ -88,10 +109,22 @@ function withTransferCrew(ctx: Ctx, row: TicketRow, point: Record<string, unknow
   return {
     ...point,
     transshipmentDriver: {
-      id: driver.id, fullName: driver.fullName, phoneNumber: driver.phoneNumber, avatar: "", stateCode: 84,
-      companyName: COMPANY.name, companyId: ctx.settings.companyId, email: "",
+      id: driver.id,
+      fullName: driver.fullName,
+      phoneNumber: driver.phoneNumber,
+      avatar: "",
+      stateCode: 84,
+      companyName: COMPANY.name,
+      companyId: ctx.settings.companyId,
+      email: "",
     },
-    vehicleInfo: { id: "vh-tc-01", numberPlate: TRANSFER_DRIVER.numberPlate, seatMapId: "", vehicleTypeId: "vt-transfer", estimatedFuelConsumption: 7 },
+    vehicleInfo: {
+      id: "vh-tc-01",
+      numberPlate: TRANSFER_DRIVER.numberPlate,
+      seatMapId: "",
+      vehicleTypeId: "vt-transfer",
+      estimatedFuelConsumption: 7,
+    },
   };
 }
 
@@ -99,7 +132,9 @@ function withTransferCrew(ctx: Ctx, row: TicketRow, point: Record<string, unknow
 export function ticketJson(ctx: Ctx, row: TicketRow, parts: TripParts): JsonObject {
   const { route, schedule } = parts;
   const up = withTransferCrew(ctx, row, JSON.parse(row.point_up) as Record<string, unknown>) as { timeIntend?: number };
-  const down = withTransferCrew(ctx, row, JSON.parse(row.point_down) as Record<string, unknown>) as { timeIntend?: number };
+  const down = withTransferCrew(ctx, row, JSON.parse(row.point_down) as Record<string, unknown>) as {
+    timeIntend?: number;
+  };
   const day = parts.row.day;
   const getIn = dayAsUtc(day) + parts.row.depart_ms + (up.timeIntend ?? 0);
   const getOff = dayAsUtc(day) + parts.row.depart_ms + (down.timeIntend ?? 0);
@@ -130,7 +165,13 @@ export function ticketJson(ctx: Ctx, row: TicketRow, parts: TripParts): JsonObje
     isCompleted: row.status === TicketStatus.completed,
     note: row.note,
     companyId: ctx.settings.companyId,
-    company: { id: ctx.settings.companyId, name: COMPANY.name, phoneNumber: COMPANY.phoneNumber, reputation: 4.8, status: 1 },
+    company: {
+      id: ctx.settings.companyId,
+      name: COMPANY.name,
+      phoneNumber: COMPANY.phoneNumber,
+      reputation: 4.8,
+      status: 1,
+    },
     tripStatus: parts.row.status,
     overTime: row.over_time,
     seat: seatJsonFor(schedule, row.seat_id) ?? {},
@@ -147,7 +188,10 @@ export function ticketJson(ctx: Ctx, row: TicketRow, parts: TripParts): JsonObje
 }
 
 /** What anyone may know of a seat's occupant: the seat, its state and hold time. */
-export function occupancyJson(row: { seat_id: string; status: number; over_time: number }, parts: TripParts): JsonObject {
+export function occupancyJson(
+  row: { seat_id: string; status: number; over_time: number },
+  parts: TripParts,
+): JsonObject {
   return shape(Ticket, {
     ticketStatus: row.status,
     tripId: parts.row.id,
@@ -183,7 +227,11 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
     const address = text(raw, "address", { max: 300 }).trim();
     if (address === "") throw bad("home address missing");
     const region = RegionPriceInfo.fromJson(raw["regionPriceInfo"] ?? {}).toJson();
-    return { index, stored: { ...stored, pointType: PointType.atHome, address, regionPriceInfo: region }, transferPrice: 0 };
+    return {
+      index,
+      stored: { ...stored, pointType: PointType.atHome, address, regionPriceInfo: region },
+      transferPrice: 0,
+    };
   }
   if (type === PointType.atTransshipment) {
     const transferId = text(raw, "transshipmentId", { max: 100 });
@@ -192,9 +240,15 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
     return {
       index,
       stored: {
-        ...stored, pointType: PointType.atTransshipment, name: transfer.name, address: transfer.address,
-        latitude: transfer.latitude, longitude: transfer.longitude, transshipmentId: transfer.id,
-        transshipmentPrice: transfer.transshipmentPrice, intendArriveTime: transfer.intendArriveMinutes * 60_000,
+        ...stored,
+        pointType: PointType.atTransshipment,
+        name: transfer.name,
+        address: transfer.address,
+        latitude: transfer.latitude,
+        longitude: transfer.longitude,
+        transshipmentId: transfer.id,
+        transshipmentPrice: transfer.transshipmentPrice,
+        intendArriveTime: transfer.intendArriveMinutes * 60_000,
       },
       transferPrice: transfer.transshipmentPrice,
     };
@@ -206,12 +260,25 @@ export function findPromotion(ctx: Ctx, code: string): PromotionDef | null {
   const row = ctx.db
     .prepare("SELECT * FROM promotions WHERE code = ? AND company_id = ?")
     .get(code.trim().toUpperCase(), ctx.settings.companyId) as
-    | { id: string; code: string; price: number; percent: number; min_price: number; start_date: number; end_date: number }
+    | {
+        id: string;
+        code: string;
+        price: number;
+        percent: number;
+        min_price: number;
+        start_date: number;
+        end_date: number;
+      }
     | undefined;
   if (!row) return null;
   return {
-    id: row.id, code: row.code, price: row.price, percent: row.percent, minPriceApply: row.min_price,
-    startDate: row.start_date, endDate: row.end_date,
+    id: row.id,
+    code: row.code,
+    price: row.price,
+    percent: row.percent,
+    minPriceApply: row.min_price,
+    startDate: row.start_date,
+    endDate: row.end_date,
   };
 }
 
@@ -253,7 +320,9 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const requests: SeatRequest[] = raw.map((item) => {
     const o = asBody(item);
     const seatId = text(o, "seatId", { required: true, max: 20 });
-    const seat = layout.seats.find((s) => s.seatId === seatId && (s.seatType === SeatType.seat || s.seatType === SeatType.berth));
+    const seat = layout.seats.find(
+      (s) => s.seatId === seatId && (s.seatType === SeatType.seat || s.seatType === SeatType.berth),
+    );
     if (!seat) throw bad("unknown seat");
     if (seen.has(seatId)) throw bad("seat twice");
     seen.add(seatId);
@@ -267,7 +336,11 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     if (email !== "" && !isEmail(email)) throw bad("seat email");
     if (!sellable(route, up.index, down.index)) throw bad("both stops in one city");
     return {
-      seatId, floor: seat.floor, extra: seat.extraPrice, up, down,
+      seatId,
+      floor: seat.floor,
+      extra: seat.extraPrice,
+      up,
+      down,
       fullName: text(o, "fullName", { max: 200 }).trim(),
       phoneNumber,
       email,
@@ -285,7 +358,12 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const rule = chooseRule(weekendRule(route, trip.day) as unknown as Rule[], policyRules(route) as unknown as Rule[]);
   const prices = requests.map((r) =>
     seatPrice(
-      { base: fare(route, r.up.index, r.down.index, schedule.seatMap), extra: r.extra, transferUp: r.up.transferPrice, transferDown: r.down.transferPrice },
+      {
+        base: fare(route, r.up.index, r.down.index, schedule.seatMap),
+        extra: r.extra,
+        transferUp: r.up.transferPrice,
+        transferDown: r.down.transferPrice,
+      },
       rule,
     ),
   );
@@ -324,9 +402,25 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
       const id = newTicketId();
       ids.push(id);
       insert.run(
-        id, code, tripId, r.seatId, r.floor, user.id, status, overTime, now, r.fullName, r.phoneNumber, r.email, r.note,
-        JSON.stringify(r.up.stored), JSON.stringify(r.down.stored), shares[i]!,
-        fare(route, r.up.index, r.down.index, schedule.seatMap) + r.extra, applied ? applied.code : "", i,
+        id,
+        code,
+        tripId,
+        r.seatId,
+        r.floor,
+        user.id,
+        status,
+        overTime,
+        now,
+        r.fullName,
+        r.phoneNumber,
+        r.email,
+        r.note,
+        JSON.stringify(r.up.stored),
+        JSON.stringify(r.down.stored),
+        shares[i]!,
+        fare(route, r.up.index, r.down.index, schedule.seatMap) + r.extra,
+        applied ? applied.code : "",
+        i,
       );
     });
     const rows = ids.map((id) => db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow);
@@ -336,10 +430,11 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
 }
 
 export function ticketsOfCode(ctx: Ctx, code: string): TicketRow[] {
-  return ctx.db.prepare("SELECT * FROM tickets WHERE code = ? AND user_id <> 'u-walkin' ORDER BY created, position").all(code) as TicketRow[];
+  return ctx.db
+    .prepare("SELECT * FROM tickets WHERE code = ? AND user_id <> 'u-walkin' ORDER BY created, position")
+    .all(code) as TicketRow[];
 }
 
 export function ticketById(ctx: Ctx, id: string): TicketRow | null {
   return (ctx.db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow | undefined) ?? null;
 }
-

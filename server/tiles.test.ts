@@ -6,7 +6,10 @@ import { testServer } from "./test_support";
 function tileOf(lat: number, lon: number, z: number): [number, number] {
   const n = 2 ** z;
   const φ = (lat * Math.PI) / 180;
-  return [Math.floor(((lon + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(φ) + 1 / Math.cos(φ)) / Math.PI) / 2) * n)];
+  return [
+    Math.floor(((lon + 180) / 360) * n),
+    Math.floor(((1 - Math.log(Math.tan(φ) + 1 / Math.cos(φ)) / Math.PI) / 2) * n),
+  ];
 }
 
 const landPath = (svg: string) => /<path d="([^"]*)" fill="#eef0e2"/.exec(svg)?.[1] ?? "";
@@ -46,7 +49,14 @@ describe("map tiles", () => {
     // x wraps around the world; the same tile one world further east.
     const wrapped = await t.app.inject({ method: "GET", url: `/tiles/12/${x + 4096}/${y}.svg` });
     expect(wrapped.body).toBe(ok.body);
-    for (const url of ["/tiles/3/0/8.svg", "/tiles/19/0/0.svg", "/tiles/05/0/0.svg", "/tiles/a/0/0.svg", "/tiles/3/0/1.png", "/tiles/3/-1/1.svg"]) {
+    for (const url of [
+      "/tiles/3/0/8.svg",
+      "/tiles/19/0/0.svg",
+      "/tiles/05/0/0.svg",
+      "/tiles/a/0/0.svg",
+      "/tiles/3/0/1.png",
+      "/tiles/3/-1/1.svg",
+    ]) {
       expect((await t.app.inject({ method: "GET", url })).statusCode, url).toBe(404);
     }
   });

@@ -80,7 +80,11 @@ function loadOutlines(): Outlines {
 }
 
 /** Sutherland–Hodgman against one edge of the tile's square; a concave ring stays fillable. */
-function clipEdge(points: number[], inside: (x: number, y: number) => boolean, cut: (ax: number, ay: number, bx: number, by: number) => [number, number]): number[] {
+function clipEdge(
+  points: number[],
+  inside: (x: number, y: number) => boolean,
+  cut: (ax: number, ay: number, bx: number, by: number) => [number, number],
+): number[] {
   const out: number[] = [];
   const n = points.length / 2;
   for (let i = 0; i < n; i += 1) {
@@ -101,8 +105,12 @@ function clipEdge(points: number[], inside: (x: number, y: number) => boolean, c
 }
 
 function clipToSquare(points: number[], lo: number, hi: number): number[] {
-  const atX = (x: number) => (ax: number, ay: number, bx: number, by: number): [number, number] => [x, ay + ((by - ay) * (x - ax)) / (bx - ax)];
-  const atY = (y: number) => (ax: number, ay: number, bx: number, by: number): [number, number] => [ax + ((bx - ax) * (y - ay)) / (by - ay), y];
+  const atX =
+    (x: number) =>
+    (ax: number, ay: number, bx: number, by: number): [number, number] => [x, ay + ((by - ay) * (x - ax)) / (bx - ax)];
+  const atY =
+    (y: number) =>
+    (ax: number, ay: number, bx: number, by: number): [number, number] => [ax + ((bx - ax) * (y - ay)) / (by - ay), y];
   let p = clipEdge(points, (x) => x >= lo, atX(lo));
   p = clipEdge(p, (x) => x <= hi, atX(hi));
   p = clipEdge(p, (_x, y) => y >= lo, atY(lo));

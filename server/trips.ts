@@ -66,7 +66,9 @@ function seededRandom(seed: string): () => number {
 }
 
 export function bookableSeats(schedule: ScheduleDef): SeatDef[] {
-  return SEAT_MAPS[schedule.seatMap]!.seats.filter((s) => s.seatType === SeatType.seat || s.seatType === SeatType.berth);
+  return SEAT_MAPS[schedule.seatMap]!.seats.filter(
+    (s) => s.seatType === SeatType.seat || s.seatType === SeatType.berth,
+  );
 }
 
 export function dayInWindow(ctx: Ctx, day: string): boolean {
@@ -101,7 +103,14 @@ export function ensureDay(ctx: Ctx, day: string): void {
         const price = fare(route, 0, lastIndex, schedule.seatMap);
         const id = tripIdFor(day, schedule.id);
         const depart = departMs(schedule.depart);
-        insertTrip.run(id, route.id, schedule.id, day, depart, schedule.cancelled ? TripStatus.cancelled : TripStatus.open);
+        insertTrip.run(
+          id,
+          route.id,
+          schedule.id,
+          day,
+          depart,
+          schedule.cancelled ? TripStatus.cancelled : TripStatus.open,
+        );
         if (schedule.cancelled) continue;
         const random = seededRandom(id);
         for (const seat of bookableSeats(schedule)) {
@@ -119,9 +128,23 @@ export function ensureDay(ctx: Ctx, day: string): void {
           walkIn += 1;
           const code = `${shortDay(day)}-${String(9000 + (walkIn % 1000)).padStart(4, "0")}`;
           insertTicket.run(
-            randomBytes(12).toString("hex"), code, id, seat.seatId, seat.floor, WALK_IN_USER_ID, status, overTime,
-            start - 86_400_000, "Khách lẻ", "0900000000", up, down, price + seat.extraPrice, price + seat.extraPrice,
-            status === TicketStatus.bought ? price + seat.extraPrice : 0, 0,
+            randomBytes(12).toString("hex"),
+            code,
+            id,
+            seat.seatId,
+            seat.floor,
+            WALK_IN_USER_ID,
+            status,
+            overTime,
+            start - 86_400_000,
+            "Khách lẻ",
+            "0900000000",
+            up,
+            down,
+            price + seat.extraPrice,
+            price + seat.extraPrice,
+            status === TicketStatus.bought ? price + seat.extraPrice : 0,
+            0,
           );
         }
       }
@@ -156,12 +179,20 @@ export interface Occupant {
 }
 
 // Statuses of a ticket that holds its seat; numbers of our own table, never input.
-const SEAT_KEEPING = [TicketStatus.held, TicketStatus.bought, TicketStatus.onTheTrip, TicketStatus.completed, TicketStatus.reserved];
+const SEAT_KEEPING = [
+  TicketStatus.held,
+  TicketStatus.bought,
+  TicketStatus.onTheTrip,
+  TicketStatus.completed,
+  TicketStatus.reserved,
+];
 
 /** Tickets that keep their seat: sold, boarded, done, reserved, or held and not yet run out. */
 export function liveOccupants(ctx: Ctx, tripId: string): Occupant[] {
   const rows = ctx.db
-    .prepare(`SELECT id, seat_id, floor, status, over_time FROM tickets WHERE trip_id = ? AND status IN (${SEAT_KEEPING.join(", ")})`)
+    .prepare(
+      `SELECT id, seat_id, floor, status, over_time FROM tickets WHERE trip_id = ? AND status IN (${SEAT_KEEPING.join(", ")})`,
+    )
     .all(tripId) as Occupant[];
   const now = ctx.now();
   return rows.filter((r) => !(r.status === TicketStatus.held && r.over_time > 0 && r.over_time < now));
@@ -176,9 +207,20 @@ export function weekendRule(route: RouteDef, day: string): Record<string, unknow
   if (!route.weekendExtra || (dow !== 5 && dow !== 6)) return [];
   return [
     {
-      id: `ap-weekend-${route.id}`, companyId: "", listRouteId: [route.id], listScheduleId: [],
-      startDate: 0, endDate: 0, startTime: 0, endTime: 86_399_999, name: "Phụ thu cuối tuần",
-      type: 1, amount: route.weekendExtra, mode: 1, platform: [3, 4], listUserType: [2],
+      id: `ap-weekend-${route.id}`,
+      companyId: "",
+      listRouteId: [route.id],
+      listScheduleId: [],
+      startDate: 0,
+      endDate: 0,
+      startTime: 0,
+      endTime: 86_399_999,
+      name: "Phụ thu cuối tuần",
+      type: 1,
+      amount: route.weekendExtra,
+      mode: 1,
+      platform: [3, 4],
+      listUserType: [2],
     },
   ];
 }
@@ -187,26 +229,62 @@ export function policyRules(route: RouteDef): Record<string, unknown>[] {
   if (route.policy === "online5") {
     return [
       {
-        id: "ap-online5", companyId: "", listRouteId: [], listScheduleId: [], startDate: 0, endDate: 0,
-        startTime: 0, endTime: 86_399_999, name: "Giảm 5% khi đặt qua ứng dụng",
-        type: 2, amount: 0.05, mode: -1, platform: [3, 4], listUserType: [2],
+        id: "ap-online5",
+        companyId: "",
+        listRouteId: [],
+        listScheduleId: [],
+        startDate: 0,
+        endDate: 0,
+        startTime: 0,
+        endTime: 86_399_999,
+        name: "Giảm 5% khi đặt qua ứng dụng",
+        type: 2,
+        amount: 0.05,
+        mode: -1,
+        platform: [3, 4],
+        listUserType: [2],
       },
     ];
   }
   // A children's fare only: it never applies to bookings made in the app.
   return [
     {
-      id: "ap-child", companyId: "", listRouteId: [], listScheduleId: [], startDate: 0, endDate: 0,
-      startTime: 0, endTime: 86_399_999, name: "Vé trẻ em", type: 2, amount: 0.25, mode: -1, platform: [3, 4], listUserType: [1],
+      id: "ap-child",
+      companyId: "",
+      listRouteId: [],
+      listScheduleId: [],
+      startDate: 0,
+      endDate: 0,
+      startTime: 0,
+      endTime: 86_399_999,
+      name: "Vé trẻ em",
+      type: 2,
+      amount: 0.25,
+      mode: -1,
+      platform: [3, 4],
+      listUserType: [1],
     },
   ];
 }
 
 function seatObject(seat: SeatDef): Record<string, unknown> {
   return {
-    column: seat.column, extraPrice: seat.extraPrice, floor: seat.floor, images: [], listTicketCode: [], listTicketId: [],
-    listUserId: [], overTime: 0, row: seat.row, seatId: seat.seatId, seatStatus: 1, seatType: seat.seatType,
-    isPicked: false, ticketStatus: 1, paid: false, indexMax: 0,
+    column: seat.column,
+    extraPrice: seat.extraPrice,
+    floor: seat.floor,
+    images: [],
+    listTicketCode: [],
+    listTicketId: [],
+    listUserId: [],
+    overTime: 0,
+    row: seat.row,
+    seatId: seat.seatId,
+    seatStatus: 1,
+    seatType: seat.seatType,
+    isPicked: false,
+    ticketStatus: 1,
+    paid: false,
+    indexMax: 0,
   };
 }
 
@@ -229,16 +307,30 @@ export function vehicleObject(schedule: ScheduleDef): Record<string, unknown> {
 export function driverObjects(schedule: ScheduleDef): Record<string, unknown>[] {
   return schedule.driverIds.map((id) => {
     const d = DRIVERS.find((x) => x.id === id)!;
-    return { ...EMPTY_USER, id: d.id, fullName: d.fullName, phoneNumber: d.phoneNumber, companyName: "Nhà xe Ravelo Demo" };
+    return {
+      ...EMPTY_USER,
+      id: d.id,
+      fullName: d.fullName,
+      phoneNumber: d.phoneNumber,
+      companyName: "Nhà xe Ravelo Demo",
+    };
   });
 }
 
 export function seatMapObject(schedule: ScheduleDef, companyId: string): Record<string, unknown> {
   const map = SEAT_MAPS[schedule.seatMap]!;
   return {
-    companyId, isSample: false, numberOfColumns: map.numberOfColumns, numberOfFloors: map.numberOfFloors,
-    numberOfRows: map.numberOfRows, seatList: map.seats.map(seatObject), seatMapId: map.seatMapId,
-    seatMapName: map.seatMapName, status: 1, type: 1, vehicleTypeId: map.vehicleTypeId,
+    companyId,
+    isSample: false,
+    numberOfColumns: map.numberOfColumns,
+    numberOfFloors: map.numberOfFloors,
+    numberOfRows: map.numberOfRows,
+    seatList: map.seats.map(seatObject),
+    seatMapId: map.seatMapId,
+    seatMapName: map.seatMapName,
+    status: 1,
+    type: 1,
+    vehicleTypeId: map.vehicleTypeId,
   };
 }
 

@@ -33,9 +33,7 @@ export const App = observer(function App() {
         <section
           key={entry.key}
           className={
-            "route-layer" +
-            (index > 0 ? " route-layer--enter" : "") +
-            (index < top - 1 ? " route-layer--buried" : "")
+            "route-layer" + (index > 0 ? " route-layer--enter" : "") + (index < top - 1 ? " route-layer--buried" : "")
           }
           data-route={entry.name}
           aria-hidden={index === top ? undefined : true}

@@ -64,7 +64,10 @@ describe("start-up", () => {
     const history = createMemoryHistory(openedAt);
     const kit = fakePages([Routes.splash, Routes.home]);
     const follow = fakePages([Routes.follow]).pages[0]!;
-    const pages = [...kit.pages, routePage(Routes.follow, follow.page, (args) => follow.controller(args), followAddress)];
+    const pages = [
+      ...kit.pages,
+      routePage(Routes.follow, follow.page, (args) => follow.controller(args), followAddress),
+    ];
     await act(async () => {
       await startApp({
         root: freshRoot(),

@@ -45,7 +45,9 @@ export class HomeScreen {
 
   /** The first two stations offered, whatever the seed holds. */
   async pickAnyStations(): Promise<{ start: string; end: string }> {
-    await this.picker(/Điểm khởi hành/).locator(".w-point-picker__main").click();
+    await this.picker(/Điểm khởi hành/)
+      .locator(".w-point-picker__main")
+      .click();
     const station = new StationScreen(this.page);
     await expect(station.root).toBeVisible();
     const start = await station.pickFirstOffered();

@@ -9,7 +9,10 @@ export interface MarkerSpot {
 export class LiveMapModel {
   readonly box: Locator;
 
-  constructor(readonly page: Page, route: string) {
+  constructor(
+    readonly page: Page,
+    route: string,
+  ) {
     this.box = page.locator(`[data-route='${route}'] .w-live-map`);
   }
 
@@ -43,10 +46,15 @@ export class LiveMapModel {
 
   /** Waits until the marker stands somewhere other than `from`. */
   async waitForMove(id: string, from: MarkerSpot): Promise<MarkerSpot> {
-    await expect.poll(async () => {
-      const now = await this.spot(id);
-      return now.lat !== from.lat || now.lng !== from.lng;
-    }, { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const now = await this.spot(id);
+          return now.lat !== from.lat || now.lng !== from.lng;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     return this.spot(id);
   }
 }

@@ -41,7 +41,10 @@ export class ProfileScreen {
   async pickFromGallery(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     await this.picture.click();
     const chooser = this.page.waitForEvent("filechooser");
-    await this.page.getByRole("dialog").getByRole("button", { name: /Thư viện ảnh|Photo library/ }).click();
+    await this.page
+      .getByRole("dialog")
+      .getByRole("button", { name: /Thư viện ảnh|Photo library/ })
+      .click();
     await (await chooser).setFiles(file);
   }
 }

@@ -38,9 +38,10 @@ export class SeatMapPage {
   }
   /** The ids of the first `n` free seats of a floor. */
   async freeSeatIds(floor: number, n: number): Promise<string[]> {
-    const names = await this.seatsIn(floor, "trống").evaluateAll((els, count) =>
-      els.slice(0, count).map((el) => el.getAttribute("aria-label") ?? ""),
-    n);
+    const names = await this.seatsIn(floor, "trống").evaluateAll(
+      (els, count) => els.slice(0, count).map((el) => el.getAttribute("aria-label") ?? ""),
+      n,
+    );
     return names.map((name) => name.split(",")[0]);
   }
   async confirm(): Promise<void> {

@@ -38,7 +38,14 @@ export async function startStandIn(env: Record<string, string> = {}, port?: numb
     [join(root, "server", "main.ts"), "--reset"],
     {
       cwd: root,
-      env: { ...process.env, NODE_ENV: "development", PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, ...env },
+      env: {
+        ...process.env,
+        NODE_ENV: "development",
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        DATA_DIR: dataDir,
+        ...env,
+      },
       stdio: ["ignore", "pipe", "pipe"],
     },
   );

@@ -7,7 +7,9 @@ export class TransferScreen {
     this.root = page.locator("[data-route='/nhaXeRavelo/transfer']");
   }
   async isShown() {
-    await expect(this.root.getByRole("heading", { name: "Vui lòng chuyển khoản đến tài khoản bên dưới" })).toBeVisible();
+    await expect(
+      this.root.getByRole("heading", { name: "Vui lòng chuyển khoản đến tài khoản bên dưới" }),
+    ).toBeVisible();
   }
   description() {
     return this.root.getByTestId("transfer-description");

@@ -14,11 +14,15 @@ export class TransportPage {
   async chooseType(end: "up" | "down", type: "Tại bến" | "Tại nhà" | "Trung chuyển"): Promise<void> {
     await this.root.getByLabel(end === "up" ? "Hình thức đón" : "Hình thức trả", { exact: true }).click();
     await this.sheet().getByRole("button", { name: type, exact: true }).click();
-    await expect(this.root.getByLabel(end === "up" ? "Hình thức đón" : "Hình thức trả", { exact: true })).toHaveValue(type);
+    await expect(this.root.getByLabel(end === "up" ? "Hình thức đón" : "Hình thức trả", { exact: true })).toHaveValue(
+      type,
+    );
   }
   async pickTransfer(end: "up" | "down", name: string): Promise<void> {
     await this.root.getByLabel(end === "up" ? "Trung chuyển đón" : "Trung chuyển trả", { exact: true }).click();
-    await this.sheet().getByRole("button", { name: new RegExp(`^${name}`) }).click();
+    await this.sheet()
+      .getByRole("button", { name: new RegExp(`^${name}`) })
+      .click();
   }
   /** The home-address field (only one end is at home in our journeys). */
   get address(): Locator {

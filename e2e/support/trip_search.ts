@@ -20,7 +20,7 @@ export function operatorToday(): Date {
 /** The next Monday after today: no weekend surcharge, and every line runs. */
 export function nextMonday(): Date {
   const today = operatorToday();
-  return new Date(today.getTime() + (((8 - today.getUTCDay()) % 7) || 7) * DAY_MS);
+  return new Date(today.getTime() + ((8 - today.getUTCDay()) % 7 || 7) * DAY_MS);
 }
 
 export const dayLabel = (day: Date): string =>

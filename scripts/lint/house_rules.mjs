@@ -55,7 +55,8 @@ const noLiteralJsxText = {
   },
   create(context) {
     const report = (node, value) => {
-      if (READABLE.test(value)) context.report({ node, messageId: "literal", data: { text: value.trim().slice(0, 40) } });
+      if (READABLE.test(value))
+        context.report({ node, messageId: "literal", data: { text: value.trim().slice(0, 40) } });
     };
     const services = context.sourceCode.parserServices;
     const checker = services?.program?.getTypeChecker();

@@ -17,8 +17,9 @@ import { UserRepository } from "./user_repository";
 
 const server = repositoryTestServer();
 const envelope = ENVELOPE;
-const loginReply = { results: { userInfo: { ...userFixture, extra: "kept" }, token: { tokenKey: "tok-new", expiredTime: 1 } } };
-
+const loginReply = {
+  results: { userInfo: { ...userFixture, extra: "kept" }, token: { tokenKey: "tok-new", expiredTime: 1 } },
+};
 
 const last = () => server.seen[server.seen.length - 1]!;
 
@@ -40,14 +41,21 @@ describe("AuthRepository", () => {
     await auth.loginOTPMessage("482913", "0912345678");
     log.stop();
     expect(last().url).toBe("/ticket-service/user/login");
-    expect(Object.keys(last().body as object)).toEqual(["stateCode", "phoneNumber", "otpCode", ...Object.keys(envelope)]);
+    expect(Object.keys(last().body as object)).toEqual([
+      "stateCode",
+      "phoneNumber",
+      "otpCode",
+      ...Object.keys(envelope),
+    ]);
     expect((last().body as { otpCode: string }).otpCode).toBe("482913");
     // Neither the code nor the token reaches the log.
     expect(log.lines.join("\n")).not.toMatch(/482913|tok-new/);
     const storage = new UserStorage();
     expect(storage.getToken()).toBe("tok-new");
     expect(storage.getPhoneNumber()).toBe("0912345678");
-    expect(JSON.parse(Get.find(PreferenceStore).getString(Config.packageName + "userInfo"))).toEqual(loginReply.results.userInfo);
+    expect(JSON.parse(Get.find(PreferenceStore).getString(Config.packageName + "userInfo"))).toEqual(
+      loginReply.results.userInfo,
+    );
     server.reply(200, { results: {} });
     await auth.sendOTPMessage("0912345678");
     expect(last().headers[TOKEN_HEADER.toLowerCase()]).toBe("tok-new");
@@ -61,7 +69,14 @@ describe("AuthRepository", () => {
     vi.spyOn(Config, "reviewCode", "get").mockReturnValue("246810");
     server.reply(200, loginReply);
     await new AuthRepository(undefined, { phoneAuth: new FakePhoneAuthService() }).loginOTP("111222", phone, "uid-9");
-    expect(last().body).toEqual({ phoneNumber: phone, stateCode: 84, otpCode: sent, uidFireStore: "uid-9", refreshCode: "", ...envelope });
+    expect(last().body).toEqual({
+      phoneNumber: phone,
+      stateCode: 84,
+      otpCode: sent,
+      uidFireStore: "uid-9",
+      refreshCode: "",
+      ...envelope,
+    });
   });
 
   it.each([
@@ -70,7 +85,10 @@ describe("AuthRepository", () => {
     ["a token key that is a number", { userInfo: userFixture, token: { tokenKey: 5 } }],
   ])("a login reply with %s fails as unreadable and stores nothing", async (_name, results) => {
     server.reply(200, { results });
-    const failure = new AuthRepository(undefined, { phoneAuth: new FakePhoneAuthService() }).loginOTPMessage("123456", "0912345678");
+    const failure = new AuthRepository(undefined, { phoneAuth: new FakePhoneAuthService() }).loginOTPMessage(
+      "123456",
+      "0912345678",
+    );
     await expect(failure).rejects.toBeInstanceOf(RecordFormatError);
     const storage = new UserStorage();
     expect([storage.getToken(), storage.getPhoneNumber()]).toEqual(["", ""]);
@@ -79,8 +97,14 @@ describe("AuthRepository", () => {
 
   it("a refused login raises the backend's message", async () => {
     server.reply(401, { results: { error: { code: 108 } } });
-    const failure = new AuthRepository(undefined, { phoneAuth: new FakePhoneAuthService() }).loginOTPMessage("000000", "0912345678");
-    await expect(failure).rejects.toMatchObject({ name: "APIException", message: "Tên đăng nhập hoặc mật khẩu không chính xác." });
+    const failure = new AuthRepository(undefined, { phoneAuth: new FakePhoneAuthService() }).loginOTPMessage(
+      "000000",
+      "0912345678",
+    );
+    await expect(failure).rejects.toMatchObject({
+      name: "APIException",
+      message: "Tên đăng nhập hoặc mật khẩu không chính xác.",
+    });
   });
 
   it.each([
@@ -163,7 +187,11 @@ describe("ImageRepository.upload", () => {
   it.each([
     ["a reply without gcsServingUrl", 200, JSON.stringify({ code: 200, results: { listImages: [{ name: "a.jpg" }] } })],
     ["an empty image list", 200, JSON.stringify({ code: 200, results: { listImages: [] } })],
-    ["a reply without code", 200, JSON.stringify({ results: { listImages: [{ gcsServingUrl: "https://x.example.com" }] } })],
+    [
+      "a reply without code",
+      200,
+      JSON.stringify({ results: { listImages: [{ gcsServingUrl: "https://x.example.com" }] } }),
+    ],
     ["a refusal", 400, JSON.stringify({ code: 110, results: { error: { code: 110 } } })],
     ["a reply that is not JSON", 502, "<html>bad gateway</html>"],
   ])("%s fails with a message to show", async (_name, status, body) => {
@@ -175,6 +203,8 @@ describe("ImageRepository.upload", () => {
 
   it("a transport failure fails with a message to show", async () => {
     const impl = (() => Promise.reject(new TypeError("Failed to fetch"))) as unknown as typeof fetch;
-    await expect(new ImageRepository(undefined, { fetch: impl }).upload(picture())).rejects.toBeInstanceOf(APIException);
+    await expect(new ImageRepository(undefined, { fetch: impl }).upload(picture())).rejects.toBeInstanceOf(
+      APIException,
+    );
   });
 });

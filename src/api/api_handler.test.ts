@@ -226,7 +226,11 @@ describe("transport failures", () => {
 
   it("reads the token sources it was given on every call", async () => {
     let token = "first";
-    const own = new APIHandler({ timeoutMs: 300, tokens: { getToken: () => token }, pushTokens: { getFCMToken: () => "push-own" } });
+    const own = new APIHandler({
+      timeoutMs: 300,
+      tokens: { getToken: () => token },
+      pushTokens: { getFCMToken: () => "push-own" },
+    });
     await own.callPost(server.base + "/x", {});
     token = "";
     await own.callPost(server.base + "/x", {});

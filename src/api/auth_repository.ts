@@ -1,5 +1,11 @@
 import { RecordFormatError } from "../models";
-import { phoneAuthService, type PhoneAuthHandlers, type PhoneAuthService, type PhoneCredential, type PhoneSignInResult } from "../platform/phone_auth";
+import {
+  phoneAuthService,
+  type PhoneAuthHandlers,
+  type PhoneAuthService,
+  type PhoneCredential,
+  type PhoneSignInResult,
+} from "../platform/phone_auth";
 import { Config } from "../resources/config";
 import { UserStorage } from "../storages/user_storage";
 import type { APIHandler } from "./api_handler";
@@ -15,7 +21,11 @@ export interface AuthRepositoryDeps {
 
 function asMap(value: unknown, path: string): Record<string, unknown> {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new RecordFormatError("Login", path, value === undefined || value === null ? "missing" : "expected an object");
+    throw new RecordFormatError(
+      "Login",
+      path,
+      value === undefined || value === null ? "missing" : "expected an object",
+    );
   }
   return value as Record<string, unknown>;
 }
@@ -87,7 +97,11 @@ export class AuthRepository extends BaseRepository {
     const userInfo = asMap(map.userInfo, "results.userInfo");
     const tokenKey = asMap(map.token, "results.token").tokenKey;
     if (typeof tokenKey !== "string") {
-      throw new RecordFormatError("Login", "results.token.tokenKey", tokenKey === undefined || tokenKey === null ? "missing" : "expected text");
+      throw new RecordFormatError(
+        "Login",
+        "results.token.tokenKey",
+        tokenKey === undefined || tokenKey === null ? "missing" : "expected text",
+      );
     }
     await this.userStorage.save(userInfo);
     await this.userStorage.setToken(tokenKey);

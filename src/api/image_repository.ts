@@ -58,7 +58,11 @@ export class ImageRepository extends BaseRepository {
     debugLog("URL: " + url);
 
     const form = new FormData();
-    form.append("file", new Blob([await file.arrayBuffer()], { type: "application/octet-stream" }), baseName(file.name));
+    form.append(
+      "file",
+      new Blob([await file.arrayBuffer()], { type: "application/octet-stream" }),
+      baseName(file.name),
+    );
 
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);

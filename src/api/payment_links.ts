@@ -19,10 +19,21 @@ export function momoPaymentAddress(tickets: readonly Pick<Ticket, "ticketId">[])
   return (
     Config.ticketBaseUrl +
     "/momo/pay" +
-    "?" + "packageName" + "=" + queryValue(Config.packageName) +
-    "&" + "ticketId" + "=" + queryValue(joinedTicketIds(tickets)) +
-    "&" + "companyId" + "=" + queryValue(Config.companyId) +
-    "&" + "option" + "=URL"
+    "?" +
+    "packageName" +
+    "=" +
+    queryValue(Config.packageName) +
+    "&" +
+    "ticketId" +
+    "=" +
+    queryValue(joinedTicketIds(tickets)) +
+    "&" +
+    "companyId" +
+    "=" +
+    queryValue(Config.companyId) +
+    "&" +
+    "option" +
+    "=URL"
   );
 }
 

@@ -13,7 +13,6 @@ import { ENVELOPE, repositoryTestServer } from "../testing/repository_server";
 const server = repositoryTestServer();
 const envelope = ENVELOPE;
 
-
 const last = () => server.seen[server.seen.length - 1]!;
 const two = [new Ticket({ ticketId: "a1" }), new Ticket({ ticketId: "b2" })];
 
@@ -75,7 +74,13 @@ describe("gateway calls", () => {
       results: { data: { qrString: "000201010212" } },
       method: "POST",
       url: "/ticket-service/vnpay/qr/pay",
-      body: { ticketIds: "a1-b2", packageName: Config.packageName, companyId: Config.companyId, platform: 4, timeZone: 7 },
+      body: {
+        ticketIds: "a1-b2",
+        packageName: Config.packageName,
+        companyId: Config.companyId,
+        platform: 4,
+        timeZone: 7,
+      },
       expected: "000201010212",
     },
   ];
@@ -122,7 +127,14 @@ describe("CommentRepository", () => {
     server.reply(200, { results: {} });
     await new CommentRepository().create("Xe sạch", 4, "rt-1", "trip-1");
     expect(last().url).toBe("/search-service/v2/comment/create");
-    expect(last().body).toEqual({ content: "Xe sạch", rating: 4, tripId: "trip-1", type: 1, typeId: "rt-1", ...envelope });
+    expect(last().body).toEqual({
+      content: "Xe sạch",
+      rating: 4,
+      tripId: "trip-1",
+      type: 1,
+      typeId: "rt-1",
+      ...envelope,
+    });
     expect(Object.keys(last().body as object).slice(0, 5)).toEqual(["content", "rating", "tripId", "type", "typeId"]);
   });
 });

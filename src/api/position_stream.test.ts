@@ -17,11 +17,26 @@ const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 
 describe("position stream chunks", () => {
   it.each([
-    { name: "an event with the data prefix", chunks: ['data: {"lat":"18.67","lng":"105.69"}\n\n'], positions: [at(18.67, 105.69)], logged: 0 },
-    { name: "the prefix without its space, other keys ignored", chunks: ['data:{"lat":"21.5","lng":"105.1","driverId":"x"}\n\n'], positions: [at(21.5, 105.1)], logged: 0 },
+    {
+      name: "an event with the data prefix",
+      chunks: ['data: {"lat":"18.67","lng":"105.69"}\n\n'],
+      positions: [at(18.67, 105.69)],
+      logged: 0,
+    },
+    {
+      name: "the prefix without its space, other keys ignored",
+      chunks: ['data:{"lat":"21.5","lng":"105.1","driverId":"x"}\n\n'],
+      positions: [at(21.5, 105.1)],
+      logged: 0,
+    },
     { name: "a keep-alive comment", chunks: [": keep-alive\n\n"], positions: [], logged: 0 },
     { name: "data without a brace", chunks: ["data: ping\n\n"], positions: [], logged: 0 },
-    { name: "lat as a number instead of text", chunks: ['data: {"lat":18.67,"lng":"105.69"}\n\n'], positions: [], logged: 1 },
+    {
+      name: "lat as a number instead of text",
+      chunks: ['data: {"lat":18.67,"lng":"105.69"}\n\n'],
+      positions: [],
+      logged: 1,
+    },
     { name: "lng missing", chunks: ['data: {"lat":"18.67"}\n\n'], positions: [], logged: 1 },
     { name: "text that is not a decimal", chunks: ['data: {"lat":"0x12","lng":"105"}\n\n'], positions: [], logged: 1 },
     { name: "broken JSON", chunks: ['data: {"lat":"18.6\n\n'], positions: [], logged: 1 },
@@ -43,7 +58,12 @@ describe("position stream chunks", () => {
       positions: [at(1, 2), at(3, 4)],
       logged: 1,
     },
-    { name: "a bare JSON line without the data field", chunks: ['{"lat":"10.5","lng":"106.7"}\n\n'], positions: [at(10.5, 106.7)], logged: 0 },
+    {
+      name: "a bare JSON line without the data field",
+      chunks: ['{"lat":"10.5","lng":"106.7"}\n\n'],
+      positions: [at(10.5, 106.7)],
+      logged: 0,
+    },
   ])("$name", ({ chunks, positions, logged }) => {
     const result = feedAll(chunks);
     expect(result.positions).toEqual(positions);
@@ -80,7 +100,12 @@ function streamingFetch() {
     init?.signal?.addEventListener("abort", () => controller.error(new DOMException("aborted", "AbortError")));
     return Promise.resolve(new Response(body, { status: 200, headers: { "content-type": "text/event-stream" } }));
   }) as typeof fetch;
-  return { fetchImpl, calls, write: (s: string) => controller.enqueue(encoder.encode(s)), end: () => controller.close() };
+  return {
+    fetchImpl,
+    calls,
+    write: (s: string) => controller.enqueue(encoder.encode(s)),
+    end: () => controller.close(),
+  };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -108,9 +133,11 @@ describe("openPositionStream", () => {
     const stream = openPositionStream("dr-1", () => undefined, server.fetchImpl);
     server.end();
     await stream.ended;
-    const refused = openPositionStream("nobody", () => undefined, (() => Promise.resolve(new Response("{}", { status: 404 }))) as typeof fetch);
+    const refused = openPositionStream("nobody", () => undefined, (() =>
+      Promise.resolve(new Response("{}", { status: 404 }))) as typeof fetch);
     await refused.ended;
-    const offline = openPositionStream("dr-1", () => undefined, (() => Promise.reject(new TypeError("offline"))) as typeof fetch);
+    const offline = openPositionStream("dr-1", () => undefined, (() =>
+      Promise.reject(new TypeError("offline"))) as typeof fetch);
     await offline.ended;
     expect(server.calls).toHaveLength(1);
   });

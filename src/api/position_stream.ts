@@ -27,7 +27,8 @@ export function readPositionEvent(data: string): LatLng | null {
     debugLog("loi position event is not JSON", error);
     return null;
   }
-  const map = typeof json === "object" && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+  const map =
+    typeof json === "object" && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
   const latitude = decimal(map["lat"]);
   const longitude = decimal(map["lng"]);
   if (latitude === null || longitude === null) {

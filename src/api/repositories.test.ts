@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, RecordFormatError, TicketOption } from "../models";
-import { appConfigFixture, promotionFixtures, regionFixtures, routeFixture, ticketFixture, tripFixture } from "../testing/fixtures";
+import {
+  appConfigFixture,
+  promotionFixtures,
+  regionFixtures,
+  routeFixture,
+  ticketFixture,
+  tripFixture,
+} from "../testing/fixtures";
 import { overridePlatformCode } from "../platform/platform_code";
 import { Config } from "../resources/config";
 import { DEFAULT_PRIMARY, DEFAULT_PRIMARY_DARK, Palette } from "../resources/palette";
@@ -19,7 +26,6 @@ import { ENVELOPE, repositoryTestServer } from "../testing/repository_server";
 
 const server = repositoryTestServer();
 const envelope = ENVELOPE;
-
 
 function lastRequest() {
   return server.seen[server.seen.length - 1];
@@ -239,7 +245,12 @@ describe("getConfig", () => {
 
   it("keeps the default configuration and the colours when no entry is this company's", async () => {
     server.reply(200, {
-      results: { appConfigs: [{ ...appConfigFixture, companyId: "a" }, { ...appConfigFixture, companyId: "b" }] },
+      results: {
+        appConfigs: [
+          { ...appConfigFixture, companyId: "a" },
+          { ...appConfigFixture, companyId: "b" },
+        ],
+      },
     });
     const config = await new AppConfigRepository().getConfig();
     expect(config.toJson()).toEqual(AppConfig.empty.toJson());

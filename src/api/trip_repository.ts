@@ -64,7 +64,10 @@ export class TripRepository extends BaseRepository {
     const received = optionalList(results, "trips", (json) => Trip.fromJson(json), "Trip");
     const kept = received.filter(
       (trip) =>
-        trip.tripId !== "" && trip.tripStatus !== TripStatus.cancelled && trip.totalEmptySeat !== 0 && !hasLeftPickUp(trip, now),
+        trip.tripId !== "" &&
+        trip.tripStatus !== TripStatus.cancelled &&
+        trip.totalEmptySeat !== 0 &&
+        !hasLeftPickUp(trip, now),
     );
     debugLog("length " + kept.length);
     return { trips: kept, received: received.length };
@@ -78,4 +81,3 @@ export class TripRepository extends BaseRepository {
     return requiredRecord(results, "trip", (json) => Trip.fromJson(json), "Trip");
   }
 }
-

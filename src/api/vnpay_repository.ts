@@ -8,9 +8,14 @@ export class VNPAYRepository extends BaseRepository {
     const results = await this.get(
       Config.ticketBaseUrl +
         "/vnp/pay" +
-        "?vnp_OrderInfo=" + queryValue(ticketIds) +
-        "&packageName=" + queryValue(Config.packageName) +
-        "&" + "companyId" + "=" + queryValue(Config.companyId),
+        "?vnp_OrderInfo=" +
+        queryValue(ticketIds) +
+        "&packageName=" +
+        queryValue(Config.packageName) +
+        "&" +
+        "companyId" +
+        "=" +
+        queryValue(Config.companyId),
     );
     return requiredText(requiredMap(results, "data", "VNPAY"), "paymentUrl", "VNPAY");
   }

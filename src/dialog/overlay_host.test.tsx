@@ -132,7 +132,14 @@ describe("snack banner", () => {
 
 describe("bottom sheet", () => {
   it("shows the title and the content and closes with its close button", () => {
-    act(() => showBottom("Điểm đón", <ul><li>Bến xe Mỹ Đình</li></ul>));
+    act(() =>
+      showBottom(
+        "Điểm đón",
+        <ul>
+          <li>Bến xe Mỹ Đình</li>
+        </ul>,
+      ),
+    );
     const sheet = screen.getByRole("dialog", { name: "Điểm đón" });
     expect(sheet.textContent).toContain("Bến xe Mỹ Đình");
     fireEvent.click(screen.getByRole("button", { name: "Đóng" }));

@@ -75,11 +75,7 @@ function tapSnack(snack: SnackEntry): void {
 }
 
 const SnackBanner = observer(function SnackBanner({ snack }: { snack: SnackEntry }) {
-  const classes = [
-    "overlay-snack",
-    `overlay-snack--${snack.variant}`,
-    snack.leaving ? "overlay-snack--leaving" : "",
-  ];
+  const classes = ["overlay-snack", `overlay-snack--${snack.variant}`, snack.leaving ? "overlay-snack--leaving" : ""];
   return (
     <div className={classes.join(" ")} role="status" aria-live="polite">
       {snack.onTap ? (

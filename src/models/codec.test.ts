@@ -76,11 +76,23 @@ describe("reading", () => {
     ["an object for a list", { drivers: {} }, "Trip.drivers"],
     ["a deep seat field", { seatMap: { seatList: [{}, {}, {}, { row: "B" }] } }, "Trip.seatMap.seatList[3].row"],
     ["a text where a seat object belongs", { seatMap: { seatList: [{}, "A02"] } }, "Trip.seatMap.seatList[1]"],
-    ["a null text-list element", { seatMap: { seatList: [{ listTicketId: ["a", null] }] } }, "Trip.seatMap.seatList[0].listTicketId[1]"],
+    [
+      "a null text-list element",
+      { seatMap: { seatList: [{ listTicketId: ["a", null] }] } },
+      "Trip.seatMap.seatList[0].listTicketId[1]",
+    ],
     ["a real in a whole-number list", { listLockTrip: [1, 2.5] }, "Trip.listLockTrip[1]"],
     ["a list for a map kept as received", { listLockSeat: [] }, "Trip.listLockSeat"],
-    ["a transfer point list as bad JSON text", { pointUp: { listTransshipmentPoint: "[{" } }, "Trip.pointUp.listTransshipmentPoint"],
-    ["a text price of a street", { pointUp: { regionInfo: { addressesPrice: { "Xuân Thủy": "40000" } } } }, 'Trip.pointUp.regionInfo.addressesPrice["Xuân Thủy"]'],
+    [
+      "a transfer point list as bad JSON text",
+      { pointUp: { listTransshipmentPoint: "[{" } },
+      "Trip.pointUp.listTransshipmentPoint",
+    ],
+    [
+      "a text price of a street",
+      { pointUp: { regionInfo: { addressesPrice: { "Xuân Thủy": "40000" } } } },
+      'Trip.pointUp.regionInfo.addressesPrice["Xuân Thủy"]',
+    ],
   ])("fails on %s with the key path", (_, json, path) => {
     const error = catchError(() => Trip.fromJson(json));
     expect(error).toBeInstanceOf(RecordFormatError);
@@ -170,12 +182,16 @@ describe("damaged input", () => {
 
   function pathText(name: string, path: (string | number)[]): string {
     return path.reduce<string>(
-      (out, s) => out + (typeof s === "number" ? `[${s}]` : /^[A-Za-z_$][\w$]*$/.test(s) ? `.${s}` : `[${JSON.stringify(s)}]`),
+      (out, s) =>
+        out + (typeof s === "number" ? `[${s}]` : /^[A-Za-z_$][\w$]*$/.test(s) ? `.${s}` : `[${JSON.stringify(s)}]`),
       name,
     );
   }
 
-  function* places(value: JsonValue, path: (string | number)[] = []): Generator<[Container, string | number, (string | number)[]]> {
+  function* places(
+    value: JsonValue,
+    path: (string | number)[] = [],
+  ): Generator<[Container, string | number, (string | number)[]]> {
     if (typeof value !== "object" || value === null) return;
     const entries: [string | number, JsonValue][] = Array.isArray(value)
       ? value.map((v, i) => [i, v])

@@ -5,13 +5,7 @@
 // the input is wrong, and the key path of a failure is only put together after
 // something has gone wrong.
 
-export type JsonValue =
-  | string
-  | number
-  | boolean
-  | null
-  | readonly JsonValue[]
-  | { readonly [key: string]: JsonValue };
+export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonMap = { readonly [key: string]: JsonValue };
 
@@ -86,24 +80,20 @@ export const int = (def = 0): Field<number> => field(Kind.Int, def);
 export const real = (def = 0): Field<number> => field(Kind.Real, def);
 export const bool = (def = false): Field<boolean> => field(Kind.Bool, def);
 export const textList = (): Field<readonly string[]> => field(Kind.TextList, EMPTY_LIST);
-export const nullableTextList = (): Field<readonly (string | null)[]> =>
-  field(Kind.NullableTextList, EMPTY_LIST);
+export const nullableTextList = (): Field<readonly (string | null)[]> => field(Kind.NullableTextList, EMPTY_LIST);
 export const intList = (): Field<readonly number[]> => field(Kind.IntList, EMPTY_LIST);
 export const realList = (): Field<readonly number[]> => field(Kind.RealList, EMPTY_LIST);
-export const realMap = (): Field<{ readonly [key: string]: number }> =>
-  field(Kind.RealMap, EMPTY_MAP);
+export const realMap = (): Field<{ readonly [key: string]: number }> => field(Kind.RealMap, EMPTY_MAP);
 /** A JSON object kept exactly as received (deep-copied in and out). */
 export const jsonMap = (): Field<JsonMap> => field(Kind.JsonMap, EMPTY_MAP);
 /**
  * A nested record. The type argument names the record; the class is given as a
  * thunk so that tables may refer to classes defined later (or to themselves).
  */
-export const record = <T>(ref: () => AnyRecordClass): Field<T> =>
-  field<T>(Kind.Record, undefined, { ref });
+export const record = <T>(ref: () => AnyRecordClass): Field<T> => field<T>(Kind.Record, undefined, { ref });
 export const recordList = <T>(ref: () => AnyRecordClass): Field<readonly T[]> =>
   field<readonly T[]>(Kind.RecordList, EMPTY_LIST, { ref });
-export const custom = <T>(def: T, rw: CustomField<T>): Field<T> =>
-  field<T>(Kind.Custom, def, { custom: rw });
+export const custom = <T>(def: T, rw: CustomField<T>): Field<T> => field<T>(Kind.Custom, def, { custom: rw });
 /** Read and kept, but left out of the writer's output. */
 export const unwritten = <T>(f: Field<T>): Field<T> => ({ ...f, written: false });
 
@@ -461,7 +451,13 @@ function readPrimitiveList(kind: Kind, raw: unknown, key: string): unknown[] {
     }
     if (!ok) {
       const expected =
-        kind === Kind.IntList ? "a whole number" : kind === Kind.RealList ? "a number" : kind === Kind.TextList ? "text" : "text or null";
+        kind === Kind.IntList
+          ? "a whole number"
+          : kind === Kind.RealList
+            ? "a number"
+            : kind === Kind.TextList
+              ? "text"
+              : "text or null";
       const failure = mismatch(expected, e, j);
       failure.segments.push(key);
       throw failure;
@@ -533,16 +529,66 @@ export abstract class JsonRecord {
     // Fifty covers the largest record; unused room is trimmed by the engine.
     if (hint === LAYOUT_HINT) {
       // `this` must stay literal here: an alias would hide the assignments.
-      (this as unknown as Slots).s0 = (this as unknown as Slots).s1 = (this as unknown as Slots).s2 = (this as unknown as Slots).s3 = (this as unknown as Slots).s4 = 0;
-      (this as unknown as Slots).s5 = (this as unknown as Slots).s6 = (this as unknown as Slots).s7 = (this as unknown as Slots).s8 = (this as unknown as Slots).s9 = 0;
-      (this as unknown as Slots).s10 = (this as unknown as Slots).s11 = (this as unknown as Slots).s12 = (this as unknown as Slots).s13 = (this as unknown as Slots).s14 = 0;
-      (this as unknown as Slots).s15 = (this as unknown as Slots).s16 = (this as unknown as Slots).s17 = (this as unknown as Slots).s18 = (this as unknown as Slots).s19 = 0;
-      (this as unknown as Slots).s20 = (this as unknown as Slots).s21 = (this as unknown as Slots).s22 = (this as unknown as Slots).s23 = (this as unknown as Slots).s24 = 0;
-      (this as unknown as Slots).s25 = (this as unknown as Slots).s26 = (this as unknown as Slots).s27 = (this as unknown as Slots).s28 = (this as unknown as Slots).s29 = 0;
-      (this as unknown as Slots).s30 = (this as unknown as Slots).s31 = (this as unknown as Slots).s32 = (this as unknown as Slots).s33 = (this as unknown as Slots).s34 = 0;
-      (this as unknown as Slots).s35 = (this as unknown as Slots).s36 = (this as unknown as Slots).s37 = (this as unknown as Slots).s38 = (this as unknown as Slots).s39 = 0;
-      (this as unknown as Slots).s40 = (this as unknown as Slots).s41 = (this as unknown as Slots).s42 = (this as unknown as Slots).s43 = (this as unknown as Slots).s44 = 0;
-      (this as unknown as Slots).s45 = (this as unknown as Slots).s46 = (this as unknown as Slots).s47 = (this as unknown as Slots).s48 = (this as unknown as Slots).s49 = 0;
+      (this as unknown as Slots).s0 =
+        (this as unknown as Slots).s1 =
+        (this as unknown as Slots).s2 =
+        (this as unknown as Slots).s3 =
+        (this as unknown as Slots).s4 =
+          0;
+      (this as unknown as Slots).s5 =
+        (this as unknown as Slots).s6 =
+        (this as unknown as Slots).s7 =
+        (this as unknown as Slots).s8 =
+        (this as unknown as Slots).s9 =
+          0;
+      (this as unknown as Slots).s10 =
+        (this as unknown as Slots).s11 =
+        (this as unknown as Slots).s12 =
+        (this as unknown as Slots).s13 =
+        (this as unknown as Slots).s14 =
+          0;
+      (this as unknown as Slots).s15 =
+        (this as unknown as Slots).s16 =
+        (this as unknown as Slots).s17 =
+        (this as unknown as Slots).s18 =
+        (this as unknown as Slots).s19 =
+          0;
+      (this as unknown as Slots).s20 =
+        (this as unknown as Slots).s21 =
+        (this as unknown as Slots).s22 =
+        (this as unknown as Slots).s23 =
+        (this as unknown as Slots).s24 =
+          0;
+      (this as unknown as Slots).s25 =
+        (this as unknown as Slots).s26 =
+        (this as unknown as Slots).s27 =
+        (this as unknown as Slots).s28 =
+        (this as unknown as Slots).s29 =
+          0;
+      (this as unknown as Slots).s30 =
+        (this as unknown as Slots).s31 =
+        (this as unknown as Slots).s32 =
+        (this as unknown as Slots).s33 =
+        (this as unknown as Slots).s34 =
+          0;
+      (this as unknown as Slots).s35 =
+        (this as unknown as Slots).s36 =
+        (this as unknown as Slots).s37 =
+        (this as unknown as Slots).s38 =
+        (this as unknown as Slots).s39 =
+          0;
+      (this as unknown as Slots).s40 =
+        (this as unknown as Slots).s41 =
+        (this as unknown as Slots).s42 =
+        (this as unknown as Slots).s43 =
+        (this as unknown as Slots).s44 =
+          0;
+      (this as unknown as Slots).s45 =
+        (this as unknown as Slots).s46 =
+        (this as unknown as Slots).s47 =
+        (this as unknown as Slots).s48 =
+        (this as unknown as Slots).s49 =
+          0;
     }
   }
 

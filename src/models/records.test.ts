@@ -56,11 +56,34 @@ describe("defaults", () => {
     expect(actual).toBe(expected);
   });
 
-  it.each([
-    AdditionPrice, AppConfig, BankTransferInfo, Comment, Company, ContractRepresentation, Goods,
-    Notification, Point, Popup, PricePolicy, Promotion, RegionInfo, RegionPriceInfo, Route, Seat,
-    SeatMap, SortSelection, Surcharge, Ticket, Trip, TripInfo, User, Vehicle,
-  ].map((cls) => [cls.name, cls] as const))("an empty object reads as %s.empty", (_, cls) => {
+  it.each(
+    [
+      AdditionPrice,
+      AppConfig,
+      BankTransferInfo,
+      Comment,
+      Company,
+      ContractRepresentation,
+      Goods,
+      Notification,
+      Point,
+      Popup,
+      PricePolicy,
+      Promotion,
+      RegionInfo,
+      RegionPriceInfo,
+      Route,
+      Seat,
+      SeatMap,
+      SortSelection,
+      Surcharge,
+      Ticket,
+      Trip,
+      TripInfo,
+      User,
+      Vehicle,
+    ].map((cls) => [cls.name, cls] as const),
+  )("an empty object reads as %s.empty", (_, cls) => {
     expect(cls.fromJson({})).toEqual(cls.empty);
     expect(cls.fromJson(cls.empty.toJson())).toEqual(cls.empty);
   });
@@ -105,7 +128,10 @@ describe("Point", () => {
     ["a list holding a text", ["tc-1"], "Point.listTransshipmentPoint[0]"],
     ["text of a list with a bad point", '[{"id":"a"},{"latitude":"21"}]', "Point.listTransshipmentPoint[1].latitude"],
   ])("fails on %s", (_, value, path) => {
-    for (const read of [() => Point.parseListTransshipment(value), () => Point.fromJson({ listTransshipmentPoint: value })]) {
+    for (const read of [
+      () => Point.parseListTransshipment(value),
+      () => Point.fromJson({ listTransshipmentPoint: value }),
+    ]) {
       expect(read).toThrow(RecordFormatError);
       try {
         read();
@@ -204,12 +230,24 @@ describe("copyWith", () => {
   // Changes held in a variable pass the type check with extra keys, so only
   // the listed fields may take effect.
   it.each([
-    ["Point", Point.fromJson({ id: "p1", name: "Bến xe Mỹ Đình" }), { name: "Keangnam", id: "tc-1", latitude: 21 }, { name: "Keangnam" }],
-    ["Trip", Trip.fromJson({ tripId: "t1", startDateReality: "20250128" }), { startDateReality: "20250129", tripId: "t2" }, { startDateReality: "20250129" }],
+    [
+      "Point",
+      Point.fromJson({ id: "p1", name: "Bến xe Mỹ Đình" }),
+      { name: "Keangnam", id: "tc-1", latitude: 21 },
+      { name: "Keangnam" },
+    ],
+    [
+      "Trip",
+      Trip.fromJson({ tripId: "t1", startDateReality: "20250128" }),
+      { startDateReality: "20250129", tripId: "t2" },
+      { startDateReality: "20250129" },
+    ],
     ["Seat", Seat.fromJson({ seatId: "A01", row: 1 }), { isPicked: true, seatId: "B02", row: 5 }, { isPicked: true }],
   ])("%s changes only the fields it allows", (_, record, changes, applied) => {
     const copy = (record as { copyWith(c: object): object }).copyWith(changes);
-    expect(copy).toEqual((record.constructor as unknown as { fromJson(j: unknown): unknown }).fromJson({ ...record.toJson(), ...applied }));
+    expect(copy).toEqual(
+      (record.constructor as unknown as { fromJson(j: unknown): unknown }).fromJson({ ...record.toJson(), ...applied }),
+    );
   });
 });
 
@@ -223,10 +261,31 @@ describe("writers with fixed keys", () => {
   it("writes all 25 keys of a booked seat in order", () => {
     const json = new TicketOption({ seatId: "A02", extraPrice: 20000, originTicketPrice: 395000 }).toJson();
     expect(Object.keys(json)).toEqual([
-      "seatId", "fullName", "phoneNumber", "originalPrice", "isAdult", "extraPrice", "agencyPrice",
-      "paymentTicketPrice", "surcharge", "ticketPrice", "image", "originTicketPrice", "paidMoney",
-      "isTransshipment", "pointUp", "pointDown", "promotionCode", "note", "email", "dob", "images",
-      "paymentType", "surcharges", "ticketStatus", "isSendEmail",
+      "seatId",
+      "fullName",
+      "phoneNumber",
+      "originalPrice",
+      "isAdult",
+      "extraPrice",
+      "agencyPrice",
+      "paymentTicketPrice",
+      "surcharge",
+      "ticketPrice",
+      "image",
+      "originTicketPrice",
+      "paidMoney",
+      "isTransshipment",
+      "pointUp",
+      "pointDown",
+      "promotionCode",
+      "note",
+      "email",
+      "dob",
+      "images",
+      "paymentType",
+      "surcharges",
+      "ticketStatus",
+      "isSendEmail",
     ]);
     expect(json).toMatchObject({ extraPrice: 20000, originTicketPrice: 395000, images: [], surcharges: [] });
     expect(json.pointUp).toEqual(Point.empty.toJson());
@@ -234,12 +293,44 @@ describe("writers with fixed keys", () => {
 
   it("writes a ticket's 38 keys in order", () => {
     expect(Object.keys(Ticket.fromJson(F.ticketFixture).toJson())).toEqual([
-      "ticketId", "ticketCode", "isAdult", "ticketStatus", "createdDate", "commission", "tripId",
-      "scheduleId", "getInTimePlan", "getOffTimePlan", "getInTimePlanInt", "listSeatId", "fullName",
-      "phoneNumber", "email", "routeId", "paidMoney", "pointUp", "pointDown", "agencyPrice",
-      "originalTicketPrice", "gotIntoTrip", "isCompleted", "note", "companyId", "company", "tripStatus",
-      "overTime", "seat", "routeInfo", "vehicle", "cashOnTheTrip", "callStatus", "image", "paymentType",
-      "tripInfo", "surcharges", "comments",
+      "ticketId",
+      "ticketCode",
+      "isAdult",
+      "ticketStatus",
+      "createdDate",
+      "commission",
+      "tripId",
+      "scheduleId",
+      "getInTimePlan",
+      "getOffTimePlan",
+      "getInTimePlanInt",
+      "listSeatId",
+      "fullName",
+      "phoneNumber",
+      "email",
+      "routeId",
+      "paidMoney",
+      "pointUp",
+      "pointDown",
+      "agencyPrice",
+      "originalTicketPrice",
+      "gotIntoTrip",
+      "isCompleted",
+      "note",
+      "companyId",
+      "company",
+      "tripStatus",
+      "overTime",
+      "seat",
+      "routeInfo",
+      "vehicle",
+      "cashOnTheTrip",
+      "callStatus",
+      "image",
+      "paymentType",
+      "tripInfo",
+      "surcharges",
+      "comments",
     ]);
   });
 
@@ -318,23 +409,40 @@ describe("values derived from records", () => {
   });
 
   it.each([
-    [[8, 1], [1, 8]],
+    [
+      [8, 1],
+      [1, 8],
+    ],
     [[5], []],
-    [[6, 8, 7, 4, 0, 3, 2, 1, 5], [1, 2, 3, 0, 4, 7, 8, 6]],
+    [
+      [6, 8, 7, 4, 0, 3, 2, 1, 5],
+      [1, 2, 3, 0, 4, 7, 8, 6],
+    ],
   ])("offers payment types %j as %j", (paymentTypes, offered) => {
     expect(AppConfig.fromJson({ paymentTypes }).offeredPaymentTypes).toEqual(offered);
   });
 
   it.each([
-    [1, "goodsCreated"], [2, "goodsCreated"], [3, "goodsOnBus"], [6, "goodsOnBus"],
-    [4, "goodsDropped"], [5, "goodsDelivered"], [7, "goodsDelivered"], [0, null], [8, null],
+    [1, "goodsCreated"],
+    [2, "goodsCreated"],
+    [3, "goodsOnBus"],
+    [6, "goodsOnBus"],
+    [4, "goodsDropped"],
+    [5, "goodsDelivered"],
+    [7, "goodsDelivered"],
+    [0, null],
+    [8, null],
   ])("puts a parcel of state %i in tab %s", (goodsStatus, tab) => {
     expect(Goods.fromJson({ goodsStatus }).tab).toBe(tab);
   });
 
   it("labels pick-up types and offers them per stop and platform", () => {
     expect([0, 1, 2, 3, 9].map(Point.pointTypeLabelKey)).toEqual([
-      "atStation", "atHome", "atHome", "atTranshipment", "atStation",
+      "atStation",
+      "atHome",
+      "atHome",
+      "atTranshipment",
+      "atStation",
     ]);
     const route = Route.fromJson(F.routeFixture);
     expect(route.listPoint[0].offeredPointTypes(4)).toEqual([0, 3, 1]);

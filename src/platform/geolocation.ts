@@ -62,7 +62,8 @@ export class BrowserLocationService implements LocationService {
       this.justRead = { at: this.now(), position };
       return LocationPermission.granted;
     } catch (error) {
-      if ((error as GeolocationPositionError | undefined)?.code === PERMISSION_DENIED) return LocationPermission.deniedForever;
+      if ((error as GeolocationPositionError | undefined)?.code === PERMISSION_DENIED)
+        return LocationPermission.deniedForever;
       // Allowed, but no fix (time-out, no signal): the reading after it fails on its own.
       return LocationPermission.granted;
     }

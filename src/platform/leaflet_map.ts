@@ -64,7 +64,12 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Map
       for (const m of markers) {
         const entry = shown.get(m.id);
         if (!entry) {
-          const marker = L.marker(toLeaflet(m.position), { icon: iconOf(m), title: m.label, alt: m.label, keyboard: false }).addTo(map);
+          const marker = L.marker(toLeaflet(m.position), {
+            icon: iconOf(m),
+            title: m.label,
+            alt: m.label,
+            keyboard: false,
+          }).addTo(map);
           shown.set(m.id, { marker, iconUrl: m.icon.url, icon: m.icon });
           tagPosition(marker, m.position);
           continue;

@@ -18,7 +18,10 @@ describe("browser page presence", () => {
   it("goes away after a long hide or at once on pagehide, and comes back once", () => {
     vi.useFakeTimers();
     const seen: string[] = [];
-    const stop = createBrowserPagePresence(window, 30_000).watch({ away: () => seen.push("away"), back: () => seen.push("back") });
+    const stop = createBrowserPagePresence(window, 30_000).watch({
+      away: () => seen.push("away"),
+      back: () => seen.push("back"),
+    });
 
     // A quick look elsewhere keeps everything open.
     setVisibility("hidden");

@@ -70,7 +70,11 @@ export class FirebasePhoneAuthService implements PhoneAuthService {
     void (async () => {
       try {
         const loaded = await this.load();
-        const confirmation = await loaded.module.signInWithPhoneNumber(loaded.auth, phoneNumber, this.recaptcha(loaded));
+        const confirmation = await loaded.module.signInWithPhoneNumber(
+          loaded.auth,
+          phoneNumber,
+          this.recaptcha(loaded),
+        );
         verificationId = confirmation.verificationId;
         handlers.codeSent(verificationId, null);
       } catch (error) {

@@ -10,6 +10,11 @@ export function preloadImage(address: string): void {
   hint.as = "image";
   hint.href = address;
   hint.setAttribute("fetchpriority", "high");
-  if ([...document.head.querySelectorAll<HTMLLinkElement>("link[rel=preload][as=image]")].some((l) => l.href === hint.href)) return;
+  if (
+    [...document.head.querySelectorAll<HTMLLinkElement>("link[rel=preload][as=image]")].some(
+      (l) => l.href === hint.href,
+    )
+  )
+    return;
   document.head.appendChild(hint);
 }

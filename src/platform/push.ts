@@ -9,12 +9,7 @@ import { PushHandlers, type PushHandler, type PushService, type TokenHandler, ty
  * The channels' shared types sit in push_types.ts, which both channel
  * files import without coming back here.
  */
-export {
-  pushMessageFrom,
-  type PushMessage,
-  type PushService,
-  type Unsubscribe,
-} from "./push_types";
+export { pushMessageFrom, type PushMessage, type PushService, type Unsubscribe } from "./push_types";
 
 export class NoPushService implements PushService {
   getToken(): Promise<string> {

@@ -27,7 +27,10 @@ describe("FirebasePushService token", () => {
 
   it("gives the token, and rejects a failed request so that the stored token is kept", async () => {
     const service = new FirebasePushService(settings);
-    tokenAnswers.push(() => Promise.resolve("fcm-1"), () => Promise.reject(new Error("permission denied")));
+    tokenAnswers.push(
+      () => Promise.resolve("fcm-1"),
+      () => Promise.reject(new Error("permission denied")),
+    );
     await expect(service.getToken()).resolves.toBe("fcm-1");
     await expect(service.getToken()).rejects.toThrow("permission denied");
   });

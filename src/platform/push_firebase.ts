@@ -57,8 +57,7 @@ export class FirebasePushService implements PushService {
       if (document.visibilityState === "visible") void this.checkRefresh();
     });
     return {
-      token: () =>
-        messagingModule.getToken(messaging, { vapidKey, serviceWorkerRegistration: registration }),
+      token: () => messagingModule.getToken(messaging, { vapidKey, serviceWorkerRegistration: registration }),
     };
   }
 

@@ -107,10 +107,18 @@ describe("LocalPushService", () => {
 
 describe("push messages", () => {
   it.each([
-    ["FCM shape", { notification: { title: "a", body: "b" }, data: { k: "v" } }, { notification: { title: "a", body: "b" }, data: { k: "v" } }],
+    [
+      "FCM shape",
+      { notification: { title: "a", body: "b" }, data: { k: "v" } },
+      { notification: { title: "a", body: "b" }, data: { k: "v" } },
+    ],
     ["data only", { data: { k: "v", n: 3 } }, { notification: null, data: { k: "v", n: "3" } }],
     ["not an object", "text", { notification: null, data: {} }],
-    ["wrong types", { notification: { title: 5 }, data: [1] }, { notification: { title: undefined, body: undefined }, data: {} }],
+    [
+      "wrong types",
+      { notification: { title: 5 }, data: [1] },
+      { notification: { title: undefined, body: undefined }, data: {} },
+    ],
   ])("reads %s", (_name, payload, expected) => {
     expect(pushMessageFrom(payload)).toEqual(expected);
   });

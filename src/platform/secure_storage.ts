@@ -77,10 +77,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
         db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER) as IDBRequest<CryptoKey | undefined>,
       );
       if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-        "encrypt",
-        "decrypt",
-      ]);
+      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
       const tx = db.transaction(KEY_STORE, "readwrite");
       // add, not put: when two tabs race to create the key, the loser's add
       // fails and it falls back to the winner's key instead of replacing it

@@ -14,8 +14,7 @@ function readEnv(): Env {
   // import.meta.env exists under Vite and Vitest; plain Node (the stand-in
   // backend) reads the same names from process.env.
   const viteEnv = (import.meta as unknown as { env?: Env }).env;
-  const nodeEnv =
-    typeof process !== "undefined" && process.env ? (process.env as Env) : {};
+  const nodeEnv = typeof process !== "undefined" && process.env ? (process.env as Env) : {};
   return { ...nodeEnv, ...(viteEnv ?? {}) };
 }
 

@@ -438,11 +438,7 @@ function lookup(table: Readonly<Record<string, string>> | undefined, key: string
  * as itself rather than as nothing.
  */
 export function tr(key: TranslationKey): string {
-  return (
-    lookup(Localized.keys[Language.current], key) ??
-    lookup(Localized.keys[FALLBACK_LANGUAGE], key) ??
-    key
-  );
+  return lookup(Localized.keys[Language.current], key) ?? lookup(Localized.keys[FALLBACK_LANGUAGE], key) ?? key;
 }
 
 /**

@@ -44,14 +44,11 @@ describe("Palette.apply", () => {
     expect(Palette.primaryDark).toBe(0xff111111);
   });
 
-  it.each([[""], ["   "], ["blue"], [null], [undefined]])(
-    "keeps the defaults for %j",
-    (text) => {
-      Palette.apply(text, text);
-      expect(Palette.primary).toBe(0xffcc9900);
-      expect(Palette.primaryDark).toBe(0xff111111);
-    },
-  );
+  it.each([[""], ["   "], ["blue"], [null], [undefined]])("keeps the defaults for %j", (text) => {
+    Palette.apply(text, text);
+    expect(Palette.primary).toBe(0xffcc9900);
+    expect(Palette.primaryDark).toBe(0xff111111);
+  });
 
   it("takes six digits with or without # as an opaque colour, after trimming", () => {
     Palette.apply("  #1a73e8 ", "202124");

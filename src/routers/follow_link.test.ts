@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Ticket } from "../models";
 import { ticketFixture } from "../testing/fixtures";
-import { buildFollowLink, followAddress, journeyFromTicket, landingOf, readFollowLink, type SharedJourney } from "./follow_link";
+import {
+  buildFollowLink,
+  followAddress,
+  journeyFromTicket,
+  landingOf,
+  readFollowLink,
+  type SharedJourney,
+} from "./follow_link";
 import { Routes } from "./routes";
 
 const journey: SharedJourney = {
@@ -34,7 +41,12 @@ describe("follow link", () => {
   });
 
   it("ignores keys it does not use, such as a messenger's tracking tag", () => {
-    expect(readFollowLink("?driver=d1&fbclid=abc&utm_source=zalo")).toEqual({ driverId: "d1", pointName: "", point: null, pickUpTime: null });
+    expect(readFollowLink("?driver=d1&fbclid=abc&utm_source=zalo")).toEqual({
+      driverId: "d1",
+      pointName: "",
+      point: null,
+      pickUpTime: null,
+    });
   });
 
   it.each([

@@ -79,7 +79,8 @@ export function readFollowLink(search: string): SharedJourney | null {
   const lat = one(KEYS.lat);
   const lng = one(KEYS.lng);
   const time = one(KEYS.time);
-  if (driver === undefined || name === undefined || lat === undefined || lng === undefined || time === undefined) return null;
+  if (driver === undefined || name === undefined || lat === undefined || lng === undefined || time === undefined)
+    return null;
   if (!driver || !DRIVER_ID.test(driver)) return null;
 
   let pointName = "";
@@ -134,7 +135,8 @@ export function journeyFromTicket(ticket: Ticket): SharedJourney | null {
   if (up.pointType === PointType.atStation) return null;
   const driverId = up.transshipmentDriver.id;
   if (driverId === "" || !DRIVER_ID.test(driverId)) return null;
-  const hasPoint = Number.isFinite(up.latitude) && Number.isFinite(up.longitude) && (up.latitude !== 0 || up.longitude !== 0);
+  const hasPoint =
+    Number.isFinite(up.latitude) && Number.isFinite(up.longitude) && (up.latitude !== 0 || up.longitude !== 0);
   const offset = up.pointType === PointType.atTransshipment ? up.intendArriveTime : 0;
   const time = ticket.getInTimePlan > 0 ? ticket.getInTimePlan + offset : 0;
   const name = up.name.trim().slice(0, MAX_NAME).replace(new RegExp(UNSAFE_TEXT.source, "g"), " ").trim();

@@ -95,9 +95,7 @@ export interface MemoryHistory extends HistoryPort {
 }
 
 export function createMemoryHistory(initialPath = "/"): MemoryHistory {
-  const entries: { path: string; state: HistoryState }[] = [
-    { path: initialPath, state: { session: "", depth: -1 } },
-  ];
+  const entries: { path: string; state: HistoryState }[] = [{ path: initialPath, state: { session: "", depth: -1 } }];
   let index = 0;
   const listeners = new Set<(state: HistoryState | null) => void>();
   const move = (delta: number) => {

@@ -149,7 +149,9 @@ describe("arguments", () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const open = Nav.toNamed.bind(Nav) as (route: RouteName, args?: any) => Promise<unknown>;
     expect(() => open(route, args)).toThrow(RouteArgumentError);
-    expect(() => Nav.offNamedUntil(route as typeof Routes.detail, Routes.home, args as never)).toThrow(RouteArgumentError);
+    expect(() => Nav.offNamedUntil(route as typeof Routes.detail, Routes.home, args as never)).toThrow(
+      RouteArgumentError,
+    );
     expect(kit.created.length).toBe(before);
     expect(stackNames()).toEqual([Routes.home]);
   });

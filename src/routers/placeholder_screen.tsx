@@ -7,11 +7,7 @@ import { Nav } from "./navigator";
  * Stand-in view for a screen whose real one has not landed yet: its title
  * and a way back, so every route can be opened and left.
  */
-export const PlaceholderScreen = observer(function PlaceholderScreen({
-  title,
-}: {
-  title: TranslationKey | "";
-}) {
+export const PlaceholderScreen = observer(function PlaceholderScreen({ title }: { title: TranslationKey | "" }) {
   return (
     <div className="placeholder-screen" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <header style={{ display: "flex", alignItems: "center", minHeight: 56, padding: "0 8px" }}>

@@ -166,9 +166,7 @@ const dialableNumber = /^[0-9+ .()-]*[0-9][0-9+ .()-]*$/;
 
 /** Starts a call through the dialler; a number with anything but digits and separators is refused. */
 export async function call(phoneNumber: string): Promise<void> {
-  const url = dialableNumber.test(phoneNumber)
-    ? openableAddress("tel:" + phoneNumber.replace(/\s+/g, ""))
-    : null;
+  const url = dialableNumber.test(phoneNumber) ? openableAddress("tel:" + phoneNumber.replace(/\s+/g, "")) : null;
   if (url === null || !(await handOver(url))) {
     showMessage(tr("linkInvalid"));
   }

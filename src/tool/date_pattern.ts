@@ -33,7 +33,10 @@ export function formatDatePattern(pattern: string, millis: number, utc: boolean)
       if (!read) throw new RangeError(`Date pattern letter "${letter}" is not supported`);
       const value = read(date, utc);
       // "yy" is the two last digits, as usual; longer counts pad.
-      const text = letter === "y" && token.length === 2 ? String(value % 100).padStart(2, "0") : String(value).padStart(token.length, "0");
+      const text =
+        letter === "y" && token.length === 2
+          ? String(value % 100).padStart(2, "0")
+          : String(value).padStart(token.length, "0");
       out += text;
     } else {
       out += token;

@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  convertSolar2Lunar,
-  daysInMonth,
-  getLunarMonth11,
-  getSunLongitude,
-  julianDayNumber,
-} from "./lunar_calendar";
+import { convertSolar2Lunar, daysInMonth, getLunarMonth11, getSunLongitude, julianDayNumber } from "./lunar_calendar";
 
 function lunar(iso: string) {
   const [year, month, day] = iso.split("-").map(Number);
@@ -78,21 +72,24 @@ describe("sun longitude before and after 2000", () => {
     expect([...seen].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   });
 
-  it.each([1901, 1950, 1984, 1998, 2001, 2050])("puts the winter solstice of %i in sector 9 and month 11 around it", (year) => {
-    const solstice = julianDayNumber(22, 12, year);
-    expect(getSunLongitude(solstice + 1)).toBe(9);
-    expect(getSunLongitude(solstice - 2)).toBe(8);
-    const a11 = getLunarMonth11(year);
-    expect(solstice - a11).toBeGreaterThanOrEqual(0);
-    expect(solstice - a11).toBeLessThan(30);
-  });
+  it.each([1901, 1950, 1984, 1998, 2001, 2050])(
+    "puts the winter solstice of %i in sector 9 and month 11 around it",
+    (year) => {
+      const solstice = julianDayNumber(22, 12, year);
+      expect(getSunLongitude(solstice + 1)).toBe(9);
+      expect(getSunLongitude(solstice - 2)).toBe(8);
+      const a11 = getLunarMonth11(year);
+      expect(solstice - a11).toBeGreaterThanOrEqual(0);
+      expect(solstice - a11).toBeLessThan(30);
+    },
+  );
 });
 
 describe("calendar walk", () => {
   it("advances one lunar day per solar day and restarts months at 1 after 29 or 30, 1900-2100", () => {
     const start = new Date(Date.UTC(1900, 1, 1));
     let previous = convertSolar2Lunar(1, 2, 1900);
-    for (let date = start; date.getUTCFullYear() <= 2100; ) {
+    for (let date = start; date.getUTCFullYear() <= 2100;) {
       date = new Date(date.getTime() + 86_400_000);
       const next = convertSolar2Lunar(date.getUTCDate(), date.getUTCMonth() + 1, date.getUTCFullYear());
       if (next.day === 1) {

@@ -44,9 +44,7 @@ export function Button({
   "aria-label": ariaLabel,
 }: ButtonProps) {
   const enabled = onPressed !== undefined;
-  const classes = ["w-button", fullWidth ? "w-button--full" : "", className ?? ""]
-    .filter(Boolean)
-    .join(" ");
+  const classes = ["w-button", fullWidth ? "w-button--full" : "", className ?? ""].filter(Boolean).join(" ");
   return (
     <button
       type={type}

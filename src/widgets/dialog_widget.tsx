@@ -19,13 +19,7 @@ export function DialogWidget({ title, message, buttonTitle, onPressed }: DialogW
   const titleId = useId();
   const messageId = useId();
   return (
-    <div
-      className="w-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-    >
+    <div className="w-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={messageId}>
       <h2 id={titleId} className="w-dialog__title">
         {title}
       </h2>

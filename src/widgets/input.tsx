@@ -1,11 +1,4 @@
-import {
-  useId,
-  useState,
-  type ChangeEvent,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-} from "react";
+import { useId, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref } from "react";
 import "./widgets.css";
 
 /** The on-screen keyboard a field asks for. */
@@ -99,12 +92,7 @@ export function Input({
   const checked = showValidation && validator ? validator(value ?? typed) : null;
   const message = error ? error : checked || "";
   const hasError = message !== "";
-  const classes = [
-    "w-input",
-    hasError ? "w-input--error" : "",
-    enabled ? "" : "w-input--disabled",
-    className ?? "",
-  ]
+  const classes = ["w-input", hasError ? "w-input--error" : "", enabled ? "" : "w-input--disabled", className ?? ""]
     .filter(Boolean)
     .join(" ");
 

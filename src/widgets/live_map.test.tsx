@@ -14,10 +14,21 @@ describe("LiveMap", () => {
     const kit = new FakeMapKit();
     setMapKit(kit);
     const onCreated = vi.fn();
-    const marker = { id: "bus", position: { latitude: 21, longitude: 105 }, icon: { url: "/b.svg", width: 48, height: 48, anchorX: 24, anchorY: 24 }, label: "bus" };
+    const marker = {
+      id: "bus",
+      position: { latitude: 21, longitude: 105 },
+      icon: { url: "/b.svg", width: 48, height: 48, anchorX: 24, anchorY: 24 },
+      label: "bus",
+    };
     const view = render(
       <StrictMode>
-        <LiveMap center={{ latitude: 21, longitude: 105 }} zoom={14} markers={[marker]} onCreated={onCreated} label="map" />
+        <LiveMap
+          center={{ latitude: 21, longitude: 105 }}
+          zoom={14}
+          markers={[marker]}
+          onCreated={onCreated}
+          label="map"
+        />
       </StrictMode>,
     );
     await act(async () => undefined);

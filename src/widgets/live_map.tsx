@@ -52,5 +52,7 @@ export const LiveMap = observer(function LiveMap({ center, zoom, markers, onCrea
     map?.setMarkers(markers);
   }, [map, markers]);
 
-  return <div ref={box} className="w-live-map" role="region" aria-label={label} data-map-ready={map ? "true" : "false"} />;
+  return (
+    <div ref={box} className="w-live-map" role="region" aria-label={label} data-map-ready={map ? "true" : "false"} />
+  );
 });

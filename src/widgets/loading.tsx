@@ -21,21 +21,9 @@ export const Loading = observer(function Loading({ color, size = 36, className }
       aria-label={a11yLabel("loading")}
       aria-busy="true"
     >
-      <svg
-        className="w-loading__spinner"
-        width={size}
-        height={size}
-        viewBox="0 0 36 36"
-        aria-hidden="true"
-      >
+      <svg className="w-loading__spinner" width={size} height={size} viewBox="0 0 36 36" aria-hidden="true">
         <circle cx="18" cy="18" r="15" fill="none" stroke={stroke} strokeOpacity="0.2" strokeWidth="4" />
-        <path
-          d="M18 3 a15 15 0 0 1 15 15"
-          fill="none"
-          stroke={stroke}
-          strokeWidth="4"
-          strokeLinecap="round"
-        />
+        <path d="M18 3 a15 15 0 0 1 15 15" fill="none" stroke={stroke} strokeWidth="4" strokeLinecap="round" />
       </svg>
     </div>
   );

@@ -37,11 +37,7 @@ export function PointPicker({
     onPressed?.();
   };
 
-  const classes = [
-    "w-point-picker",
-    highlighted ? "w-point-picker--highlighted" : "",
-    className ?? "",
-  ]
+  const classes = ["w-point-picker", highlighted ? "w-point-picker--highlighted" : "", className ?? ""]
     .filter(Boolean)
     .join(" ");
 

@@ -43,8 +43,18 @@ describe("ShareJourneyButton", () => {
     expect(sheet.shared).toHaveLength(1);
     const url = new URL(sheet.shared[0]!.url);
     expect(url.origin + url.pathname).toBe(ORIGIN + "/nhaXeRavelo/follow");
-    expect(readFollowLink(url.search)).toMatchObject({ driverId: "drv-tc-07", pointName: "Điểm trung chuyển Keangnam" });
-    for (const secret of [ticket.fullName, ticket.phoneNumber, ticket.email, ticket.ticketCode, ticket.ticketId, ticket.pointUp.address]) {
+    expect(readFollowLink(url.search)).toMatchObject({
+      driverId: "drv-tc-07",
+      pointName: "Điểm trung chuyển Keangnam",
+    });
+    for (const secret of [
+      ticket.fullName,
+      ticket.phoneNumber,
+      ticket.email,
+      ticket.ticketCode,
+      ticket.ticketId,
+      ticket.pointUp.address,
+    ]) {
       expect(decodeURIComponent(url.href.replace(/\+/g, " "))).not.toContain(secret);
     }
     expect(board.text).toBe("");

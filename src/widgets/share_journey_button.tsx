@@ -42,7 +42,11 @@ export interface ShareJourneyButtonProps {
 }
 
 /** "Share journey" for a ticket's transfer pick-up: a link that lets others follow the shuttle. */
-export const ShareJourneyButton = observer(function ShareJourneyButton({ ticket, origin, className }: ShareJourneyButtonProps) {
+export const ShareJourneyButton = observer(function ShareJourneyButton({
+  ticket,
+  origin,
+  className,
+}: ShareJourneyButtonProps) {
   const journey = journeyFromTicket(ticket);
   if (!journey) return null;
   return (

@@ -37,7 +37,8 @@ export class AdditionPrice extends JsonRecord {
    */
   additionFor(baseFare: number): number {
     if (this.id === "") return 0;
-    const raw = this.type === AdditionPriceType.sumPerSeat ? this.amount * this.mode : baseFare * this.amount * this.mode;
+    const raw =
+      this.type === AdditionPriceType.sumPerSeat ? this.amount * this.mode : baseFare * this.amount * this.mode;
     return wholeDong(raw);
   }
 

@@ -10,7 +10,11 @@ const fields = {
 
 export interface BankTransferInfo extends Values<typeof fields> {}
 export class BankTransferInfo extends JsonRecord {
-  static readonly codec = defineCodec<typeof fields, BankTransferInfo>("BankTransferInfo", fields, () => BankTransferInfo);
+  static readonly codec = defineCodec<typeof fields, BankTransferInfo>(
+    "BankTransferInfo",
+    fields,
+    () => BankTransferInfo,
+  );
   static readonly empty: BankTransferInfo = new BankTransferInfo();
   static fromJson(json: unknown): BankTransferInfo {
     return BankTransferInfo.codec.fromJson(json);

@@ -13,7 +13,11 @@ const fields = {
 
 export interface ContractRepresentation extends Values<typeof fields> {}
 export class ContractRepresentation extends JsonRecord {
-  static readonly codec = defineCodec<typeof fields, ContractRepresentation>("ContractRepresentation", fields, () => ContractRepresentation);
+  static readonly codec = defineCodec<typeof fields, ContractRepresentation>(
+    "ContractRepresentation",
+    fields,
+    () => ContractRepresentation,
+  );
   static readonly empty: ContractRepresentation = new ContractRepresentation();
   static fromJson(json: unknown): ContractRepresentation {
     return ContractRepresentation.codec.fromJson(json);

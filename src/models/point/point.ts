@@ -130,4 +130,3 @@ export class Point extends JsonRecord {
     return Point.codec.copy(this, changes, CHANGEABLE);
   }
 }
-

@@ -1,4 +1,15 @@
-import { JsonRecord, bool, defineCodec, jsonMap, real, realList, recordList, text, textList, type Values } from "../codec";
+import {
+  JsonRecord,
+  bool,
+  defineCodec,
+  jsonMap,
+  real,
+  realList,
+  recordList,
+  text,
+  textList,
+  type Values,
+} from "../codec";
 import { Point } from "../point/point";
 
 const fields = {

@@ -10,7 +10,10 @@ import { emailError, isEmail, isPhoneNumber, nameError } from "./contact_validat
 const stops = [new Point({ id: "up" }), new Point({ id: "mid" }), new Point({ id: "down" })];
 const route = new Route({ id: "rt-1", routeName: "Mỹ Đình - Sa Pa", listPoint: stops });
 
-function tripWith(fare: number, extra: { up?: number; down?: number; rules?: AdditionPrice[]; policy?: AdditionPrice[] } = {}) {
+function tripWith(
+  fare: number,
+  extra: { up?: number; down?: number; rules?: AdditionPrice[]; policy?: AdditionPrice[] } = {},
+) {
   return Trip.fromJson({
     tripId: "trip-1",
     startDateReality: "20250310",
@@ -32,10 +35,34 @@ describe("bookingTotal", () => {
     ["two seats, one dearer, 10 % off", tripWith(200000), [seat("A1"), seat("A2", 20000)], percent(0.1), 378000],
     ["truncated, not rounded", tripWith(234567), [seat("A1")], percent(0.1), 211110],
     ["a discount larger than the fare gives 0", tripWith(100000), [seat("A1")], amount(150000), 0],
-    ["a rule of type 1 lowers each seat by its amount", tripWith(200000, { rules: [rule(1, 10000, -1)] }), [seat("A1"), seat("A2")], null, 380000],
-    ["a rule of type 2 adds a share of the fare, truncated", tripWith(123457, { rules: [rule(2, 0.05, 1)] }), [seat("A1")], null, 129629],
-    ["the operator's rule when the trip has none for the app", tripWith(200000, { rules: [rule(1, 99, 1, [1])], policy: [rule(1, 5000, 1)] }), [seat("A1")], null, 205000],
-    ["transfer prices once per seat", tripWith(200000, { up: 30000, down: 20000 }), [seat("A1"), seat("A2")], null, 500000],
+    [
+      "a rule of type 1 lowers each seat by its amount",
+      tripWith(200000, { rules: [rule(1, 10000, -1)] }),
+      [seat("A1"), seat("A2")],
+      null,
+      380000,
+    ],
+    [
+      "a rule of type 2 adds a share of the fare, truncated",
+      tripWith(123457, { rules: [rule(2, 0.05, 1)] }),
+      [seat("A1")],
+      null,
+      129629,
+    ],
+    [
+      "the operator's rule when the trip has none for the app",
+      tripWith(200000, { rules: [rule(1, 99, 1, [1])], policy: [rule(1, 5000, 1)] }),
+      [seat("A1")],
+      null,
+      205000,
+    ],
+    [
+      "transfer prices once per seat",
+      tripWith(200000, { up: 30000, down: 20000 }),
+      [seat("A1"), seat("A2")],
+      null,
+      500000,
+    ],
     ["an empty promotion changes nothing", tripWith(200000), [seat("A1")], Promotion.empty, 200000],
   ])("%s", (_name, trip, seats, promotion, expected) => {
     expect(bookingTotal(route, trip, seats, promotion)).toBe(expected);
@@ -98,14 +125,32 @@ describe("contact checks", () => {
 
 type Booked = { tripId: string; options: readonly TicketOption[] };
 
-function makeController(options: { trip?: Trip; seats?: Seat[]; user?: User; check?: ConfirmDeps["promotions"]["checkPromotionCode"]; book?: (b: Booked) => Ticket[] | Promise<Ticket[]> } = {}) {
+function makeController(
+  options: {
+    trip?: Trip;
+    seats?: Seat[];
+    user?: User;
+    check?: ConfirmDeps["promotions"]["checkPromotionCode"];
+    book?: (b: Booked) => Ticket[] | Promise<Ticket[]>;
+  } = {},
+) {
   const booked: Booked[] = [];
   const opened: string[] = [];
   const checks: unknown[][] = [];
   const controller = new ConfirmController(
-    { route, trip: options.trip ?? tripWith(200000), seats: options.seats ?? [seat("A1"), seat("A2", 20000)], tripPrice: 200000 },
     {
-      userStorage: { getFromLocal: () => Promise.resolve(options.user ?? new User({ id: "u1", fullName: "Nguyễn Văn An", phoneNumber: "912345678", email: "" })) },
+      route,
+      trip: options.trip ?? tripWith(200000),
+      seats: options.seats ?? [seat("A1"), seat("A2", 20000)],
+      tripPrice: 200000,
+    },
+    {
+      userStorage: {
+        getFromLocal: () =>
+          Promise.resolve(
+            options.user ?? new User({ id: "u1", fullName: "Nguyễn Văn An", phoneNumber: "912345678", email: "" }),
+          ),
+      },
       promotions: {
         checkPromotionCode: (...args) => {
           checks.push(args);
@@ -115,7 +160,9 @@ function makeController(options: { trip?: Trip; seats?: Seat[]; user?: User; che
       tickets: {
         bookTicket: (tripId, list) => {
           booked.push({ tripId, options: list });
-          return Promise.resolve(options.book ? options.book({ tripId, options: list }) : [new Ticket({ ticketCode: "241219-0001" })]);
+          return Promise.resolve(
+            options.book ? options.book({ tripId, options: list }) : [new Ticket({ ticketCode: "241219-0001" })],
+          );
         },
       },
       openDetail: (code) => opened.push(code),
@@ -153,7 +200,10 @@ describe("ConfirmController", () => {
     expect(Overlay.dialogs).toHaveLength(0);
     controller.onBooking();
     await settle();
-    expect(booked[0]!.options.map((o) => [o.promotionCode, o.agencyPrice])).toEqual([["giam10", 378000], ["giam10", 378000]]);
+    expect(booked[0]!.options.map((o) => [o.promotionCode, o.agencyPrice])).toEqual([
+      ["giam10", 378000],
+      ["giam10", 378000],
+    ]);
   });
 
   it("drops the discount of a refused code instead of keeping a total for a code that no longer applies", async () => {
@@ -206,9 +256,21 @@ describe("ConfirmController", () => {
     expect(booked[0]!.tripId).toBe("trip-1");
     const [first, second] = booked[0]!.options.map((o) => o.toJson());
     expect(first).toMatchObject({
-      seatId: "A1", fullName: "Nguyễn Văn An", phoneNumber: "0912345678", email: "an@example.com", note: "Gần cửa",
-      isSendEmail: true, extraPrice: 0, originTicketPrice: 200000, agencyPrice: 420000, paymentType: 1, ticketStatus: 1,
-      isAdult: true, promotionCode: "", images: [], surcharges: [],
+      seatId: "A1",
+      fullName: "Nguyễn Văn An",
+      phoneNumber: "0912345678",
+      email: "an@example.com",
+      note: "Gần cửa",
+      isSendEmail: true,
+      extraPrice: 0,
+      originTicketPrice: 200000,
+      agencyPrice: 420000,
+      paymentType: 1,
+      ticketStatus: 1,
+      isAdult: true,
+      promotionCode: "",
+      images: [],
+      surcharges: [],
     });
     expect(second).toMatchObject({ seatId: "A2", extraPrice: 20000, originTicketPrice: 220000, agencyPrice: 420000 });
     expect((first!.pointUp as { id: string }).id).toBe("up");
@@ -222,7 +284,10 @@ describe("ConfirmController", () => {
     controller.onBooking();
     await settle();
     expect(booked).toHaveLength(0);
-    expect([controller.phoneError, controller.nameError]).toEqual(["Số điện thoại không hợp lệ", "Họ tên không thể trống"]);
+    expect([controller.phoneError, controller.nameError]).toEqual([
+      "Số điện thoại không hợp lệ",
+      "Họ tên không thể trống",
+    ]);
     expect(controller.emailError).toBe("");
   });
 
@@ -237,7 +302,11 @@ describe("ConfirmController", () => {
 
   it.each([
     ["an empty answer", () => [], "Lỗi hệ thống, vui lòng thử lại sau ít phút"],
-    ["a refusal", () => Promise.reject(new APIException(APIResponse.failure("Ghế đã có người đặt"))), "Ghế đã có người đặt"],
+    [
+      "a refusal",
+      () => Promise.reject(new APIException(APIResponse.failure("Ghế đã có người đặt"))),
+      "Ghế đã có người đặt",
+    ],
   ])("stays with the form and shows a message after %s", async (_name, book, message) => {
     const { controller, opened } = makeController({ book: book as () => Ticket[] });
     await settle();

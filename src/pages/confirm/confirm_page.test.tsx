@@ -12,7 +12,11 @@ afterEach(() => {
 });
 
 function screen(check: () => Promise<Promotion>) {
-  const route = new Route({ id: "rt-1", routeName: "Hà Nội - Sa Pa", listPoint: [new Point({ id: "up" }), new Point({ id: "down" })] });
+  const route = new Route({
+    id: "rt-1",
+    routeName: "Hà Nội - Sa Pa",
+    listPoint: [new Point({ id: "up" }), new Point({ id: "down" })],
+  });
   const trip = Trip.fromJson({
     tripId: "t1",
     startDateReality: "20250310",
@@ -22,7 +26,9 @@ function screen(check: () => Promise<Promotion>) {
   const controller = new ConfirmController(
     { route, trip, seats: [new Seat({ seatId: "A1" }), new Seat({ seatId: "A2" })], tripPrice: 300000 },
     {
-      userStorage: { getFromLocal: () => Promise.resolve(new User({ id: "u", fullName: "An", phoneNumber: "912345678" })) },
+      userStorage: {
+        getFromLocal: () => Promise.resolve(new User({ id: "u", fullName: "An", phoneNumber: "912345678" })),
+      },
       promotions: { checkPromotionCode: check },
       tickets: { bookTicket: () => Promise.resolve([]) },
       openDetail: () => undefined,

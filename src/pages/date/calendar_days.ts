@@ -3,9 +3,7 @@ import { utcMidnight } from "../../tool/operator_clock";
 
 /** The months offered: the one holding `today` and the two after it. */
 export function monthPages(today: Date): Date[] {
-  return [0, 1, 2].map(
-    (i) => new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + i, 1)),
-  );
+  return [0, 1, 2].map((i) => new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + i, 1)));
 }
 
 /**
@@ -47,10 +45,7 @@ export function monthCells(page: Date, given: Date, today: Date): DayCell[] {
       day,
       date,
       disabled: date.getTime() < today.getTime(),
-      selected:
-        given.getUTCFullYear() === year &&
-        given.getUTCMonth() + 1 === month &&
-        given.getUTCDate() === day,
+      selected: given.getUTCFullYear() === year && given.getUTCMonth() + 1 === month && given.getUTCDate() === day,
       lunarText: lunarText(day, month, year),
     });
   }

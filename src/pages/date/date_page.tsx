@@ -132,7 +132,9 @@ const MonthGrid = observer(function MonthGrid({ controller, month }: { controlle
 
 function DayBox({ cell, onPick }: { cell: DayCell; onPick: () => void }) {
   const state = cell.disabled ? "disabled" : cell.selected ? "selected" : "open";
-  const classes = ["date__box", `date__box--${state}`, cell.selected ? "date__box--given" : ""].filter(Boolean).join(" ");
+  const classes = ["date__box", `date__box--${state}`, cell.selected ? "date__box--given" : ""]
+    .filter(Boolean)
+    .join(" ");
   return (
     <div className="date__cell">
       <button

@@ -52,7 +52,10 @@ function makeController(answers: (() => Promise<unknown>)[], deps: Partial<Detai
   return { controller, calls };
 }
 
-const answer = (...tickets: unknown[]) => () => Promise.resolve({ listTicket: tickets });
+const answer =
+  (...tickets: unknown[]) =>
+  () =>
+    Promise.resolve({ listTicket: tickets });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
@@ -111,9 +114,21 @@ describe("DetailController", () => {
   it.each([
     ["an empty list", answer(), "Không có dữ liệu"],
     ["no list at all", () => Promise.resolve({}), "Không có dữ liệu"],
-    ["a refusal", () => Promise.reject(new APIException(APIResponse.failure("Bạn không có quyền thực hiện chức năng này"))), "Bạn không có quyền thực hiện chức năng này"],
-    ["a code the client will not put into an address", () => Promise.resolve().then(() => queryValue("A&B")), "Lỗi hệ thống, vui lòng thử lại sau ít phút"],
-    ["an unreadable ticket", () => Promise.resolve({ listTicket: [{ ticketStatus: "2" }] }), "Lỗi hệ thống, vui lòng thử lại sau ít phút"],
+    [
+      "a refusal",
+      () => Promise.reject(new APIException(APIResponse.failure("Bạn không có quyền thực hiện chức năng này"))),
+      "Bạn không có quyền thực hiện chức năng này",
+    ],
+    [
+      "a code the client will not put into an address",
+      () => Promise.resolve().then(() => queryValue("A&B")),
+      "Lỗi hệ thống, vui lòng thử lại sau ít phút",
+    ],
+    [
+      "an unreadable ticket",
+      () => Promise.resolve({ listTicket: [{ ticketStatus: "2" }] }),
+      "Lỗi hệ thống, vui lòng thử lại sau ít phút",
+    ],
   ])("shows a failure instead of tickets after %s", async (_name, first, message) => {
     const { controller } = makeController([answer(paid()), first]);
     await controller.getTickets();
@@ -138,12 +153,15 @@ describe("DetailController", () => {
   it("pays every ticket of the booking, waits for the payment screen, then reloads", async () => {
     const closed = deferred<unknown>();
     const opened: (readonly Ticket[])[] = [];
-    const { controller, calls } = makeController([answer(held(NOW + MINUTE), held(NOW + MINUTE, { ticketId: "tk-2" })), answer(paid())], {
-      openPayment: (tickets) => {
-        opened.push(tickets);
-        return closed.promise;
+    const { controller, calls } = makeController(
+      [answer(held(NOW + MINUTE), held(NOW + MINUTE, { ticketId: "tk-2" })), answer(paid())],
+      {
+        openPayment: (tickets) => {
+          opened.push(tickets);
+          return closed.promise;
+        },
       },
-    });
+    );
     await controller.getTickets();
     const paying = controller.pay(controller.tickets[1]!, NOW + MINUTE - 1);
     await settle();
@@ -157,7 +175,9 @@ describe("DetailController", () => {
 
   it("answers an expired hold without opening the payment screen", async () => {
     const opened: unknown[] = [];
-    const { controller } = makeController([answer(held(NOW + MINUTE))], { openPayment: (t) => (opened.push(t), Promise.resolve()) });
+    const { controller } = makeController([answer(held(NOW + MINUTE))], {
+      openPayment: (t) => (opened.push(t), Promise.resolve()),
+    });
     await controller.getTickets();
     await controller.pay(controller.tickets[0]!, NOW + MINUTE);
     expect(opened).toHaveLength(0);
@@ -171,7 +191,9 @@ describe("DetailController", () => {
       comments: {
         create: (...args) => {
           sent.push(args);
-          return refuse ? Promise.reject(new APIException(APIResponse.failure("Có lỗi xảy ra, vui lòng thử lại"))) : Promise.resolve();
+          return refuse
+            ? Promise.reject(new APIException(APIResponse.failure("Có lỗi xảy ra, vui lòng thử lại")))
+            : Promise.resolve();
         },
       },
     });
@@ -230,7 +252,10 @@ describe("detail screen", () => {
     expect(card.queryByRole("button", { name: "Đánh giá" })).toBeNull();
     expect(card.queryByRole("button", { name: "Thanh toán" })).toBeNull();
     const boxes = view.container.querySelectorAll(".detail-transfer");
-    expect([...boxes].map((b) => b.querySelector("h3")!.textContent)).toEqual(["Thông tin trung chuyển đón", "Thông tin trung chuyển trả"]);
+    expect([...boxes].map((b) => b.querySelector("h3")!.textContent)).toEqual([
+      "Thông tin trung chuyển đón",
+      "Thông tin trung chuyển trả",
+    ]);
     // The pick-up driver is assigned, the drop-off one not yet.
     expect(within(boxes[0] as HTMLElement).queryByRole("button", { name: "Gọi tài xế" })).not.toBeNull();
     expect(within(boxes[1] as HTMLElement).queryByRole("button", { name: "Gọi tài xế" })).toBeNull();

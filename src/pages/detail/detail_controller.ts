@@ -13,14 +13,7 @@ import type { DetailArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
 import { TicketStorage } from "../../storages/ticket_storage";
 import { UserStorage } from "../../storages/user_storage";
-import {
-  call,
-  dismissLoading,
-  openLink,
-  showLoading,
-  showMessage,
-  showSnackMessage,
-} from "../../tool/common_method";
+import { call, dismissLoading, openLink, showLoading, showMessage, showSnackMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
 import { HoldClock, canPay, isRunningHold } from "./hold_clock";
 

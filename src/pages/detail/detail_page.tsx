@@ -39,7 +39,11 @@ export const DetailPage = observer(function DetailPage({ controller }: { control
       {body}
       <BottomBoxWidget className="detail__help">
         <span>{tr("needHelp")}</span>
-        <Button title={tr("callHotline")} icon={<Phone size={18} aria-hidden="true" />} onPressed={() => c.callHotline()} />
+        <Button
+          title={tr("callHotline")}
+          icon={<Phone size={18} aria-hidden="true" />}
+          onPressed={() => c.callHotline()}
+        />
       </BottomBoxWidget>
     </div>
   );

@@ -11,7 +11,13 @@ export function RatingSheet({ onSubmit }: { onSubmit: (content: string, rating: 
   return (
     <div className="detail-rating">
       <StarPicker value={rating} onChange={setRating} />
-      <Input hint={tr("enterYourRating")} keyboardType="multiline" value={content} onChange={setContent} name="rating" />
+      <Input
+        hint={tr("enterYourRating")}
+        keyboardType="multiline"
+        value={content}
+        onChange={setContent}
+        name="rating"
+      />
       <Button
         title={tr("ok")}
         fullWidth

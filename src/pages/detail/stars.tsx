@@ -74,7 +74,12 @@ export function StarPicker({ value, onChange }: { value: number; onChange: (star
             if (event.detail === 0) onChange(n);
           }}
         >
-          <Star size={36} aria-hidden="true" fill={n <= shown ? STAR_COLOR : "none"} color={n <= shown ? STAR_COLOR : EMPTY_COLOR} />
+          <Star
+            size={36}
+            aria-hidden="true"
+            fill={n <= shown ? STAR_COLOR : "none"}
+            color={n <= shown ? STAR_COLOR : EMPTY_COLOR}
+          />
         </button>
       ))}
     </div>

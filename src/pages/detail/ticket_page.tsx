@@ -21,7 +21,12 @@ import { ReadOnlyStars } from "./stars";
 import { ShareJourneyButton } from "../../widgets/share_journey_button";
 import { TransferBox } from "./transfer_box";
 
-const RATABLE: readonly number[] = [TicketStatus.onTheTrip, TicketStatus.cancelled, TicketStatus.completed, TicketStatus.bought];
+const RATABLE: readonly number[] = [
+  TicketStatus.onTheTrip,
+  TicketStatus.cancelled,
+  TicketStatus.completed,
+  TicketStatus.bought,
+];
 
 /** The status title as of `nowMs`: a hold that ran out while the screen was open reads expired at once. */
 export function statusTitle(ticket: Ticket, nowMs: number): string {
@@ -35,12 +40,20 @@ export function statusTitle(ticket: Ticket, nowMs: number): string {
 export function showRatingDialog(controller: DetailController, ticket: Ticket): void {
   showBottom(
     tr("rating"),
-    <RatingSheet onSubmit={(content, rating) => void controller.createRating(content, rating, ticket.routeId, ticket.tripId)} />,
+    <RatingSheet
+      onSubmit={(content, rating) => void controller.createRating(content, rating, ticket.routeId, ticket.tripId)}
+    />,
   );
 }
 
 /** One ticket of the booking, scrolling on its own. */
-export const TicketPage = observer(function TicketPage({ ticket, controller }: { ticket: Ticket; controller: DetailController }) {
+export const TicketPage = observer(function TicketPage({
+  ticket,
+  controller,
+}: {
+  ticket: Ticket;
+  controller: DetailController;
+}) {
   const c = controller;
   const nowMs = c.clock.nowMs;
   const drivers = ticket.tripInfo.drivers;

@@ -18,7 +18,13 @@ export interface TransferBoxProps {
  * The transfer driver and vehicle of one end of the ride. The driver's
  * controls appear only once the operator has assigned one.
  */
-export const TransferBox = observer(function TransferBox({ heading, point, onLocation, onCall, extraAction }: TransferBoxProps) {
+export const TransferBox = observer(function TransferBox({
+  heading,
+  point,
+  onLocation,
+  onCall,
+  extraAction,
+}: TransferBoxProps) {
   const driver = point.transshipmentDriver;
   return (
     <section className="detail-transfer">

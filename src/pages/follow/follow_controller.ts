@@ -38,10 +38,15 @@ export class FollowController {
       this.resolveMap = resolve;
     });
     this.stream = this.journey
-      ? new VehicleStream(this.journey.driverId, (p) => this.applyVehicle(p), deps.openStream, deps.presence, () =>
-          runInAction(() => {
-            this.streamLost = true;
-          }),
+      ? new VehicleStream(
+          this.journey.driverId,
+          (p) => this.applyVehicle(p),
+          deps.openStream,
+          deps.presence,
+          () =>
+            runInAction(() => {
+              this.streamLost = true;
+            }),
         )
       : null;
     makeObservable<FollowController, "applyVehicle">(this, {
@@ -80,7 +85,8 @@ export class FollowController {
   get markers(): MapMarker[] {
     const list: MapMarker[] = [];
     const point = this.journey?.point;
-    if (point) list.push({ id: "pickup", position: normalizeLatLng(point), icon: PICKUP_MARKER, label: tr("pickUpPoint") });
+    if (point)
+      list.push({ id: "pickup", position: normalizeLatLng(point), icon: PICKUP_MARKER, label: tr("pickUpPoint") });
     const v = this.vehiclePosition;
     if (v.latitude !== undefined && v.longitude !== undefined) {
       list.push({ id: "bus", position: normalizeLatLng(v), icon: BUS_MARKER, label: tr("transferVehicle") });

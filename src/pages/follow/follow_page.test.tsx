@@ -30,7 +30,14 @@ afterEach(() => {
 describe("FollowPage", () => {
   it("shows the pick-up point and time, waits for the vehicle, then draws it", async () => {
     const c = new FollowController(
-      { journey: { driverId: "dr-1", pointName: "Trung chuyển Hồ Gươm", point: { latitude: 21.0287, longitude: 105.8524 }, pickUpTime: Date.UTC(2024, 11, 19, 6, 45) } },
+      {
+        journey: {
+          driverId: "dr-1",
+          pointName: "Trung chuyển Hồ Gươm",
+          point: { latitude: 21.0287, longitude: 105.8524 },
+          pickUpTime: Date.UTC(2024, 11, 19, 6, 45),
+        },
+      },
       { openStream, presence: new FakePagePresence() },
     );
     render(<FollowPage controller={c} />);

@@ -26,7 +26,9 @@ export const FollowPage = observer(function FollowPage({ controller }: { control
             {journey.pointName !== "" && (
               <div className="follow__row">
                 <span className="follow__label">{tr("pickUpPoint")}</span>
-                <span className="follow__value" data-testid="follow-point">{journey.pointName}</span>
+                <span className="follow__value" data-testid="follow-point">
+                  {journey.pointName}
+                </span>
               </div>
             )}
             {journey.pickUpTime !== null && (

@@ -139,8 +139,16 @@ describe("HistoryController without a network", () => {
   const unreachable = () => new APIException(APIResponse.unreachable());
   async function keptFor(userId: string) {
     const kept = new TicketStorage(new MemoryOfflineRecords());
-    await kept.save("u1", "OLD", tickets(1, 0).map((t) => new Ticket({ ...t, getInTimePlan: 1000 })));
-    await kept.save("u1", "NEW", tickets(2, 5).map((t) => new Ticket({ ...t, getInTimePlan: 9000 })));
+    await kept.save(
+      "u1",
+      "OLD",
+      tickets(1, 0).map((t) => new Ticket({ ...t, getInTimePlan: 1000 })),
+    );
+    await kept.save(
+      "u1",
+      "NEW",
+      tickets(2, 5).map((t) => new Ticket({ ...t, getInTimePlan: 9000 })),
+    );
     return { kept, userId: () => Promise.resolve(userId) };
   }
 

@@ -14,7 +14,12 @@ export function todayAsUtcMidnight(now: Date | number = Date.now(), timeZone?: s
     return new Date(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()));
   }
   // The calendar day in another zone, read off the platform's own zone data.
-  const parts = new Intl.DateTimeFormat("en-US", { timeZone, year: "numeric", month: "numeric", day: "numeric" }).formatToParts(millis);
+  const parts = new Intl.DateTimeFormat("en-US", {
+    timeZone,
+    year: "numeric",
+    month: "numeric",
+    day: "numeric",
+  }).formatToParts(millis);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return new Date(Date.UTC(part("year"), part("month") - 1, part("day")));
 }

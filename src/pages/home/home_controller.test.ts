@@ -150,7 +150,10 @@ describe("HomeController", () => {
     const getPopularRoutes = vi.fn(() => Promise.resolve([]));
     const home = new HomeController(
       undefined,
-      setup({ popup: new PopupController({ gets }), popularRoutes: new PopularRouteController(new BookingController(), { getPopularRoutes }) }).deps,
+      setup({
+        popup: new PopupController({ gets }),
+        popularRoutes: new PopularRouteController(new BookingController(), { getPopularRoutes }),
+      }).deps,
     );
     home.onReady();
     home.onClose();
@@ -244,7 +247,16 @@ describe("menu entries", () => {
       "a guest, every link",
       User.empty,
       allLinks,
-      ["promotion", "intro", "cancelPolicyLink", "paymentPolicyLink", "ticketDeliveryPolicyLink", "privacyPolicyLink", "ticketReturnPolicyLink", "language"],
+      [
+        "promotion",
+        "intro",
+        "cancelPolicyLink",
+        "paymentPolicyLink",
+        "ticketDeliveryPolicyLink",
+        "privacyPolicyLink",
+        "ticketReturnPolicyLink",
+        "language",
+      ],
     ],
     ["a member, no links", member, AppConfig.empty, ["myTickets", "myPackage", "promotion", "language", "logout"]],
   ])("for %s", (_name, user, config, expected) => {

@@ -13,7 +13,6 @@ import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
 import { deferred } from "../../testing/deferred";
 
-
 function homeWith(store: { user: User; config: AppConfig }, popups: Promise<Popup[]> = Promise.resolve([])) {
   return new HomeController(undefined, {
     userStorage: {

@@ -8,7 +8,6 @@ import { BannerController } from "../banner/banner_controller";
 import { PLACEHOLDER_POPUPS, PopupController } from "./popup_controller";
 import { deferred } from "../../testing/deferred";
 
-
 const failure = () => new APIException(APIResponse.failure("Lỗi tải"));
 
 afterEach(() => Overlay.reset());
@@ -70,7 +69,11 @@ describe("BannerController", () => {
 
 describe("PopupController.openURL", () => {
   it.each([
-    ["https://nhaxe.example.com/khuyến mãi", "https://nhaxe.example.com/khuy%E1%BA%BFn%20m%C3%A3i", "openURL: https://nhaxe.example.com/khuyến mãi"],
+    [
+      "https://nhaxe.example.com/khuyến mãi",
+      "https://nhaxe.example.com/khuy%E1%BA%BFn%20m%C3%A3i",
+      "openURL: https://nhaxe.example.com/khuyến mãi",
+    ],
     ["javascript:alert(1)", null, "Could not openURL javascript:alert(1)"],
     ["không phải địa chỉ", null, "Could not openURL không phải địa chỉ"],
     ["https://nhaxe.example.com/\uD800", null, "Could not openURL https://nhaxe.example.com/\uD800"],

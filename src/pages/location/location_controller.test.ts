@@ -41,10 +41,34 @@ function setUp(configure: (location: FakeLocationService) => void = () => undefi
 
 describe("LocationController permission", () => {
   it.each([
-    { name: "granted at once", status: LocationPermission.granted, answer: LocationPermission.granted, shown: LocationPermission.granted, read: true },
-    { name: "asked and granted", status: LocationPermission.denied, answer: LocationPermission.granted, shown: LocationPermission.granted, read: true },
-    { name: "asked and refused", status: LocationPermission.denied, answer: LocationPermission.deniedForever, shown: LocationPermission.deniedForever, read: false },
-    { name: "limited", status: LocationPermission.grantedLimited, answer: LocationPermission.granted, shown: LocationPermission.grantedLimited, read: true },
+    {
+      name: "granted at once",
+      status: LocationPermission.granted,
+      answer: LocationPermission.granted,
+      shown: LocationPermission.granted,
+      read: true,
+    },
+    {
+      name: "asked and granted",
+      status: LocationPermission.denied,
+      answer: LocationPermission.granted,
+      shown: LocationPermission.granted,
+      read: true,
+    },
+    {
+      name: "asked and refused",
+      status: LocationPermission.denied,
+      answer: LocationPermission.deniedForever,
+      shown: LocationPermission.deniedForever,
+      read: false,
+    },
+    {
+      name: "limited",
+      status: LocationPermission.grantedLimited,
+      answer: LocationPermission.granted,
+      shown: LocationPermission.grantedLimited,
+      read: true,
+    },
   ])("$name", async ({ status, answer, shown, read }) => {
     const { controller } = setUp((l) => {
       l.status = status;

@@ -102,10 +102,20 @@ export class LocationController {
   get markers(): MapMarker[] {
     const list: MapMarker[] = [];
     if (known(this.devicePosition)) {
-      list.push({ id: "user", position: normalizeLatLng(this.devicePosition), icon: DEFAULT_MARKER, label: tr("yourPosition") });
+      list.push({
+        id: "user",
+        position: normalizeLatLng(this.devicePosition),
+        icon: DEFAULT_MARKER,
+        label: tr("yourPosition"),
+      });
     }
     if (known(this.vehiclePosition)) {
-      list.push({ id: "bus", position: normalizeLatLng(this.vehiclePosition), icon: this.vehicleIcon, label: tr("transferVehicle") });
+      list.push({
+        id: "bus",
+        position: normalizeLatLng(this.vehiclePosition),
+        icon: this.vehicleIcon,
+        label: tr("transferVehicle"),
+      });
     }
     return list;
   }

@@ -30,7 +30,11 @@ describe("LocationPage", () => {
   it("shows the permission text with retry while refused, and the map with both markers once granted", async () => {
     const location = new FakeLocationService();
     location.answer = LocationPermission.deniedForever;
-    const c = new LocationController(new User({ id: "dr-1" }), { location, openStream, presence: new FakePagePresence() });
+    const c = new LocationController(new User({ id: "dr-1" }), {
+      location,
+      openStream,
+      presence: new FakePagePresence(),
+    });
     render(<LocationPage controller={c} />);
     c.onReady();
     await flush();
@@ -43,7 +47,10 @@ describe("LocationPage", () => {
     await flush();
     const map = kit.last!;
     expect(map.options).toMatchObject({ center: { latitude: 21.993689, longitude: 105.78588 }, zoom: 14 });
-    expect(map.markers.map((m) => [m.id, m.icon.width])).toEqual([["user", 30], ["bus", 48]]);
+    expect(map.markers.map((m) => [m.id, m.icon.width])).toEqual([
+      ["user", 30],
+      ["bus", 48],
+    ]);
     expect(map.fits.at(-1)?.padding).toBe(10);
   });
 });

@@ -49,7 +49,11 @@ const LocationBody = observer(function LocationBody({ controller: c }: { control
     default:
       return (
         <div className="location__status">
-          <FailureWidget message={tr("permissionLocation")} buttonTitle={tr("retry")} onPressed={() => void c.checkPermission()} />
+          <FailureWidget
+            message={tr("permissionLocation")}
+            buttonTitle={tr("retry")}
+            onPressed={() => void c.checkPermission()}
+          />
         </div>
       );
   }

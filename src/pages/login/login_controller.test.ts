@@ -46,7 +46,9 @@ function fakeBackend(options: { code?: string; refuseSend?: boolean } = {}) {
   return { seen, api: new APIHandler({ fetch: impl, timeoutMs: 1000, tokens, pushTokens }) };
 }
 
-async function setup(options: { loginType?: number | null; storedPhone?: string; backend?: ReturnType<typeof fakeBackend> } = {}) {
+async function setup(
+  options: { loginType?: number | null; storedPhone?: string; backend?: ReturnType<typeof fakeBackend> } = {},
+) {
   const store = await PreferenceStore.open({ plain: new MemoryPlainStore(), secure: new MemorySecureStorage() });
   if (options.loginType !== null) {
     await new AppConfigStorage(store).save(new AppConfig({ loginType: options.loginType ?? LoginType.ticketService }));
@@ -99,23 +101,29 @@ describe("server code (type 0) and brand-name SMS (type 1)", () => {
     ["type 0", LoginType.ticketService, "/ticket-service/user/sendOTP"],
     ["no stored configuration", null, "/ticket-service/user/sendOTP"],
     ["type 1", LoginType.brandName, "/ticket-service/checkmobi/send"],
-  ])("%s sends, moves to the code step, and the code logs in, reloads home and closes", async (_name, loginType, sendPath) => {
-    const t = await setup({ loginType });
-    await t.controller.onSendOTP("0912345678");
-    expect(loadingOpen()).toBe(true);
-    await flush();
-    await flush();
-    expect(t.backend.seen.map((s) => s.path)).toEqual([sendPath]);
-    expect(t.controller.step).toBe(LoginStep.otp);
-    expect(loadingOpen()).toBe(false);
+  ])(
+    "%s sends, moves to the code step, and the code logs in, reloads home and closes",
+    async (_name, loginType, sendPath) => {
+      const t = await setup({ loginType });
+      await t.controller.onSendOTP("0912345678");
+      expect(loadingOpen()).toBe(true);
+      await flush();
+      await flush();
+      expect(t.backend.seen.map((s) => s.path)).toEqual([sendPath]);
+      expect(t.controller.step).toBe(LoginStep.otp);
+      expect(loadingOpen()).toBe(false);
 
-    await t.controller.onConfirmOTP("246810");
-    expect(t.backend.seen[1]).toMatchObject({ path: "/ticket-service/user/login", body: { phoneNumber: "0912345678", otpCode: "246810" } });
-    expect(t.reloadHome).toHaveBeenCalledOnce();
-    expect(t.close).toHaveBeenCalledOnce();
-    expect(Overlay.dialogs).toEqual([]);
-    expect(new UserStorage(t.store).getPhoneNumber()).toBe("0912345678");
-  });
+      await t.controller.onConfirmOTP("246810");
+      expect(t.backend.seen[1]).toMatchObject({
+        path: "/ticket-service/user/login",
+        body: { phoneNumber: "0912345678", otpCode: "246810" },
+      });
+      expect(t.reloadHome).toHaveBeenCalledOnce();
+      expect(t.close).toHaveBeenCalledOnce();
+      expect(Overlay.dialogs).toEqual([]);
+      expect(new UserStorage(t.store).getPhoneNumber()).toBe("0912345678");
+    },
+  );
 
   it("a refused send shows the backend's message and stays at the number step", async () => {
     const t = await setup({ backend: fakeBackend({ refuseSend: true }) });
@@ -159,10 +167,20 @@ describe("Firebase phone verification (type 9)", () => {
   it("code sent: the code step; the typed code signs in to Firebase and logs in with the uid", async () => {
     const t = await sent();
     t.handlers.codeSent("ver-1", null);
-    expect([t.controller.step, t.controller.verificationId, t.controller.isCodeSent, loadingOpen()]).toEqual([LoginStep.otp, "ver-1", true, false]);
+    expect([t.controller.step, t.controller.verificationId, t.controller.isCodeSent, loadingOpen()]).toEqual([
+      LoginStep.otp,
+      "ver-1",
+      true,
+      false,
+    ]);
     await t.controller.onConfirmOTP("135790");
     expect(t.phoneAuth.signedIn).toEqual([{ verificationId: "ver-1", code: "135790" }]);
-    expect(t.backend.seen[0]!.body).toMatchObject({ phoneNumber: "0912345678", otpCode: "135790", uidFireStore: "uid-1", refreshCode: "" });
+    expect(t.backend.seen[0]!.body).toMatchObject({
+      phoneNumber: "0912345678",
+      otpCode: "135790",
+      uidFireStore: "uid-1",
+      refreshCode: "",
+    });
     expect(t.close).toHaveBeenCalledOnce();
   });
 
@@ -223,7 +241,13 @@ describe("biometric login", () => {
   it.each([
     ["a fresh installation", "", ["fingerprint"], true, [false, false]],
     ["a stored number and a fingerprint reader", "0912345678", ["fingerprint"], true, [true, false]],
-    ["a stored number and a face reader that also reads fingers", "0912345678", ["fingerprint", "face"], true, [true, true]],
+    [
+      "a stored number and a face reader that also reads fingers",
+      "0912345678",
+      ["fingerprint", "face"],
+      true,
+      [true, true],
+    ],
     ["a stored number but no credential on this device", "0912345678", ["fingerprint"], false, [false, false]],
   ] as const)("%s offers fingerprint/face %j", async (_name, storedPhone, kinds, registered, expected) => {
     const t = await setup({ storedPhone });
@@ -239,7 +263,11 @@ describe("biometric login", () => {
     t.biometric.registered = true;
     await t.controller.onLoginBiometric();
     expect(t.biometric.reasons).toEqual([BIOMETRIC_REASON]);
-    expect(t.backend.seen[0]!.body).toMatchObject({ phoneNumber: "0912345678", otpCode: "", uidFireStore: Config.packageName });
+    expect(t.backend.seen[0]!.body).toMatchObject({
+      phoneNumber: "0912345678",
+      otpCode: "",
+      uidFireStore: Config.packageName,
+    });
     expect(t.close).toHaveBeenCalledOnce();
   });
 

@@ -15,8 +15,22 @@ import { PaymentPage } from "./payment_page";
 
 const NOW = Date.UTC(2025, 0, 28, 3, 0, 0);
 const tickets = [
-  new Ticket({ ticketId: "a", ticketCode: "241219-0001", phoneNumber: "0912345678", agencyPrice: 150000.6, ticketStatus: 2, overTime: NOW + 90_000 }),
-  new Ticket({ ticketId: "b", ticketCode: "241219-0001", phoneNumber: "0988000111", agencyPrice: 150000, ticketStatus: 2, overTime: NOW + 90_000 }),
+  new Ticket({
+    ticketId: "a",
+    ticketCode: "241219-0001",
+    phoneNumber: "0912345678",
+    agencyPrice: 150000.6,
+    ticketStatus: 2,
+    overTime: NOW + 90_000,
+  }),
+  new Ticket({
+    ticketId: "b",
+    ticketCode: "241219-0001",
+    phoneNumber: "0988000111",
+    agencyPrice: 150000,
+    ticketStatus: 2,
+    overTime: NOW + 90_000,
+  }),
 ];
 
 function makeController(paymentTypes: number[], deps: Partial<PaymentDeps> = {}) {
@@ -61,11 +75,20 @@ afterEach(() => {
 
 describe("payment methods", () => {
   it.each([
-    [[6, 0, 1], ["transfer", "vnpay", "airpay"]],
-    [[8, 1], ["transfer", "momo"]],
+    [
+      [6, 0, 1],
+      ["transfer", "vnpay", "airpay"],
+    ],
+    [
+      [8, 1],
+      ["transfer", "momo"],
+    ],
     [[5], []],
     [[], []],
-    [[7, 4, 3, 2, 6, 8, 0, 1], ["transfer", "internalBanking", "globalBanking", "vnpay", "vnpayGate", "zalo", "momo", "airpay"]],
+    [
+      [7, 4, 3, 2, 6, 8, 0, 1],
+      ["transfer", "internalBanking", "globalBanking", "vnpay", "vnpayGate", "zalo", "momo", "airpay"],
+    ],
   ])("%j lists %j", (codes, labels) => {
     expect(paymentMethods(new AppConfig({ paymentTypes: codes })).map((m) => m.label)).toEqual(labels);
   });
@@ -92,10 +115,14 @@ describe("PaymentController", () => {
 
   it("shows a refusal and stays", async () => {
     const { controller, back } = makeController([7], {
-      zalo: { get: () => Promise.reject(new APIException(APIResponse.failure("Bạn không có quyền thực hiện chức năng này"))) },
+      zalo: {
+        get: () => Promise.reject(new APIException(APIResponse.failure("Bạn không có quyền thực hiện chức năng này"))),
+      },
     });
     await controller.choose(7);
-    expect(Overlay.dialogs.map((d) => d.kind === "message" && d.message)).toEqual(["Bạn không có quyền thực hiện chức năng này"]);
+    expect(Overlay.dialogs.map((d) => d.kind === "message" && d.message)).toEqual([
+      "Bạn không có quyền thực hiện chức năng này",
+    ]);
     expect(controller.qrText).toBe("");
     expect(back).not.toHaveBeenCalled();
   });
@@ -150,8 +177,18 @@ describe("payment screen", () => {
 describe("bank transfer screen", () => {
   const config = new AppConfig({
     bankTransferInfos: [
-      new BankTransferInfo({ id: "1", bankName: "Ngân hàng Ví Dụ", cardNumber: "0123456789", ownerName: "NHA XE RAVELO DEMO" }),
-      new BankTransferInfo({ id: "2", bankName: "Ngân hàng Thử", cardNumber: "9876543210", ownerName: "NHA XE RAVELO DEMO" }),
+      new BankTransferInfo({
+        id: "1",
+        bankName: "Ngân hàng Ví Dụ",
+        cardNumber: "0123456789",
+        ownerName: "NHA XE RAVELO DEMO",
+      }),
+      new BankTransferInfo({
+        id: "2",
+        bankName: "Ngân hàng Thử",
+        cardNumber: "9876543210",
+        ownerName: "NHA XE RAVELO DEMO",
+      }),
     ],
   });
 

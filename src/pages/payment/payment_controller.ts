@@ -171,19 +171,31 @@ export class PaymentController {
   }
 
   openVNPAYQR(): Promise<void> {
-    return this.gateway((ids) => this.deps.vnpay.getQR(ids), (text) => this.showQRPayment(text));
+    return this.gateway(
+      (ids) => this.deps.vnpay.getQR(ids),
+      (text) => this.showQRPayment(text),
+    );
   }
 
   openVNPAY(): Promise<void> {
-    return this.gateway((ids) => this.deps.vnpay.getLink(ids), (address) => void openLink(address));
+    return this.gateway(
+      (ids) => this.deps.vnpay.getLink(ids),
+      (address) => void openLink(address),
+    );
   }
 
   openZaloPay(): Promise<void> {
-    return this.gateway((ids) => this.deps.zalo.get(ids), (text) => this.showQRPayment(text));
+    return this.gateway(
+      (ids) => this.deps.zalo.get(ids),
+      (text) => this.showQRPayment(text),
+    );
   }
 
   openShopeePay(): Promise<void> {
-    return this.gateway((ids) => this.deps.shopeePay.get(ids), (text) => this.showQRPayment(text));
+    return this.gateway(
+      (ids) => this.deps.shopeePay.get(ids),
+      (text) => this.showQRPayment(text),
+    );
   }
 
   async openMoMo(): Promise<void> {

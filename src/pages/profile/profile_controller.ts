@@ -20,7 +20,6 @@ export function validateName(text: string): string | null {
   return length > 0 && length < 3 ? tr("nameInvalid") : null;
 }
 
-
 /** Empty passes: the account then keeps its address. */
 export function validateProfileEmail(text: string): string | null {
   return text === "" || isEmailAddress(text) ? null : tr("emailInvalid");

@@ -37,7 +37,12 @@ export function DriverSeatIcon({ className }: IconProps) {
     <svg viewBox="0 0 32 32" className={className} aria-hidden="true" focusable="false">
       <circle cx="16" cy="16" r="12" fill="none" stroke="#464D5D" strokeWidth="3" />
       <circle cx="16" cy="16" r="3.2" fill="#464D5D" />
-      <path d="M5 14.5 L12.8 15.2 M27 14.5 L19.2 15.2 M16 19.2 L16 27.5" stroke="#464D5D" strokeWidth="3" strokeLinecap="round" />
+      <path
+        d="M5 14.5 L12.8 15.2 M27 14.5 L19.2 15.2 M16 19.2 L16 27.5"
+        stroke="#464D5D"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -67,7 +67,11 @@ describe("buildFloors", () => {
   });
 
   it("holds locked seats on their own floor only", () => {
-    const locks = [seat({ seatId: "B2", floor: 2 }), seat({ seatId: "B3", floor: 1 }), seat({ seatId: "A1", floor: 5 })];
+    const locks = [
+      seat({ seatId: "B2", floor: 2 }),
+      seat({ seatId: "B3", floor: 1 }),
+      seat({ seatId: "A1", floor: 5 }),
+    ];
     expect(statuses(buildFloors(seatMap, [], locks, NOW))[1]).toEqual(["B1:1", "B2:2", "B3:1", "·:1"]);
   });
 });
@@ -203,8 +207,14 @@ describe("SeatMapController.initData", () => {
 
   it.each<[string, Route]>([
     ["the drop-off is not on the route", Route.fromJson({ id: "rt", listPoint: [stop("p0", [0, 1])] })],
-    ["the fare list is too short", Route.fromJson({ id: "rt", listPoint: [stop("p0", [0]), stop("p1", []), stop("p2", [])] })],
-    ["the pick-up is not on the route", Route.fromJson({ id: "rt", listPoint: [stop("p1", [0, 0, 1]), stop("p2", [0])] })],
+    [
+      "the fare list is too short",
+      Route.fromJson({ id: "rt", listPoint: [stop("p0", [0]), stop("p1", []), stop("p2", [])] }),
+    ],
+    [
+      "the pick-up is not on the route",
+      Route.fromJson({ id: "rt", listPoint: [stop("p1", [0, 0, 1]), stop("p2", [0])] }),
+    ],
   ])("shows a failure instead of a wrong total when %s", async (_name, badRoute) => {
     const { c } = await loaded({ route: badRoute });
     expect(c.isLoading).toBe(false);
@@ -213,7 +223,11 @@ describe("SeatMapController.initData", () => {
   });
 
   it.each([
-    ["the backend's message", new APIException(new APIResponse(false, {}, "Chuyến không tồn tại")), "Chuyến không tồn tại"],
+    [
+      "the backend's message",
+      new APIException(new APIResponse(false, {}, "Chuyến không tồn tại")),
+      "Chuyến không tồn tại",
+    ],
     ["the general message for anything else", new TypeError("boom"), GENERIC_ERROR_MESSAGE],
   ])("a failed load shows %s and leaves loading", async (_name, error, text) => {
     const { c } = await loaded({ error });
@@ -320,7 +334,10 @@ describe("SeatMapController.confirm", () => {
     c.tapSeat(seatOf(c, "A2"));
     c.confirm();
     expect(toNamed).toHaveBeenCalledTimes(1);
-    const [name, args] = toNamed.mock.calls[0] as [string, { route: Route; trip: Trip; seats: Seat[]; tripPrice: number }];
+    const [name, args] = toNamed.mock.calls[0] as [
+      string,
+      { route: Route; trip: Trip; seats: Seat[]; tripPrice: number },
+    ];
     expect(name).toBe(Routes.transport);
     expect(args.route).toBe(c.route);
     expect(args.trip.pointUp.listPrice).toEqual([0, 150000, 200000]);

@@ -117,7 +117,8 @@ export class SeatMapController {
   private build(tickets: Ticket[], route: Route, loaded: Trip, upId: string, downId: string): void {
     this.tickets = tickets;
     this.route = route;
-    let trip = loaded.startDateReality === "" ? loaded.copyWith({ startDateReality: this.argTrip.startDateReality }) : loaded;
+    let trip =
+      loaded.startDateReality === "" ? loaded.copyWith({ startDateReality: this.argTrip.startDateReality }) : loaded;
     const pointUp = route.listPoint.find((p) => p.id === upId);
     const pointDown = route.listPoint.find((p) => p.id === downId);
     const price = findTripPrice(route, upId, downId);
@@ -141,7 +142,8 @@ export class SeatMapController {
     // A seat drawn from an older copy of the floors (a tap racing a redraw) is
     // found again by its floor and id.
     let floorIndex = this.floors.findIndex((floor) => floor.includes(seat));
-    if (floorIndex < 0 && this.floors[seat.floor - 1]?.some((s) => s.seatId === seat.seatId)) floorIndex = seat.floor - 1;
+    if (floorIndex < 0 && this.floors[seat.floor - 1]?.some((s) => s.seatId === seat.seatId))
+      floorIndex = seat.floor - 1;
     const floor = this.floors[floorIndex];
     if (!floor || !isTappable(seat, this.deps.now())) return;
     const index = floor.findIndex((s) => s.seatId === seat.seatId);

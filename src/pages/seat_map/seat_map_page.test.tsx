@@ -72,10 +72,11 @@ describe("SeatMapPage", () => {
     for (const label of ["Đang chọn", "Trống", "Đã đặt"]) expect(screen.getByText(label)).toBeTruthy();
 
     const lower = screen.getByRole("region", { name: "Tầng 1" });
-    expect(within(lower).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
-      "A1, trống",
-      "A2, đã đặt",
-    ]);
+    expect(
+      within(lower)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["A1, trống", "A2, đã đặt"]);
     expect(within(lower).getByText("TX")).toBeTruthy();
     expect((screen.getByRole("button", { name: "A2, đã đặt" }) as HTMLButtonElement).disabled).toBe(true);
     // Floor 2 has one seat and two empty places, which are not buttons.

@@ -11,7 +11,6 @@ import { BerthIcon, DriverSeatIcon, SeatIcon } from "./seat_icons";
 import type { SeatMapController } from "./seat_map_controller";
 import "./seat_map.css";
 
-
 export const SeatMapPage = observer(function SeatMapPage({ controller }: { controller: SeatMapController }) {
   const c = controller;
   let body;

@@ -7,7 +7,9 @@ import { SelectRoadPage } from "./select_road_page";
 afterEach(cleanup);
 
 it("lists the roads as typed and says so when none match", () => {
-  const c = new SelectRoadController({ regionInfo: [RegionInfo.fromJson({ addressesPrice: { "Lê Lợi": 1, "Văn Cao": 2 } })] });
+  const c = new SelectRoadController({
+    regionInfo: [RegionInfo.fromJson({ addressesPrice: { "Lê Lợi": 1, "Văn Cao": 2 } })],
+  });
   render(<SelectRoadPage controller={c} />);
   act(() => c.onReady());
   expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual(["Lê Lợi", "Văn Cao"]);

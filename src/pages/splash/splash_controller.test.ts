@@ -7,7 +7,6 @@ import { deferred } from "../../testing/deferred";
 import type { Landing } from "../../routers/follow_link";
 import { Routes } from "../../routers/routes";
 
-
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(overrides: Partial<SplashDeps> = {}, landing?: Landing) {
@@ -87,7 +86,7 @@ describe("SplashController.initData", () => {
 
   it("waits for the longer load, not the sum of both", async () => {
     vi.useFakeTimers();
-    const after = <T,>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms));
+    const after = <T>(ms: number, value: T) => new Promise<T>((r) => setTimeout(() => r(value), ms));
     const { controller, deps } = setup({
       getAllRoutes: () => after(500, []),
       getConfig: () => after(500, AppConfig.empty),

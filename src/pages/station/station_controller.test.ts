@@ -11,7 +11,8 @@ import { groupByProvince, offeredPoints } from "./station_groups";
 const stop = (id: string, province: string, pointTypes: number[] = [1]) =>
   Point.fromJson({ id, name: `Bến ${id}`, province, pointTypes });
 
-const route = (...listPoint: Point[]) => Route.fromJson({ id: listPoint.map((p) => p.id).join("-"), listPoint: listPoint.map((p) => p.toJson()) });
+const route = (...listPoint: Point[]) =>
+  Route.fromJson({ id: listPoint.map((p) => p.id).join("-"), listPoint: listPoint.map((p) => p.toJson()) });
 
 const A = stop("A", "Hà Nội");
 const B = stop("B", "Ninh Bình");

@@ -8,7 +8,6 @@ import { debugLog } from "../../base/debug_log";
 import { groupByProvince, offeredPoints } from "./station_groups";
 import { filterGroups } from "./station_filter";
 
-
 const isChosen = (point: Point) => point.id !== "";
 
 export class StationController {

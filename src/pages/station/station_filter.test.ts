@@ -13,11 +13,26 @@ const shown = (query: string) =>
 
 describe("station search", () => {
   it.each([
-    ["empty text shows everything", "", [["Hà Nội", ["cg", "md", "gl"]], ["Đà Nẵng", ["dn"]], ["Hải Phòng", ["lt"]]]],
+    [
+      "empty text shows everything",
+      "",
+      [
+        ["Hà Nội", ["cg", "md", "gl"]],
+        ["Đà Nẵng", ["dn"]],
+        ["Hải Phòng", ["lt"]],
+      ],
+    ],
     ["without accents", "cau giay", [["Hà Nội", ["cg"]]]],
     ["with accents and another case", "CẦU GIẤY", [["Hà Nội", ["cg"]]]],
     ["đ typed as d", "da nang", [["Đà Nẵng", ["dn"]]]],
-    ["a word shared by several groups keeps them in order", "ben xe", [["Hà Nội", ["md", "gl"]], ["Đà Nẵng", ["dn"]]]],
+    [
+      "a word shared by several groups keeps them in order",
+      "ben xe",
+      [
+        ["Hà Nội", ["md", "gl"]],
+        ["Đà Nẵng", ["dn"]],
+      ],
+    ],
     ["surrounding and doubled spaces", "  lach   tray ", [["Hải Phòng", ["lt"]]]],
     ["a letter whose mark changes the vowel still matches without it", "my dinh", [["Hà Nội", ["md"]]]],
     ["nothing matches", "sa pa", []],

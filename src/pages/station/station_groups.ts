@@ -14,11 +14,7 @@ function firstIndexOf(points: readonly Point[], id: string): number {
  * occurrence of an id, because some routes pass through a station twice and the
  * second pass must not make a backwards trip look forwards.
  */
-export function offeredPoints(
-  routes: readonly Route[],
-  isUp: boolean,
-  fromPoint?: Point,
-): Point[] {
+export function offeredPoints(routes: readonly Route[], isUp: boolean, fromPoint?: Point): Point[] {
   const offered: Point[] = [];
   const seen = new Set<string>();
   const offer = (point: Point) => {

@@ -45,7 +45,11 @@ it("a start with nothing beyond it says so; the pickers still work and the searc
   const stop = (id: string, name: string, province: string) => ({ id, name, province, pointTypes: [1] });
   await new RouteStorage(store).saveRoute([
     Route.fromJson({
-      listPoint: [stop("a", "Bến xe Mỹ Đình", "Hà Nội"), stop("c", "Trung chuyển Cầu Giấy", "Hà Nội"), stop("b", "Bến xe Cao Bằng", "Cao Bằng")],
+      listPoint: [
+        stop("a", "Bến xe Mỹ Đình", "Hà Nội"),
+        stop("c", "Trung chuyển Cầu Giấy", "Hà Nội"),
+        stop("b", "Bến xe Cao Bằng", "Cao Bằng"),
+      ],
     }),
   ]);
   const c = new StationController({ startPoint: Point.empty, endPoint: Point.empty });

@@ -18,7 +18,11 @@ export const TransferPage = observer(function TransferPage({ controller }: { con
       </header>
       <div className="transfer__body">
         <h2 className="transfer__heading">{tr("transferToBankBelow")}</h2>
-        <button type="button" className="transfer__tile transfer__tile--content" onClick={() => void c.copyDescription()}>
+        <button
+          type="button"
+          className="transfer__tile transfer__tile--content"
+          onClick={() => void c.copyDescription()}
+        >
           <span className="transfer__text">
             <span>{tr("transferContent")}</span>
             <strong data-testid="transfer-description">{c.description}</strong>

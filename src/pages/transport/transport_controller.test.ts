@@ -11,12 +11,31 @@ import { offeredTypes, TransportController, type TransportDeps } from "./transpo
 const MINUTE = 60_000;
 
 const transfers = [
-  { id: "tp-1", name: "Trung chuyển Hồ Gươm", address: "1 Đinh Tiên Hoàng", transshipmentPrice: 30000, intendArriveTime: -45 * MINUTE },
-  { id: "tp-2", name: "Trung chuyển Cầu Giấy", address: "88 Xuân Thủy", transshipmentPrice: 40000, intendArriveTime: -50 * MINUTE },
+  {
+    id: "tp-1",
+    name: "Trung chuyển Hồ Gươm",
+    address: "1 Đinh Tiên Hoàng",
+    transshipmentPrice: 30000,
+    intendArriveTime: -45 * MINUTE,
+  },
+  {
+    id: "tp-2",
+    name: "Trung chuyển Cầu Giấy",
+    address: "88 Xuân Thủy",
+    transshipmentPrice: 40000,
+    intendArriveTime: -50 * MINUTE,
+  },
 ];
 
 function stopJson(extra: JsonObject = {}): JsonObject {
-  return { id: "p-up", name: "VP Hoàn Kiếm", address: "12 Trần Nhật Duật", timeIntend: 30 * MINUTE, listPrice: [0, 200000], ...extra };
+  return {
+    id: "p-up",
+    name: "VP Hoàn Kiếm",
+    address: "12 Trần Nhật Duật",
+    timeIntend: 30 * MINUTE,
+    listPrice: [0, 200000],
+    ...extra,
+  };
 }
 
 const trip = Trip.fromJson({
@@ -99,13 +118,17 @@ describe("TransportController", () => {
     ["other", [3, 4], [0, 3]],
   ])("on %s a stop allowing home for %j offers %j", (device, platforms, types) => {
     overrideDevicePlatform(device);
-    const stop = Point.fromJson(stopJson({ listTransshipmentPoint: transfers, allowPickingAnddropingAtHomeByPlatform: platforms }));
+    const stop = Point.fromJson(
+      stopJson({ listTransshipmentPoint: transfers, allowPickingAnddropingAtHomeByPlatform: platforms }),
+    );
     expect(offeredTypes(stop, homePlatformCode())).toEqual(types);
   });
 
   it("offers only the station where there are neither transfer points nor home for this device", () => {
     overrideDevicePlatform("android");
-    expect(offeredTypes(Point.fromJson(stopJson({ allowPickingAnddropingAtHomeByPlatform: [3] })), homePlatformCode())).toEqual([0]);
+    expect(
+      offeredTypes(Point.fromJson(stopJson({ allowPickingAnddropingAtHomeByPlatform: [3] })), homePlatformCode()),
+    ).toEqual([0]);
   });
 
   it("a transfer point brings its name, address, price and time; its time is the coach's at the stop plus its offset", () => {
@@ -213,7 +236,12 @@ describe("TransportController._callNext", () => {
     c.setAddress(false, "  15 Lê Lợi  ");
     c._callNext();
     const { pointUp, pointDown } = handedOn(toNamed)[1].trip;
-    expect(pointUp).toMatchObject({ pointType: 3, transshipmentId: "tp-1", transshipmentPrice: 30000, listPrice: [0, 200000] });
+    expect(pointUp).toMatchObject({
+      pointType: 3,
+      transshipmentId: "tp-1",
+      transshipmentPrice: 30000,
+      listPrice: [0, 200000],
+    });
     expect(pointDown).toMatchObject({ pointType: 1, address: "15 Lê Lợi", id: "p-down" });
     expect(pointDown.regionPriceInfo.id).toBe("rg-hp");
 

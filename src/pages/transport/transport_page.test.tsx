@@ -43,7 +43,11 @@ describe("TransportPage", () => {
   it("offers the types of each end and lists transfer points with their times", () => {
     shown();
     fireEvent.click(screen.getByLabelText("Hình thức đón"));
-    expect(within(sheet()).getAllByRole("button").map((b) => b.textContent)).toEqual(["", "Tại bến", "Trung chuyển"]);
+    expect(
+      within(sheet())
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["", "Tại bến", "Trung chuyển"]);
     fireEvent.click(within(sheet()).getByRole("button", { name: "Trung chuyển" }));
     fireEvent.click(screen.getByLabelText("Trung chuyển đón"));
     fireEvent.click(within(sheet()).getByRole("button", { name: /Trung chuyển Hồ Gươm/ }));

@@ -48,7 +48,13 @@ const TYPE_ICONS: Record<number, typeof Store> = {
 };
 
 /** The type field of one end and, under it, the field its type asks for. */
-const EndFields = observer(function EndFields({ controller, isUp }: { controller: TransportController; isUp: boolean }) {
+const EndFields = observer(function EndFields({
+  controller,
+  isUp,
+}: {
+  controller: TransportController;
+  isUp: boolean;
+}) {
   const c = controller;
   const point = c.point(isUp);
   let detail;

@@ -27,7 +27,9 @@ const weekdayFormats = {
 
 /** Index of a day in the strip, or -1 when the strip does not hold it. */
 export function stripIndex(firstDay: Date, day: Date): number {
-  const index = Math.round((Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()) - firstDay.getTime()) / DAY_MS);
+  const index = Math.round(
+    (Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()) - firstDay.getTime()) / DAY_MS,
+  );
   return index >= 0 && index < STRIP_DAYS ? index : -1;
 }
 
@@ -54,35 +56,35 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
   const weekday = weekdayFormats[Language.current];
   return (
     <StripArrows scroller={scroller}>
-    <div
-      ref={scroller}
-      className={disabled ? "date-strip date-strip--disabled" : "date-strip"}
-      inert={disabled}
-      aria-busy={disabled}
-    >
-      <div className="date-strip__track" style={{ width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const day = new Date(firstDay.getTime() + item.index * DAY_MS);
-          const chosen = dayNumber(day) === selectedKey;
-          return (
-            <button
-              key={item.key}
-              type="button"
-              className={chosen ? "date-strip__day date-strip__day--chosen" : "date-strip__day"}
-              style={{ width: CELL_PX, transform: `translateX(${item.start}px)` }}
-              aria-pressed={chosen}
-              // The name starts with what the button shows, and adds the year.
-              aria-label={`${weekday.format(day)} ${convertTime("dd/MM/yyyy", day.getTime(), true)}`}
-              onClick={() => onPick(day)}
-            >
-              <span className="date-strip__weekday">{weekday.format(day)}</span>
-              <span className="date-strip__date">{convertTime("dd/MM", day.getTime(), true)}</span>
-              <HolidayMark day={day} className="date-strip__holiday" />
-            </button>
-          );
-        })}
+      <div
+        ref={scroller}
+        className={disabled ? "date-strip date-strip--disabled" : "date-strip"}
+        inert={disabled}
+        aria-busy={disabled}
+      >
+        <div className="date-strip__track" style={{ width: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const day = new Date(firstDay.getTime() + item.index * DAY_MS);
+            const chosen = dayNumber(day) === selectedKey;
+            return (
+              <button
+                key={item.key}
+                type="button"
+                className={chosen ? "date-strip__day date-strip__day--chosen" : "date-strip__day"}
+                style={{ width: CELL_PX, transform: `translateX(${item.start}px)` }}
+                aria-pressed={chosen}
+                // The name starts with what the button shows, and adds the year.
+                aria-label={`${weekday.format(day)} ${convertTime("dd/MM/yyyy", day.getTime(), true)}`}
+                onClick={() => onPick(day)}
+              >
+                <span className="date-strip__weekday">{weekday.format(day)}</span>
+                <span className="date-strip__date">{convertTime("dd/MM", day.getTime(), true)}</span>
+                <HolidayMark day={day} className="date-strip__holiday" />
+              </button>
+            );
+          })}
+        </div>
       </div>
-    </div>
     </StripArrows>
   );
 });

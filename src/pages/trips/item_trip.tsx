@@ -19,12 +19,16 @@ export const ItemTrip = observer(function ItemTrip({ trip, onOpen, nowMs }: Item
   const body = (
     <>
       <div className="trip-card__stop">
-        <strong className="trip-card__time"><StopTime clock={timeAtStop(trip, trip.pointUp)} /></strong>
+        <strong className="trip-card__time">
+          <StopTime clock={timeAtStop(trip, trip.pointUp)} />
+        </strong>
         <MapPin size={16} aria-hidden="true" className="trip-card__pin" />
         <span className="trip-card__name">{trip.pointUp.name}</span>
       </div>
       <div className="trip-card__stop">
-        <strong className="trip-card__time"><StopTime clock={timeAtStop(trip, trip.pointDown)} /></strong>
+        <strong className="trip-card__time">
+          <StopTime clock={timeAtStop(trip, trip.pointDown)} />
+        </strong>
         <MapPin size={16} aria-hidden="true" className="trip-card__pin" />
         <span className="trip-card__name">{trip.pointDown.name}</span>
       </div>

@@ -30,7 +30,6 @@ function scripted(...outcomes: Array<Trip[] | Page | Error | Promise<Trip[]>>) {
   return { search, queries };
 }
 
-
 const args = {
   startPoint: Point.fromJson({ id: "hn" }),
   endPoint: Point.fromJson({ id: "nb" }),
@@ -49,7 +48,13 @@ describe("TripsController search", () => {
   it("asks for the chosen calendar day, the two stops and the whole day", async () => {
     const { search, queries } = scripted(trips(2));
     await new TripsController(args, search).getTrips();
-    expect(queries[0]).toMatchObject({ date: 20240201, startPoint: "hn", endPoint: "nb", page: 0, endTimeLimit: 86_399_999 });
+    expect(queries[0]).toMatchObject({
+      date: 20240201,
+      startPoint: "hn",
+      endPoint: "nb",
+      page: 0,
+      endTimeLimit: 86_399_999,
+    });
   });
 
   it("shows the loading entry while a page is awaited", async () => {
@@ -120,7 +125,11 @@ describe("TripsController paging", () => {
   });
 
   it("a failing next page keeps the trips and shows its message at the end; retry asks the same page", async () => {
-    const { search, queries } = scripted(trips(PAGE_SIZE), apiError("Có lỗi xảy ra, vui lòng thử lại"), trips(1, PAGE_SIZE));
+    const { search, queries } = scripted(
+      trips(PAGE_SIZE),
+      apiError("Có lỗi xảy ra, vui lòng thử lại"),
+      trips(1, PAGE_SIZE),
+    );
     const c = new TripsController(args, search);
     await c.getTrips();
     await c.loadMore();
@@ -150,7 +159,10 @@ describe("TripsController refresh and days", () => {
     const c = new TripsController(args, search);
     await c.getTrips();
     await c.refreshTrip();
-    expect(queries.map((q) => [q.date, q.page])).toEqual([[20240201, 0], [20240201, 0]]);
+    expect(queries.map((q) => [q.date, q.page])).toEqual([
+      [20240201, 0],
+      [20240201, 0],
+    ]);
     expect(c.message).toBe("");
     expect(realIds(c)).toBe(1);
   });
@@ -199,7 +211,13 @@ describe("TripsController clock", () => {
   const H = 3_600_000;
   /** 07:00 on 1 February 2024 in Vietnam; the coach leaves the pick-up at 07:30. */
   const SEVEN = Date.UTC(2024, 1, 1, 0, 0);
-  const leaving = Trip.fromJson({ tripId: "t", startDateReality: "20240201", startTimeReality: 7 * H, totalEmptySeat: 3, pointUp: { timeIntend: 30 * 60_000 } });
+  const leaving = Trip.fromJson({
+    tripId: "t",
+    startDateReality: "20240201",
+    startTimeReality: 7 * H,
+    totalEmptySeat: 3,
+    pointUp: { timeIntend: 30 * 60_000 },
+  });
 
   it("a coach leaving while the list is open turns its card dark; the clock stops with the screen", async () => {
     vi.useFakeTimers({ now: SEVEN, toFake: ["Date", "setInterval", "clearInterval"] });
