@@ -73,21 +73,23 @@ export async function startApp(options: StartOptions): Promise<boolean> {
       <App />
     </StrictMode>,
   );
-  registerServiceWorker();
   return true;
 }
 
 /**
- * Once home is on screen, the screens a traveller opens next (stations, the
- * day, the trip list) are fetched while the phone is idle.
+ * Once the start screen has handed over, the screens a traveller opens next
+ * from home (stations, the day, the trip list) are fetched while the phone
+ * is idle, and the offline worker is registered: neither competes with the
+ * first screens for the network.
  */
 function prefetchAfterHome(): void {
   const stop = reaction(
-    () => Nav.currentRoute === Routes.home,
-    (atHome) => {
-      if (!atHome) return;
+    () => Nav.currentRoute !== undefined && Nav.currentRoute !== Routes.splash,
+    (handedOver) => {
+      if (!handedOver) return;
       stop();
-      whenIdle(() => Nav.prefetch([Routes.station, Routes.date, Routes.trips]));
+      if (Nav.currentRoute === Routes.home) whenIdle(() => Nav.prefetch([Routes.station, Routes.date, Routes.trips]));
+      registerServiceWorker();
     },
   );
 }
