@@ -1,17 +1,12 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
-import { ConfirmScreen } from "./support/confirm_page";
+import { ANDROID_PHONE, reachConfirmation as reachConfirmationFromHome } from "./support/booking";
+import type { ConfirmScreen } from "./support/confirm_page";
 import { DetailScreen } from "./support/detail_page";
-import { logIn } from "./support/login_page";
 import { PaymentScreen } from "./support/payment_page";
-import { SeatMapPage } from "./support/seat_map_page";
 import { setTabVisible } from "./support/tabs";
 import { TransferScreen } from "./support/transfer_page";
-import { TransportPage } from "./support/transport_page";
-import { nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
-
-const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
-const LACH_TRAY = { province: "Hải Phòng", name: "VP Lạch Tray" };
+import { screenOf } from "./support/trip_search";
 
 // Every journey logs in with a number of its own: the stand-in allows one
 // code per number every 30 seconds, and journeys run side by side.
@@ -21,35 +16,15 @@ const dong = (text: string) => Number(text.replace(/[^0-9]/g, ""));
 
 test.use({
   // Transfer points and home pick-up are offered to the phone apps.
-  userAgent:
-    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36",
+  userAgent: ANDROID_PHONE,
 });
 
 /**
- * From the home screen to the confirmation, as a traveller does it: the
- * search, one seat of the 10:00 coach next Monday, logging in when the seat
- * map asks, and the Hồ Gươm transfer point for the pick-up.
+ * From the home screen to the confirmation, as a traveller does it, with
+ * the Hồ Gươm transfer point for the pick-up.
  */
 async function reachConfirmation(page: Page, phoneNumber: string): Promise<ConfirmScreen> {
-  const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
-  await openTrip(trips, "10:00");
-  const seatMap = new SeatMapPage(page);
-  await seatMap.waitForMap();
-  const [seat] = await seatMap.freeSeatIds(1, 1);
-  await seatMap.pick(seat!);
-  await seatMap.confirm();
-  await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
-  await logIn(page, phoneNumber);
-  await seatMap.confirm();
-
-  const transport = new TransportPage(page);
-  await expect(transport.root).toBeVisible();
-  await transport.chooseType("up", "Trung chuyển");
-  await transport.pickTransfer("up", "Trung chuyển Hồ Gươm");
-  await transport.next();
-
-  const confirm = new ConfirmScreen(page);
-  await confirm.isShown();
+  const confirm = await reachConfirmationFromHome(page, phoneNumber, { transferPointUp: "Trung chuyển Hồ Gươm" });
   await expect(confirm.total()).not.toHaveText("0đ");
   return confirm;
 }

@@ -15,11 +15,16 @@ export const ANDROID_PHONE =
 
 /**
  * From an empty browser to the confirmation: the search, one seat of the
- * 10:00 coach next Monday, the login the seat map asks for, pick-up and
- * drop-off at the stations. Each caller brings a phone number of its own
- * (the stand-in sends one code per number every 30 seconds).
+ * 10:00 coach next Monday, the login the seat map asks for, then pick-up
+ * and drop-off at the stations, or the pick-up at `transferPointUp`. Each
+ * caller brings a phone number of its own (the stand-in sends one code per
+ * number every 30 seconds).
  */
-export async function reachConfirmation(page: Page, phoneNumber: string): Promise<ConfirmScreen> {
+export async function reachConfirmation(
+  page: Page,
+  phoneNumber: string,
+  options: { transferPointUp?: string } = {},
+): Promise<ConfirmScreen> {
   const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
   await openTrip(trips, "10:00");
   const seatMap = new SeatMapPage(page);
@@ -32,6 +37,10 @@ export async function reachConfirmation(page: Page, phoneNumber: string): Promis
   await seatMap.confirm();
   const transport = new TransportPage(page);
   await expect(transport.root).toBeVisible();
+  if (options.transferPointUp) {
+    await transport.chooseType("up", "Trung chuyển");
+    await transport.pickTransfer("up", options.transferPointUp);
+  }
   await transport.next();
   const confirm = new ConfirmScreen(page);
   await confirm.isShown();
