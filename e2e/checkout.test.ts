@@ -7,6 +7,9 @@ import { PaymentScreen } from "./support/payment_page";
 import { setTabVisible } from "./support/tabs";
 import { TransferScreen } from "./support/transfer_page";
 import { screenOf } from "./support/trip_search";
+import { openLoggedIn } from "./support/session";
+import { Ticket } from "../src/models";
+import { TicketStatus } from "../src/models/wire";
 
 // Every journey logs in with a number of its own: the stand-in allows one
 // code per number every 30 seconds, and journeys run side by side.
@@ -147,4 +150,27 @@ test("the bank transfer screen describes the booking and copies a card number; a
   await detail.isShown();
   await expect(detail.code()).toHaveText(`Mã vé: ${code}`);
   await expect(detail.status()).toHaveText("Đã mua vé");
+});
+
+test("rating a completed trip shows the comment and hides the control", async ({ page }) => {
+  const token = await openLoggedIn(page);
+  // A trip of the seeded traveller's past, done and not yet rated.
+  const answer = await page.request.post("/search-service/v2/search/ticket-by-user", {
+    headers: { KESTRA6969: token },
+    data: { page: 0, count: 50, option: 2 },
+  });
+  const tickets = ((await answer.json()) as { results: { listTicket: unknown[] } }).results.listTicket.map((t) =>
+    Ticket.fromJson(t),
+  );
+  const done = tickets.find((t) => t.ticketStatus === TicketStatus.completed && t.comments.length === 0);
+  expect(done).toBeDefined();
+
+  await page.goto(`/nhaXeRavelo/detail?ticketCode=${done!.ticketCode}`);
+  const detail = new DetailScreen(page);
+  await detail.isShown();
+  await expect(detail.status()).toHaveText("Đã hoàn thành");
+  await detail.rate(5, "Chuyến đi êm, đúng giờ");
+  await expect(page.getByText("Đánh giá thành công")).toBeVisible();
+  await expect(detail.comments().first()).toContainText("Chuyến đi êm, đúng giờ");
+  await expect(detail.ratingControl()).toHaveCount(0);
 });
