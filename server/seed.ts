@@ -4,15 +4,15 @@
  * parcels to look at.
  */
 
-import { COMPANY, OTHER_COMPANY_ID, PROMOTIONS, REGIONS, ROUTES, TRANSFER_DRIVER, DRIVERS, STOPS } from "./catalog";
+import { COMPANY, OTHER_COMPANY_ID, PROMOTIONS, REGIONS, ROUTES, DRIVERS, STOPS } from "./catalog";
 import { addDays, dayAsUtc, operatorDay } from "./clock";
 import type { Ctx } from "./context";
 import { pointObject, stopIndex } from "./network";
 import { bookableSeats, findTrip, liveOccupants, tripIdFor, WALK_IN_USER_ID } from "./trips";
 import { fare } from "./network";
-import { newTicketId, nextCode } from "./tickets";
+import { newTicketId, nextCode, transferCrew } from "./tickets";
 import type { DB } from "./db";
-import { TicketStatus } from "../src/models/wire";
+import { PointType, TicketStatus } from "../src/models/wire";
 
 export const TRAVELLER = {
   id: "u-traveller-an",
@@ -196,9 +196,8 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
   if (b.upTransfer) {
     const t = STOPS[b.upStop]!.transfers!.find((x) => x.id === b.upTransfer)!;
     transferPrice = t.transshipmentPrice;
-    const driver = DRIVERS.find((d) => d.id === TRANSFER_DRIVER.id)!;
     Object.assign(upPoint, {
-      pointType: 3,
+      pointType: PointType.atTransshipment,
       name: t.name,
       address: t.address,
       latitude: t.latitude,
@@ -206,23 +205,7 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
       transshipmentId: t.id,
       transshipmentPrice: t.transshipmentPrice,
       intendArriveTime: t.intendArriveMinutes * 60_000,
-      transshipmentDriver: {
-        id: driver.id,
-        fullName: driver.fullName,
-        phoneNumber: driver.phoneNumber,
-        avatar: "",
-        stateCode: 84,
-        companyName: COMPANY.name,
-        companyId: ctx.settings.companyId,
-        email: "",
-      },
-      vehicleInfo: {
-        id: "vh-tc-01",
-        numberPlate: TRANSFER_DRIVER.numberPlate,
-        seatMapId: "",
-        vehicleTypeId: "vt-transfer",
-        estimatedFuelConsumption: 7,
-      },
+      ...transferCrew(ctx),
     });
   }
   const downPoint = { ...pointObject(route, down, schedule.seatMap), listPrice: [], listTransshipmentPoint: [] };

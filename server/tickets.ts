@@ -101,13 +101,17 @@ export const TRANSFER_ASSIGN_MS = 3 * 60_000;
  */
 function withTransferCrew(ctx: Ctx, row: TicketRow, point: Record<string, unknown>): Record<string, unknown> {
   const kind = point["pointType"];
-  if (kind !== 1 && kind !== 3) return point;
+  if (kind !== PointType.atHome && kind !== PointType.atTransshipment) return point;
   const crewed = point["transshipmentDriver"] as { id?: string } | undefined;
   if (crewed?.id) return point;
   if (ctx.now() < row.created + TRANSFER_ASSIGN_MS) return point;
+  return { ...point, ...transferCrew(ctx) };
+}
+
+/** The seed's transfer driver and van, as a pick-up or drop-off point carries them. */
+export function transferCrew(ctx: Ctx): { transshipmentDriver: JsonObject; vehicleInfo: JsonObject } {
   const driver = DRIVERS.find((d) => d.id === TRANSFER_DRIVER.id)!;
   return {
-    ...point,
     transshipmentDriver: {
       id: driver.id,
       fullName: driver.fullName,
