@@ -1,4 +1,5 @@
 import { Config } from "../resources/config";
+import { done, request } from "./indexed_db";
 
 /**
  * A small device database of JSON values by key, for what must outlive a lost
@@ -15,21 +16,6 @@ export interface OfflineRecords {
 }
 
 const STORE = "records";
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-  });
-}
 
 export class IndexedDbOfflineRecords implements OfflineRecords {
   private db: Promise<IDBDatabase> | null = null;
