@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browse
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
 import { benchPort } from "./ports";
+import { runBenchmark } from "./stats";
 
 const TARGET_KIB = 100;
 
@@ -57,10 +58,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

@@ -12,7 +12,7 @@ import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
 import { benchPort } from "./ports";
-import { median } from "./stats";
+import { median, runBenchmark } from "./stats";
 
 const RUNS = 3;
 
@@ -76,10 +76,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

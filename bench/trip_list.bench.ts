@@ -14,7 +14,7 @@ import react from "@vitejs/plugin-react";
 import { chromium } from "@playwright/test";
 import { benchPort } from "./ports";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
-import { median } from "./stats";
+import { median, runBenchmark } from "./stats";
 
 const RUNS = 15;
 const WARM_UP = 3;
@@ -89,10 +89,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

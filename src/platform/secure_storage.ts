@@ -1,3 +1,5 @@
+import { done, request } from "./indexed_db";
+
 /**
  * Protected storage for credentials (the session token).
  *
@@ -16,8 +18,6 @@
  * user on the device, can recover the token; and script running in the app
  * itself can ask for decryption like the app does.
  */
-
-import { done, request } from "./indexed_db";
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
