@@ -88,7 +88,12 @@ function prefetchAfterHome(): void {
     (handedOver) => {
       if (!handedOver) return;
       stop();
-      if (Nav.currentRoute === Routes.home) whenIdle(() => Nav.prefetch([Routes.station, Routes.date, Routes.trips]));
+      if (Nav.currentRoute === Routes.home)
+        whenIdle(() => {
+          Nav.prefetch([Routes.station, Routes.date, Routes.trips]);
+          // The other language, so the menu's switch is instant.
+          Language.load("en").catch(() => undefined);
+        });
       registerServiceWorker();
     },
   );

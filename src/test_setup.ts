@@ -1,6 +1,11 @@
 import "fake-indexeddb/auto";
 import { captureDebugLog } from "./base/debug_log";
+import { Language } from "./resources/localized";
 
 // Tests that care about the debug log capture it themselves; a standing sink
 // keeps the other lines out of the test runner's output.
 captureDebugLog();
+
+// The app fetches English when a traveller first picks it; tests switch
+// languages synchronously, so it is there from the start.
+await Language.load("en");

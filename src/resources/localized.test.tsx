@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Language, Localized, tr, type TranslationKey } from "./localized";
 
 // The first, a middle and the last few keys of the table, in table order.
@@ -90,5 +90,47 @@ describe("language switch", () => {
     expect(screen.getByRole("heading").textContent).toBe("Book a bus ticket");
     act(() => Language.set("vi"));
     expect(screen.getByRole("heading").textContent).toBe("Đặt vé xe");
+  });
+});
+
+describe("English, fetched when first chosen", () => {
+  afterEach(() => {
+    vi.doUnmock("./localized_en");
+    vi.resetModules();
+  });
+
+  it("becomes current once its texts arrive, unless Vietnamese was chosen again meanwhile", async () => {
+    vi.resetModules();
+    const fresh = await import("./localized");
+    expect(fresh.Localized.keys.en).toEqual({});
+
+    fresh.Language.set("en");
+    expect(fresh.Language.current).toBe("vi");
+    await fresh.Language.load("en");
+    expect(fresh.Language.current).toBe("en");
+    expect([fresh.tr("login"), fresh.a11yLabel("back")]).toEqual(["Login", "Back"]);
+
+    vi.resetModules();
+    const again = await import("./localized");
+    again.Language.set("en");
+    again.Language.set("vi");
+    await again.Language.load("en");
+    expect(again.Language.current).toBe("vi");
+  });
+
+  it("stays in Vietnamese and says so when the texts cannot be fetched, and a later try fetches again", async () => {
+    vi.resetModules();
+    vi.doMock("./localized_en", () => {
+      throw new Error("network gone");
+    });
+    const fresh = await import("./localized");
+    const unavailable = vi.fn();
+    fresh.Language.set("en", unavailable);
+    await vi.waitFor(() => expect(unavailable).toHaveBeenCalledOnce());
+    expect(fresh.Language.current).toBe("vi");
+
+    vi.doUnmock("./localized_en");
+    await fresh.Language.load("en");
+    expect(fresh.Localized.keys.en.login).toBe("Login");
   });
 });

@@ -207,220 +207,96 @@ const vi = {
 /** Every translation key, in table order. */
 export type TranslationKey = keyof typeof vi;
 
-// Typed against the Vietnamese table so a key missing from English, or one
-// English has and Vietnamese lacks, fails to compile.
-const en: Record<TranslationKey, string> = {
-  login: "Login",
-  phoneNumber: "Phone number",
-  phoneNumberInvalid: "Invalid phone number",
-  titleDialog: "Announcement",
-  yes: "Agree",
-  cancel: "Cancel",
-  close: "Close",
-  verificationFailed: "Login failed. Please try again later",
-  otpTimeOut: "OTP expired. Please resend OTP to login",
-  myTickets: "My Ticket",
-  promotion: "Promotion",
-  booking: "Book a bus ticket",
-  popularRoutes: "Popular routes",
-  copyright: "© Copyright belongs to the coach operator. All rights reserved.",
-  startPoint: "Departure point",
-  endPoint: "Destination",
-  startDate: "Departure date",
-  emptyData: "No data",
-  retry: "Try again",
-  selectStartDate: "Select departure date",
-  month: "Month",
-  profile: "Account",
-  name: "Full name",
-  email: "Email",
-  update: "Update",
-  logout: "Logout",
-  logoutConfirm: "Are you sure you want to log out?",
-  selectEndPoint: "Select destination",
-  selectStartPoint: "Select departure point",
-  selectPoint: "Select point",
-  points: "Select pick-up and drop-off points",
-  indexStartWrong: "Uppoint must be smaller than destination",
-  indexEndWrong: "The down point must be greater than the up",
-  schedule: "Schedule",
-  emptySeats: "empty seats",
-  contact: "Contact information",
-  note: "Note",
-  selectSeat: "Select seats",
-  floor: "Floor",
-  seat: "seats",
-  confirmBooking: "Confirm booking",
-  atHome: "At home",
-  atStation: "At the dock",
-  atTranshipment: "Transshipment",
-  transportType: "Pick-up/drop-off method",
-  tripInformation: "Trip information",
-  route: "Route",
-  location: "Location",
-  totalPrice: "Total",
-  receivedEmail: "Receive e-ticket to Email",
-  acceptPolicy: "I agree to the booking terms",
-  nameInvalid: "Name cannot be empty",
-  emailInvalid: "Invalid email",
-  linkInvalid: "Invalid path or device not supported",
-  youNeedToLoginForBooking: "Please login to continue booking",
-  ok: "Agree",
-  yourTickets: "Your tickets",
-  pleaseSelectSeat: "Please select location",
-  notBooked: "Not set",
-  seatOverTime: "Placeholder Expiration",
-  ticketInProcess: "Ticket in progress",
-  reserved: "Reserved place",
-  bought: "Ticket purchased",
-  onTheTrip: "Get in the car",
-  completed: "Completed",
-  ticketCanceled: "Cancelled",
-  notification: "Notification",
-  ticketDetail: "Ticket detail",
-  loadMore: "Load more",
-  ticketCode: "Ticket code",
-  seatLocation: "Seat",
-  callDriver: "Call driver",
-  needHelp: "Need help?",
-  callHotline: "Call operator",
-  paid: "Pay",
-  selectImage: "Choose a picture from",
-  imageFromGallery: "Photo library",
-  imageFromCamera: "Take a photo",
-  cancelPolicyLink: "Cancellation Policy",
-  selectPaymentType: "Please select payment method",
-  transfer: "Transfer",
-  vnpay: "VNPAY QR",
-  vnpayGate: "VNPAY payment gateway",
-  momo: "Momo Wallet",
-  zalo: "ZaloPay Wallet",
-  airpay: "ShopeePay Wallet",
-  internalBanking: "Domestic payment",
-  globalBanking: "International payments",
-  transferContent: "Transfer details",
-  copied: "Copied",
-  transferToBankBelow: "Please transfer to the account below",
-  paymentPolicyLink: "Payment Policy",
-  ticketDeliveryPolicyLink: "Shipping Policy",
-  privacyPolicyLink: "Privacy Policy",
-  ticketReturnPolicyLink: "Ticket Return Policy",
-  next: "Continue",
-  openBankAppForScan: "Take a screenshot and open the banking app to scan the code",
-  transportTypeUp: "Pick-up method",
-  transportTypeDown: "Drop-off method",
-  address: "Address",
-  selectTransshipmentPoint: "Select transfer point",
-  transshipmentDownAt: "Transfer drop-off",
-  transshipmentUpAt: "Transfer pick-up",
-  region: "Region",
-  pleaseFillAllInformation: "Please fill in all information",
-  paymentTimeIsOver: "Payment time has ended",
-  road: "Road",
-  selectedSeat: "Selected",
-  emptySeat: "Empty",
-  bookedSeat: "Booked",
-  noEmptySeat: "Out of space",
-  tripStarted: "Departed",
-  updateSuccessful: "Update successful",
-  intro: "Introduction",
-  addressNumber: "House number",
-  roadName: "Enter road name",
-  noData: "No data",
-  noInternet: "No network connection",
-  haveInternet: "Network connection restored",
-  deleteAccount: "Delete account",
-  sureDeleteAccount: "Are you sure you want to delete your account?",
-  vietnamese: "Vietnamese",
-  english: "English",
-  language: "Language",
-  numberPlate: "Number plate",
-  driverName: "Driver",
-  driverNumber: "Phone",
-  transshipmentNumberPlate: "Transfer vehicle plate",
-  transshipmentDriverName: "Transfer driver",
-  transshipmentDriverNumber: "Phone",
-  transshipmentInfoUp: "Pick-up transfer information",
-  transshipmentInfoDown: "Drop-off transfer information",
-  rating: "Rating",
-  enterYourRating: "Enter your rating",
-  ratingSuccessful: "Rating successful",
-  permissionLocation: "Please grant location permission to use this function",
-  eContract: "E-Contract",
-  myPackage: "My Goods",
-  goodsCreated: "New",
-  goodsOnBus: "Shipping",
-  goodsDropped: "Dropped",
-  goodsDelivered: "Delivered",
-  receiver: "Receiver",
-  sender: "Sender",
-  check: "Check",
-  promotionInvalid: "Promotion Invalid",
-  discount: "Discount",
-  version: "Version",
-  // seat map, transfer options and road selection
-  seatPriceNotFound: "No fare was found between this trip's pick-up and drop-off points",
-  seatStateFree: "free",
-  seatStatePicked: "selected",
-  seatStateTaken: "booked",
-  chooseRoad: "Choose a road",
-  // home: the popular route's badge reads the same in both languages
-  newRouteBadge: "New",
-  // first-slice polish: stop times, station search, stored login, date strip
-  stopTimeDaysLater: "{n} day(s) later",
-  searchStation: "Search stations",
-  loginNotKept: "This browser cannot keep you logged in. Please log in again.",
-  earlierDays: "Earlier days",
-  laterDays: "Later days",
-  // holidays on the calendar and the date strip
-  holidayNewYear: "New Year's Day",
-  holidayTetRush: "Tết travel rush",
-  holidayTet: "Lunar New Year (Tết)",
-  holidayHungKings: "Hùng Kings' Commemoration",
-  holidayReunification: "Reunification Day",
-  holidayLabour: "International Labour Day",
-  holidayNational: "National Day",
-  holidaySellOut: "Holiday: tickets sell out early",
-  // live position and shared journey
-  followJourney: "Follow the transfer vehicle",
-  yourPosition: "Your position",
-  transferVehicle: "Transfer vehicle",
-  pickUpPoint: "Pick-up point",
-  expectedPickUpTime: "Expected pick-up time",
-  waitingForVehicle: "Waiting for the vehicle's position…",
-  followLinkInvalid: "This follow link is not valid or was cut short",
-  openApp: "Open the app",
-  shareJourney: "Share journey",
-  shareJourneyText: "Follow the shuttle coming to pick me up",
-  shareUnavailable: "Could not share or copy. Copy this link yourself:",
-  vehicleUnavailable: "The vehicle's position is not coming through right now",
-  // offline, installing and updates
-  newVersionAvailable: "A new version is available",
-  updateNow: "Update",
-  offlineStale: "Offline — information may be out of date",
-};
-
 export const FALLBACK_LANGUAGE: LanguageCode = "vi";
 
-export const Localized: {
-  readonly keys: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>>;
-} = {
-  keys: { vi, en },
+type Table = Readonly<Record<string, string>>;
+
+// A table of another language is empty until it has been fetched.
+const keys: Record<LanguageCode, Table> = { vi, en: {} };
+
+export const Localized: { readonly keys: Readonly<Record<LanguageCode, Table>> } = { keys };
+
+interface LanguagePack {
+  texts: Table;
+  a11y: Table;
+}
+
+/** Exactly the keys of `T`: one missing, or one more, fails to compile. */
+type Exactly<T, Given> = T & Record<Exclude<keyof Given, keyof T>, never>;
+
+const loaders: Record<Exclude<LanguageCode, "vi">, () => Promise<LanguagePack>> = {
+  en: () =>
+    import("./localized_en").then((m) => {
+      const texts: Exactly<Record<TranslationKey, string>, typeof m.en> = m.en;
+      const a11yTexts: Exactly<Record<A11yKey, string>, typeof m.a11yEn> = m.a11yEn;
+      return { texts, a11y: a11yTexts };
+    }),
 };
+
+const pending = new Map<LanguageCode, Promise<void>>();
+
+function isInstalled(code: LanguageCode): boolean {
+  return code === "vi" || Object.keys(keys[code]).length > 0;
+}
 
 class LanguageHolder {
   current: LanguageCode = FALLBACK_LANGUAGE;
+  // The last language asked for: a slow fetch never overrides a later choice.
+  private wanted: LanguageCode = FALLBACK_LANGUAGE;
 
   constructor() {
-    makeObservable(this, { current: observable, set: action });
+    makeObservable<LanguageHolder, "apply">(this, { current: observable, apply: action });
   }
 
-  /** Makes `code` current; an unknown code is ignored rather than blanking every text. */
-  set(code: LanguageCode): void {
-    if (!Object.prototype.hasOwnProperty.call(Localized.keys, code)) return;
+  /**
+   * Makes `code` current; an unknown code is ignored rather than blanking
+   * every text. A language not fetched yet becomes current once it has
+   * arrived; one that cannot be fetched stays unchosen and `onUnavailable`
+   * is told.
+   */
+  set(code: LanguageCode, onUnavailable?: () => void): void {
+    if (!Object.prototype.hasOwnProperty.call(keys, code)) return;
+    this.wanted = code;
+    if (isInstalled(code)) {
+      this.apply(code);
+      return;
+    }
+    this.load(code).then(
+      () => {
+        if (this.wanted === code) this.apply(code);
+      },
+      () => onUnavailable?.(),
+    );
+  }
+
+  /** Fetches a language's texts once; rejects when they cannot be fetched, so a later call tries again. */
+  load(code: LanguageCode): Promise<void> {
+    if (!Object.prototype.hasOwnProperty.call(keys, code) || isInstalled(code)) return Promise.resolve();
+    const started = pending.get(code);
+    if (started) return started;
+    const loading = loaders[code as Exclude<LanguageCode, "vi">]().then(
+      (pack) => {
+        pending.delete(code);
+        installLanguage(code, pack);
+      },
+      (error: unknown) => {
+        pending.delete(code);
+        throw error;
+      },
+    );
+    pending.set(code, loading);
+    return loading;
+  }
+
+  private apply(code: LanguageCode): void {
     this.current = code;
     if (typeof document !== "undefined") document.documentElement.lang = code;
   }
+}
+
+function installLanguage(code: LanguageCode, pack: LanguagePack): void {
+  keys[code] = pack.texts;
+  a11y[code] = pack.a11y;
 }
 
 /** Starts in Vietnamese on every run; nothing is stored. */
@@ -444,53 +320,34 @@ export function tr(key: TranslationKey): string {
 /**
  * Accessible names for icon-only controls and pictures. They are not part of
  * the translation table, whose key set is fixed, but follow the same
- * language. A new label goes at the end of both languages' blocks.
+ * language. A new label goes at the end of this block and of its English
+ * one in localized_en.ts.
  */
-const a11y = {
-  vi: {
-    back: "Quay lại",
-    loading: "Đang tải",
-    menu: "Mở menu",
-    swap: "Đổi chiều",
-    clear: "Xóa",
-    previousMonth: "Tháng trước",
-    nextMonth: "Tháng sau",
-    registrationBadge: "Đã thông báo Bộ Công Thương",
-    // account
-    loginFingerprint: "Đăng nhập bằng vân tay",
-    loginFace: "Đăng nhập bằng khuôn mặt",
-    changePicture: "Đổi ảnh đại diện",
-    otpCode: "Mã xác thực",
-    // checkout
-    openPolicy: "Mở điều khoản đặt vé",
-    previousTicket: "Vé trước",
-    nextTicket: "Vé sau",
-    stars: "Số sao",
-  },
-  en: {
-    back: "Back",
-    loading: "Loading",
-    menu: "Open menu",
-    swap: "Swap direction",
-    clear: "Clear",
-    previousMonth: "Previous month",
-    nextMonth: "Next month",
-    registrationBadge: "Registered with the Ministry of Industry and Trade",
-    // account
-    loginFingerprint: "Log in with fingerprint",
-    loginFace: "Log in with face",
-    changePicture: "Change profile picture",
-    otpCode: "Verification code",
-    // checkout
-    openPolicy: "Open the booking terms",
-    previousTicket: "Previous ticket",
-    nextTicket: "Next ticket",
-    stars: "Stars",
-  },
-} satisfies Record<LanguageCode, Record<string, string>>;
+const a11yVi = {
+  back: "Quay lại",
+  loading: "Đang tải",
+  menu: "Mở menu",
+  swap: "Đổi chiều",
+  clear: "Xóa",
+  previousMonth: "Tháng trước",
+  nextMonth: "Tháng sau",
+  registrationBadge: "Đã thông báo Bộ Công Thương",
+  // account
+  loginFingerprint: "Đăng nhập bằng vân tay",
+  loginFace: "Đăng nhập bằng khuôn mặt",
+  changePicture: "Đổi ảnh đại diện",
+  otpCode: "Mã xác thực",
+  // checkout
+  openPolicy: "Mở điều khoản đặt vé",
+  previousTicket: "Vé trước",
+  nextTicket: "Vé sau",
+  stars: "Số sao",
+};
 
-export type A11yKey = keyof (typeof a11y)["vi"];
+const a11y: Record<LanguageCode, Table> = { vi: a11yVi, en: {} };
+
+export type A11yKey = keyof typeof a11yVi;
 
 export function a11yLabel(key: A11yKey): string {
-  return a11y[Language.current][key];
+  return lookup(a11y[Language.current], key) ?? a11yVi[key];
 }

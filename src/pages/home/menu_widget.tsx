@@ -18,7 +18,8 @@ import {
 import { Language, tr, type LanguageCode, type TranslationKey } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { closeBottom, showBottom } from "../../tool/common_method";
+import { GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
+import { closeBottom, showBottom, showMessage } from "../../tool/common_method";
 import { Button } from "../../widgets";
 import type { HomeController, MenuEntryKey } from "./home_controller";
 
@@ -56,8 +57,9 @@ const LanguageSheet = observer(function LanguageSheet() {
             className={"language-sheet__row" + (selected ? " language-sheet__row--selected" : "")}
             onClick={() => {
               closeBottom();
-              // Every observer view reads the language, so all open screens switch at once.
-              Language.set(code);
+              // Every observer view reads the language, so all open screens
+              // switch at once, as soon as its texts are here.
+              Language.set(code, () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet")));
             }}
           >
             <Globe size={22} color="var(--primary)" aria-hidden="true" />
