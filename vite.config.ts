@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { availableParallelism } from "node:os";
+import { Worker } from "node:worker_threads";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -8,8 +9,28 @@ import { VitePWA } from "vite-plugin-pwa";
 /**
  * Brotli and gzip copies of every text file of the build, made once here so
  * the server never compresses a static file per request (and can use the
- * slowest, smallest settings).
+ * slowest, smallest settings: the gzip copies come from Zopfli, a few per
+ * cent smaller than zlib's best for the same format).
  */
+/** Zopfli and brotli are slow: a worker per core takes the next file, largest first, until none is left. */
+async function compressInWorkers(files: string[]): Promise<void> {
+  const queue = [...files].sort((a, b) => statSync(b).size - statSync(a).size);
+  const count = Math.max(1, Math.min(availableParallelism(), queue.length));
+  const script = new URL("./scripts/compress_worker.mjs", import.meta.url);
+  await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<void>((done, fail) => {
+          const worker = new Worker(script);
+          worker.on("message", () => worker.postMessage(queue.shift() ?? null));
+          worker.once("error", fail);
+          worker.once("exit", (code) => (code === 0 ? done() : fail(new Error(`gzip worker exited with ${code}`))));
+        }),
+    ),
+  );
+}
+
 function precompress(): Plugin {
   const compressible = /\.(js|css|html|svg|webmanifest|json|txt)$/;
   let outDir = "";
@@ -19,24 +40,14 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
+    async closeBundle() {
       const walk = (dir: string): string[] =>
         readdirSync(dir).flatMap((name) => {
           const path = join(dir, name);
           return statSync(path).isDirectory() ? walk(path) : [path];
         });
-      for (const file of walk(outDir)) {
-        if (!compressible.test(file)) continue;
-        const body = readFileSync(file);
-        if (body.length < 1024) continue;
-        writeFileSync(
-          file + ".br",
-          brotliCompressSync(body, {
-            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-          }),
-        );
-        writeFileSync(file + ".gz", gzipSync(body, { level: 9 }));
-      }
+      const files = walk(outDir).filter((file) => compressible.test(file) && statSync(file).size >= 1024);
+      await compressInWorkers(files);
     },
   };
 }

@@ -2,16 +2,20 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { AppConfig, User } from "../../models";
 import { appInfo, type AppInfoSource } from "../../platform/app_info";
 import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
-import { pushService, type PushMessage, type PushService, type Unsubscribe } from "../../platform/push";
-import { HiddenPagePushService } from "../../platform/push_background";
-import { systemNotifier } from "../../platform/system_notification";
+import {
+  DeferredPushService,
+  pushService,
+  type PushMessage,
+  type PushService,
+  type Unsubscribe,
+} from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import type { RouteArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
 import { Get } from "../../base/service_locator";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
-import { TicketStorage } from "../../storages/ticket_storage";
+import type { TicketStorage } from "../../storages/ticket_storage";
 import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
 import { Config } from "../../resources/config";
 import { tr } from "../../resources/localized";
@@ -70,15 +74,31 @@ export interface HomeDeps {
   popularRoutes?: PopularRouteController;
 }
 
+/**
+ * The run's push channel with hidden-page messages turned into system
+ * notifications. That part is fetched after home shows, off the start
+ * path; if it cannot be fetched the channel still reaches the banner.
+ */
+function hiddenPagePush(): PushService {
+  return new DeferredPushService(() =>
+    Promise.all([import("../../platform/push_background"), import("../../platform/system_notification")]).then(
+      ([background, system]) => new background.HiddenPagePushService(pushService(), system.systemNotifier()),
+      () => pushService(),
+    ),
+  );
+}
+
 function defaultDeps(): HomeDeps {
   return {
     userStorage: new UserStorage(),
     appConfigStorage: new AppConfigStorage(),
     fcmStorage: new FCMStorage(),
-    push: new HiddenPagePushService(pushService(), systemNotifier()),
+    push: hiddenPagePush(),
     appInfo: appInfo(),
     connectivity: connectivity(),
-    ticketStorage: new TicketStorage(),
+    ticketStorage: {
+      clear: () => import("../../storages/ticket_storage").then((m) => new m.TicketStorage().clear()),
+    },
     openNotifications: () => {
       void Nav.toNamed(Routes.notification);
     },
