@@ -1,6 +1,6 @@
 import { routePage, type RouteTableEntry } from "./routers/navigator";
 import { Routes } from "./routers/routes";
-import { followAddress } from "./routers/follow_link";
+import { followAddress } from "./routers/follow_address";
 import { SplashPage } from "./pages/splash/splash_page";
 import { SplashController } from "./pages/splash/splash_controller";
 import { HomePage } from "./pages/home/home_page";

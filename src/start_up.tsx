@@ -21,7 +21,9 @@ import { Overlay } from "./routers/overlay";
 import { showMessage } from "./tool/common_method";
 import { whenIdle } from "./platform/idle";
 import { tr } from "./resources/localized";
-import { landingOf } from "./routers/follow_link";
+import { followSearchOf } from "./routers/follow_address";
+import type { Landing } from "./routers/follow_link";
+import { loadOverlayLayers } from "./dialog/overlay_host";
 
 export interface StartOptions {
   root: HTMLElement;
@@ -60,7 +62,7 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   // a shared journey's address its follow screen instead of home).
   rememberStartAddress(window.location.pathname, window.location.search);
   const history = options.history ?? createBrowserHistory();
-  const landing = landingOf(history.currentAddress?.() ?? "");
+  const landing = await landingAt(history.currentAddress?.() ?? "");
   Nav.configure(options.pages ?? RouterPage.pages, history);
   Nav.interceptBack(overlayBack(Overlay));
   // A screen's code that cannot be fetched leaves the traveller where they
@@ -74,6 +76,21 @@ export async function startApp(options: StartOptions): Promise<boolean> {
     </StrictMode>,
   );
   return true;
+}
+
+/**
+ * Only a page opened at a shared journey's address needs the link reader
+ * at start; one that cannot be fetched starts as usual, at home.
+ */
+async function landingAt(address: string): Promise<Landing | undefined> {
+  if (followSearchOf(address) === null) return undefined;
+  try {
+    const { landingOf } = await import("./routers/follow_link");
+    return landingOf(address);
+  } catch (error) {
+    debugLog("follow link unreadable", error);
+    return undefined;
+  }
 }
 
 /**
@@ -91,6 +108,7 @@ function prefetchAfterHome(): void {
       if (Nav.currentRoute === Routes.home)
         whenIdle(() => {
           Nav.prefetch([Routes.station, Routes.date, Routes.trips]);
+          void loadOverlayLayers();
           // The other language, so the menu's switch is instant.
           Language.load("en").catch(() => undefined);
         });

@@ -219,3 +219,18 @@ describe("keyboard in dialogs and sheets", () => {
     expect(screen.getByRole("dialog", { name: "Chọn" }).contains(document.activeElement)).toBe(true);
   });
 });
+
+describe("layers fetched on first use", () => {
+  afterEach(() => vi.resetModules());
+
+  it("draws nothing until an overlay opens, then the overlay once its layers have arrived", async () => {
+    cleanup();
+    vi.resetModules();
+    const fresh = await import("./overlay_host");
+    const tools = await import("../tool/common_method");
+    const { container } = render(<fresh.OverlayHost />);
+    expect(container.childElementCount).toBe(0);
+    act(() => tools.showMessage("Hết chỗ"));
+    expect(await screen.findByRole("dialog", { name: "Thông báo" })).toBeTruthy();
+  });
+});

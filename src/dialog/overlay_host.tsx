@@ -1,124 +1,34 @@
-import { useEffect, useRef, type MouseEvent } from "react";
+import { useEffect, type ComponentType } from "react";
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { X } from "lucide-react";
-import { tr } from "../resources/localized";
-import { Overlay, type DialogEntry, type SheetEntry, type SnackEntry } from "../routers/overlay";
-import { Loading } from "../widgets/loading";
-import { useFocusTrap } from "../widgets/focus_trap";
-import { MessageDialog } from "./message_dialog";
-import "./overlay_host.css";
+import { debugLog } from "../base/debug_log";
+import { Overlay } from "../routers/overlay";
 
-/**
- * Draws the overlay store: the bottom sheet, above it the dialog stack, above
- * everything the banner. The app shell mounts it once, after the screens.
- */
+// The layers' code (dialogs, sheet, banner, focus trap) is not needed to
+// draw the first screens: it is fetched when the first overlay opens, or in
+// idle time after home shows, whichever comes first.
+const layers = observable.box<ComponentType | null>(null, { deep: false });
+let loading: Promise<void> | null = null;
+
+/** Fetches the overlay layers once; a failed fetch is tried again at the next call. */
+export function loadOverlayLayers(): Promise<void> {
+  if (layers.get()) return Promise.resolve();
+  loading ??= import("./overlay_layers").then(
+    (module) => runInAction(() => layers.set(module.OverlayLayers)),
+    (error: unknown) => {
+      loading = null;
+      debugLog("overlay layers unavailable", error);
+    },
+  );
+  return loading;
+}
+
+/** The app shell mounts it once, after the screens. */
 export const OverlayHost = observer(function OverlayHost() {
-  const dialogs = Overlay.dialogs;
-  const top = Overlay.topDialog;
-
-  // Escape acts like a tap outside the topmost layer: it closes a message
-  // dialog or the sheet, never the loading overlay.
+  const wanted = Overlay.sheet !== null || Overlay.dialogs.length > 0 || Overlay.snack !== null;
+  const Layers = layers.get();
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      if (top) {
-        if (top.kind === "message") Overlay.closeDialog(top.id);
-      } else if (Overlay.sheet) {
-        Overlay.closeSheet();
-      }
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [top]);
-
-  return (
-    <>
-      {Overlay.sheet && <BottomSheet sheet={Overlay.sheet} />}
-      {dialogs.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
-      ))}
-      {Overlay.snack && <SnackBanner key={Overlay.snack.id} snack={Overlay.snack} />}
-    </>
-  );
-});
-
-/** Runs only for taps on the backdrop itself, not on the panel inside it. */
-function outside(handler: () => void) {
-  return (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) handler();
-  };
-}
-
-const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const layer = useRef<HTMLDivElement>(null);
-  // The loading overlay holds the keyboard too: nothing under it may be used.
-  useFocusTrap(layer, true);
-  if (entry.kind === "loading") {
-    // No handler on the backdrop: the covered operation decides when it ends.
-    return (
-      <div ref={layer} className="overlay-backdrop overlay-backdrop--center" data-testid="overlay-loading">
-        <Loading className="overlay-loading" />
-      </div>
-    );
-  }
-  const close = () => Overlay.closeDialog(entry.id);
-  return (
-    <div ref={layer} className="overlay-backdrop overlay-backdrop--center" onClick={outside(close)}>
-      <MessageDialog entry={entry} onClose={close} />
-    </div>
-  );
-});
-
-function tapSnack(snack: SnackEntry): void {
-  Overlay.closeSnack(snack.id);
-  snack.onTap?.();
-}
-
-const SnackBanner = observer(function SnackBanner({ snack }: { snack: SnackEntry }) {
-  const classes = ["overlay-snack", `overlay-snack--${snack.variant}`, snack.leaving ? "overlay-snack--leaving" : ""];
-  return (
-    <div className={classes.join(" ")} role="status" aria-live="polite">
-      {snack.onTap ? (
-        <button type="button" className="overlay-snack__text overlay-snack__tap" onClick={() => tapSnack(snack)}>
-          <span className="overlay-snack__title">{snack.title}</span>
-          <span className="overlay-snack__message">{snack.message}</span>
-        </button>
-      ) : (
-        <div className="overlay-snack__text">
-          <div className="overlay-snack__title">{snack.title}</div>
-          <div className="overlay-snack__message">{snack.message}</div>
-        </div>
-      )}
-      <button
-        type="button"
-        className="overlay-icon-button"
-        aria-label={tr("close")}
-        onClick={() => Overlay.closeSnack(snack.id)}
-      >
-        <X size={22} aria-hidden="true" />
-      </button>
-    </div>
-  );
-});
-
-const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry }) {
-  const titleId = `overlay-sheet-title-${sheet.id}`;
-  const close = () => Overlay.closeSheet();
-  const panel = useRef<HTMLElement>(null);
-  useFocusTrap(panel, true);
-  return (
-    <div className="overlay-backdrop overlay-backdrop--bottom" onClick={outside(close)}>
-      <section ref={panel} className="overlay-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <header className="overlay-sheet__header">
-          <h2 id={titleId} className="overlay-sheet__title">
-            {sheet.title}
-          </h2>
-          <button type="button" className="overlay-icon-button" aria-label={tr("close")} onClick={close}>
-            <X size={22} aria-hidden="true" />
-          </button>
-        </header>
-        <div className="overlay-sheet__content">{sheet.content}</div>
-      </section>
-    </div>
-  );
+    if (wanted && !Layers) void loadOverlayLayers();
+  }, [wanted, Layers]);
+  return Layers ? <Layers /> : null;
 });

@@ -1,22 +1,9 @@
 import type { Ticket } from "../models";
 import { PointType } from "../models/wire";
 import { Routes } from "./routes";
+import { KEYS, queryOf, followSearchOf, type Landing, type SharedJourney } from "./follow_address";
 
-/**
- * What a shared journey link tells whoever opens it: whose stream to follow,
- * where and when the pick-up is. Nothing else of the ticket or the traveller
- * travels in it (no name, phone number, seat, ticket code or home address).
- */
-export interface SharedJourney {
-  readonly driverId: string;
-  /** The pick-up point's name; empty when the ticket had none. */
-  readonly pointName: string;
-  readonly point: { readonly latitude: number; readonly longitude: number } | null;
-  /** Expected pick-up, on the operator's clock written as UTC (like a ticket's times). */
-  readonly pickUpTime: number | null;
-}
-
-const KEYS = { driver: "driver", point: "point", lat: "lat", lng: "lng", time: "time" } as const;
+export { followAddress, type Landing, type SharedJourney } from "./follow_address";
 
 // Backend ids are letters, digits and a few unreserved marks; starting with
 // a letter or digit keeps "." and ".." out of the stream's path.
@@ -29,32 +16,10 @@ const MAX_NAME = 200;
 // hide the text around it on the follower's screen is not a place name.
 const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
-function coordinateText(value: number): string {
-  return String(Number(value.toFixed(6)));
-}
-
-/** The query of a link, in a fixed key order. */
-function queryOf(journey: SharedJourney): string {
-  const params = new URLSearchParams();
-  params.set(KEYS.driver, journey.driverId);
-  if (journey.pointName !== "") params.set(KEYS.point, journey.pointName);
-  if (journey.point) {
-    params.set(KEYS.lat, coordinateText(journey.point.latitude));
-    params.set(KEYS.lng, coordinateText(journey.point.longitude));
-  }
-  if (journey.pickUpTime !== null) params.set(KEYS.time, String(journey.pickUpTime));
-  return params.toString();
-}
-
 /** The whole link to hand to others; `origin` is where this app is served. */
 export function buildFollowLink(origin: string, journey: SharedJourney): string {
   if (!isSharable(journey)) throw new RangeError("journey cannot be shared");
   return `${origin.replace(/\/+$/, "")}${Routes.follow}?${queryOf(journey)}`;
-}
-
-/** The browser address of the follow screen, so a reload finds the same journey. */
-export function followAddress(args: { journey: SharedJourney | null }): string {
-  return args.journey ? `${Routes.follow}?${queryOf(args.journey)}` : Routes.follow;
 }
 
 function isSharable(j: SharedJourney): boolean {
@@ -106,23 +71,11 @@ export function readFollowLink(search: string): SharedJourney | null {
   return { driverId: driver, pointName, point, pickUpTime };
 }
 
-/** Where a run that was opened at a shared address goes after the start screen, instead of home. */
-export interface Landing {
-  readonly route: typeof Routes.follow;
-  readonly args: { journey: SharedJourney | null };
-}
-
 /** The landing of the address the page was opened at; other addresses start as usual. */
 export function landingOf(address: string): Landing | undefined {
-  let url: URL;
-  try {
-    url = new URL(address, "http://app.invalid");
-  } catch {
-    return undefined;
-  }
-  const path = url.pathname.replace(/\/+$/, "");
-  if (path !== Routes.follow) return undefined;
-  return { route: Routes.follow, args: { journey: readFollowLink(url.search) } };
+  const search = followSearchOf(address);
+  if (search === null) return undefined;
+  return { route: Routes.follow, args: { journey: readFollowLink(search) } };
 }
 
 /**

@@ -4,8 +4,6 @@ import { Config } from "../resources/config";
 import { TicketStatus } from "../models/wire";
 import { Language, tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
-import { clipboard } from "../platform/clipboard";
-import { launcher } from "../platform/launcher";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
 
@@ -174,6 +172,8 @@ export async function call(phoneNumber: string): Promise<void> {
 
 async function handOver(url: URL): Promise<boolean> {
   try {
+    // The platform adapters come with the first use, off the start path.
+    const { launcher } = await import("../platform/launcher");
     return await launcher().open(url);
   } catch (error) {
     debugLog("openLink", url.protocol, error);
@@ -184,6 +184,7 @@ async function handOver(url: URL): Promise<boolean> {
 /** Copies the text and confirms with a short neutral notice; a failed copy confirms nothing. */
 export async function copyData(text: string): Promise<void> {
   try {
+    const { clipboard } = await import("../platform/clipboard");
     await clipboard().writeText(text);
   } catch (error) {
     debugLog("copyData", error);

@@ -10,7 +10,6 @@ import type { HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
 import { whenIdle } from "../../platform/idle";
-import { useFocusTrap } from "../../widgets/focus_trap";
 import "./home.css";
 
 const loadMenu = () => import("./menu_widget");
@@ -55,8 +54,8 @@ const Drawer = observer(function Drawer({
   onClose: () => void;
 }) {
   const [opened, setOpened] = useState(false);
+  // The menu, which arrives with its own code, keeps the keyboard in this panel.
   const panel = useRef<HTMLDivElement>(null);
-  useFocusTrap(panel, open);
   useEffect(() => {
     if (!open) return;
     setOpened(true);
@@ -76,7 +75,7 @@ const Drawer = observer(function Drawer({
         {/* The menu's code comes with the first opening (or idle time after home shows). */}
         {(open || opened) && (
           <Suspense fallback={null}>
-            <MenuWidget controller={controller} onClose={onClose} />
+            <MenuWidget controller={controller} onClose={onClose} panel={panel} open={open} />
           </Suspense>
         )}
       </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import { observer } from "mobx-react-lite";
 import {
   BadgeCheck,
@@ -21,6 +21,7 @@ import { Routes } from "../../routers/routes";
 import { GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
 import { closeBottom, showBottom, showMessage } from "../../tool/common_method";
 import { Button } from "../../widgets";
+import { useFocusTrap } from "../../widgets/focus_trap";
 import type { HomeController, MenuEntryKey } from "./home_controller";
 
 const icon = (Icon: typeof History) => <Icon size={22} color="var(--primary)" aria-hidden="true" />;
@@ -77,13 +78,21 @@ export function showLocaleDialog(): void {
 }
 
 /** The drawer's content. Every entry closes the drawer first, then acts. */
+const NO_PANEL: RefObject<HTMLElement | null> = { current: null };
+
 export const MenuWidget = observer(function MenuWidget({
   controller,
   onClose,
+  panel,
+  open = true,
 }: {
   controller: HomeController;
   onClose: () => void;
+  /** The drawer's panel, which holds the keyboard while the drawer is open. */
+  panel?: RefObject<HTMLElement | null>;
+  open?: boolean;
 }) {
+  useFocusTrap(panel ?? NO_PANEL, open && panel !== undefined);
   const { user, appConfig, version } = controller;
   const act = (action: () => void) => () => {
     onClose();
