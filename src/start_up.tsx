@@ -109,6 +109,7 @@ function prefetchAfterHome(): void {
         whenIdle(() => {
           Nav.prefetch([Routes.station, Routes.date, Routes.trips]);
           void loadOverlayLayers();
+          Language.ready().catch(() => undefined);
           // The other language, so the menu's switch is instant.
           Language.load("en").catch(() => undefined);
         });

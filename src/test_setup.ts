@@ -7,8 +7,9 @@ import { loadOverlayLayers } from "./dialog/overlay_host";
 // keeps the other lines out of the test runner's output.
 captureDebugLog();
 
-// The app fetches English when a traveller first picks it; tests switch
-// languages synchronously, so it is there from the start.
-await Language.load("en");
+// The app fetches the whole Vietnamese table after home shows and English
+// when a traveller first picks it; tests draw any screen and switch
+// languages synchronously, so both are there from the start.
+await Promise.all([Language.ready(), Language.load("en")]);
 // Likewise the overlay layers, which the app fetches after its first screens.
 await loadOverlayLayers();

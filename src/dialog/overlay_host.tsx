@@ -3,6 +3,7 @@ import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
+import { Language } from "../resources/localized";
 
 // The layers' code (dialogs, sheet, banner, focus trap) is not needed to
 // draw the first screens: it is fetched when the first overlay opens, or in
@@ -13,8 +14,8 @@ let loading: Promise<void> | null = null;
 /** Fetches the overlay layers once; a failed fetch is tried again at the next call. */
 export function loadOverlayLayers(): Promise<void> {
   if (layers.get()) return Promise.resolve();
-  loading ??= import("./overlay_layers").then(
-    (module) => runInAction(() => layers.set(module.OverlayLayers)),
+  loading ??= Promise.all([import("./overlay_layers"), Language.ready()]).then(
+    ([module]) => runInAction(() => layers.set(module.OverlayLayers)),
     (error: unknown) => {
       loading = null;
       debugLog("overlay layers unavailable", error);

@@ -6,203 +6,10 @@
  * screen at once without any screen reloading its data.
  */
 import { action, makeObservable, observable } from "mobx";
+import { viStart } from "./localized_start";
+import type { vi } from "./localized_vi";
 
 export type LanguageCode = "vi" | "en";
-
-// Some keys share a text on purpose (titleDialog/notification, yes/ok,
-// emptyData/noData, location/seatLocation, driverNumber/transshipmentDriverNumber):
-// screens pick the key by meaning, so they stay separate. A few Vietnamese
-// texts keep their established spelling ("lơn", "Cẩn trợ giúp?").
-const vi = {
-  login: "Đăng nhập",
-  phoneNumber: "Số điện thoại",
-  phoneNumberInvalid: "Số điện thoại không hợp lệ",
-  titleDialog: "Thông báo",
-  yes: "Đồng ý",
-  cancel: "Hủy",
-  close: "Đóng",
-  verificationFailed: "Đăng nhập thất bại. Vui lòng thử lại sau",
-  otpTimeOut: "OTP quá hạn. Vui lòng gửi lại OTP để đăng nhập",
-  myTickets: "Vé của tôi",
-  promotion: "Khuyến mãi",
-  booking: "Đặt vé xe",
-  popularRoutes: "Các tuyến phổ biến",
-  copyright: "© Bản quyền thuộc về nhà xe. Bảo lưu mọi quyền.",
-  startPoint: "Điểm khởi hành",
-  endPoint: "Điểm đến",
-  startDate: "Ngày khởi hành",
-  emptyData: "Không có dữ liệu",
-  retry: "Thử lại",
-  selectStartDate: "Chọn ngày khởi hành",
-  month: "Tháng",
-  profile: "Tài khoản",
-  name: "Họ và tên",
-  email: "Email",
-  update: "Cập nhật",
-  logout: "Đăng xuất",
-  logoutConfirm: "Bạn có chắc muốn đăng xuất?",
-  selectEndPoint: "Chọn điểm đến",
-  selectStartPoint: "Chọn điểm khởi hành",
-  selectPoint: "Chọn điểm",
-  points: "Chọn điểm lên xuống",
-  indexStartWrong: "Điểm lên phải nhỏ hơn điểm đến",
-  indexEndWrong: "Điểm xuống phải lơn hơn điểm lên",
-  schedule: "Lịch trình",
-  emptySeats: "ghế trống",
-  contact: "Thông tin liên hệ",
-  note: "Ghi chú",
-  selectSeat: "Chọn ghế",
-  floor: "Tầng",
-  seat: "ghế",
-  confirmBooking: "Xác nhận đặt",
-  atHome: "Tại nhà",
-  atStation: "Tại bến",
-  atTranshipment: "Trung chuyển",
-  transportType: "Hình thức đón/trả",
-  tripInformation: "Thông tin chuyến đi",
-  route: "Tuyến",
-  location: "Vị trí",
-  totalPrice: "Tổng tiền",
-  receivedEmail: "Nhận vé điện tử về Email",
-  acceptPolicy: "Tôi đồng ý với điều khoản đặt vé",
-  nameInvalid: "Họ tên không thể trống",
-  emailInvalid: "Email không hợp lệ",
-  linkInvalid: "Đường dẫn không hợp lệ hoặc thiết bị không hỗ trợ",
-  youNeedToLoginForBooking: "Hãy đăng nhập để tiếp tục đặt vé",
-  ok: "Đồng ý",
-  yourTickets: "Vé của bạn",
-  pleaseSelectSeat: "Vui lòng chọn vị trí",
-  notBooked: "Chưa đặt",
-  seatOverTime: "Hết hạn giữ chỗ",
-  ticketInProcess: "Vé đang xử lý",
-  reserved: "Đã giữ chỗ",
-  bought: "Đã mua vé",
-  onTheTrip: "Đã lên xe",
-  completed: "Đã hoàn thành",
-  ticketCanceled: "Đã hủy",
-  notification: "Thông báo",
-  ticketDetail: "Chi tiết vé",
-  loadMore: "Xem thêm",
-  ticketCode: "Mã vé",
-  seatLocation: "Vị trí",
-  callDriver: "Gọi tài xế",
-  needHelp: "Cẩn trợ giúp?",
-  callHotline: "Gọi tổng đài",
-  paid: "Thanh toán",
-  selectImage: "Chọn ảnh từ",
-  imageFromGallery: "Thư viện ảnh",
-  imageFromCamera: "Chụp ảnh",
-  cancelPolicyLink: "Chính sách hủy vé",
-  selectPaymentType: "Hãy chọn phương thức thanh toán",
-  transfer: "Chuyển khoản",
-  vnpay: "VNPAY QR",
-  vnpayGate: "Cổng thanh toán VNPAY",
-  momo: "Ví Momo",
-  zalo: "Ví ZaloPay",
-  airpay: "Ví ShopeePay",
-  internalBanking: "Thanh toán nội địa",
-  globalBanking: "Thanh toán quốc tế",
-  transferContent: "Thông tin chuyển khoản",
-  copied: "Đã sao chép",
-  transferToBankBelow: "Vui lòng chuyển khoản đến tài khoản bên dưới",
-  paymentPolicyLink: "Chính sách thanh toán",
-  ticketDeliveryPolicyLink: "Chính sách vận chuyển",
-  privacyPolicyLink: "Chính sách bảo mật",
-  ticketReturnPolicyLink: "Chính sách hoàn trả vé",
-  next: "Tiếp tục",
-  openBankAppForScan: "Hãy chụp ảnh màn hình và mở ứng dụng ngân hàng để quét mã",
-  transportTypeUp: "Hình thức đón",
-  transportTypeDown: "Hình thức trả",
-  address: "Địa chỉ",
-  selectTransshipmentPoint: "Chọn điểm trung chuyển",
-  transshipmentDownAt: "Trung chuyển trả",
-  transshipmentUpAt: "Trung chuyển đón",
-  region: "Khu vực",
-  pleaseFillAllInformation: "Vui lòng điền đủ thông tin",
-  paymentTimeIsOver: "Thời gian thanh toán đã kết thúc",
-  road: "Đường",
-  selectedSeat: "Đang chọn",
-  emptySeat: "Trống",
-  bookedSeat: "Đã đặt",
-  noEmptySeat: "Hết chỗ trống",
-  tripStarted: "Đã khởi hành",
-  updateSuccessful: "Cập nhật thành công",
-  intro: "Giới thiệu",
-  addressNumber: "Số nhà",
-  roadName: "Nhập tên đường",
-  noData: "Không có dữ liệu",
-  noInternet: "Không có kết nối mạng",
-  haveInternet: "Đã khôi phục kết nối mạng",
-  deleteAccount: "Xóa tài khoản",
-  sureDeleteAccount: "Bạn có chắc muốn xóa tài khoản không ?",
-  vietnamese: "Tiếng Việt",
-  english: "Tiếng Anh",
-  language: "Ngôn ngữ",
-  numberPlate: "Biển số xe",
-  driverName: "Tài xế",
-  driverNumber: "SĐT",
-  transshipmentNumberPlate: "Biển số xe trung chuyển",
-  transshipmentDriverName: "Tài xế trung chuyển",
-  transshipmentDriverNumber: "SĐT",
-  transshipmentInfoUp: "Thông tin trung chuyển đón",
-  transshipmentInfoDown: "Thông tin trung chuyển trả",
-  rating: "Đánh giá",
-  enterYourRating: "Nhập đánh giá của bạn",
-  ratingSuccessful: "Đánh giá thành công",
-  permissionLocation: "Vui lòng cấp quyền truy cập vị trí để sử dụng chức năng này",
-  eContract: "Vé điện tử",
-  myPackage: "Hàng của tôi",
-  goodsCreated: "Mới",
-  goodsOnBus: "Trên",
-  goodsDropped: "Xuống",
-  goodsDelivered: "Đã trả",
-  receiver: "Hàng nhận",
-  sender: "Hàng gửi",
-  check: "Kiểm tra",
-  promotionInvalid: "Mã khuyến mãi không hợp lệ",
-  discount: "Giảm",
-  version: "Phiên bản",
-  // seat map, transfer options and road selection
-  seatPriceNotFound: "Không tìm thấy giá vé giữa điểm đón và điểm trả của chuyến này",
-  seatStateFree: "trống",
-  seatStatePicked: "đang chọn",
-  seatStateTaken: "đã đặt",
-  chooseRoad: "Chọn đường",
-  // home: the popular route's badge reads the same in both languages
-  newRouteBadge: "New",
-  // first-slice polish: stop times, station search, stored login, date strip
-  stopTimeDaysLater: "sau {n} ngày",
-  searchStation: "Tìm điểm",
-  loginNotKept: "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
-  earlierDays: "Ngày trước",
-  laterDays: "Ngày sau",
-  // holidays on the calendar and the date strip
-  holidayNewYear: "Tết Dương lịch",
-  holidayTetRush: "Cao điểm Tết",
-  holidayTet: "Tết Nguyên Đán",
-  holidayHungKings: "Giỗ Tổ Hùng Vương",
-  holidayReunification: "Ngày Giải phóng miền Nam",
-  holidayLabour: "Quốc tế Lao động",
-  holidayNational: "Quốc khánh",
-  holidaySellOut: "Dịp lễ: vé thường hết sớm",
-  // live position and shared journey
-  followJourney: "Theo dõi xe trung chuyển",
-  yourPosition: "Vị trí của bạn",
-  transferVehicle: "Xe trung chuyển",
-  pickUpPoint: "Điểm đón",
-  expectedPickUpTime: "Giờ đón dự kiến",
-  waitingForVehicle: "Đang chờ vị trí của xe…",
-  followLinkInvalid: "Liên kết theo dõi không hợp lệ hoặc đã bị cắt mất một phần",
-  openApp: "Mở ứng dụng",
-  shareJourney: "Chia sẻ hành trình",
-  shareJourneyText: "Theo dõi xe trung chuyển đến đón tôi",
-  shareUnavailable: "Không thể chia sẻ hay sao chép. Hãy sao chép liên kết này:",
-  vehicleUnavailable: "Tạm thời không nhận được vị trí của xe",
-  // offline, installing and updates
-  newVersionAvailable: "Có phiên bản mới",
-  updateNow: "Cập nhật",
-  offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
-};
 
 /** Every translation key, in table order. */
 export type TranslationKey = keyof typeof vi;
@@ -211,8 +18,10 @@ export const FALLBACK_LANGUAGE: LanguageCode = "vi";
 
 type Table = Readonly<Record<string, string>>;
 
-// A table of another language is empty until it has been fetched.
-const keys: Record<LanguageCode, Table> = { vi, en: {} };
+// Vietnamese starts with the texts of the first screens, another language
+// with none; each table is whole once fetched (see `Language.load`).
+const keys: Record<LanguageCode, Table> = { vi: viStart, en: {} };
+const whole = new Set<LanguageCode>();
 
 export const Localized: { readonly keys: Readonly<Record<LanguageCode, Table>> } = { keys };
 
@@ -224,7 +33,10 @@ interface LanguagePack {
 /** Exactly the keys of `T`: one missing, or one more, fails to compile. */
 type Exactly<T, Given> = T & Record<Exclude<keyof Given, keyof T>, never>;
 
-const loaders: Record<Exclude<LanguageCode, "vi">, () => Promise<LanguagePack>> = {
+const loaders: Record<LanguageCode, () => Promise<LanguagePack>> = {
+  // The whole table in its own order; the first screens' texts in it are
+  // those of localized_start.ts.
+  vi: () => import("./localized_vi").then((m) => ({ texts: m.vi, a11y: a11yVi })),
   en: () =>
     import("./localized_en").then((m) => {
       const texts: Exactly<Record<TranslationKey, string>, typeof m.en> = m.en;
@@ -235,8 +47,9 @@ const loaders: Record<Exclude<LanguageCode, "vi">, () => Promise<LanguagePack>> 
 
 const pending = new Map<LanguageCode, Promise<void>>();
 
+/** Whether `code` can be drawn now: Vietnamese always can (its first screens' texts are here). */
 function isInstalled(code: LanguageCode): boolean {
-  return code === "vi" || Object.keys(keys[code]).length > 0;
+  return code === FALLBACK_LANGUAGE || whole.has(code);
 }
 
 class LanguageHolder {
@@ -269,12 +82,16 @@ class LanguageHolder {
     );
   }
 
-  /** Fetches a language's texts once; rejects when they cannot be fetched, so a later call tries again. */
+  /**
+   * Fetches a language's whole table once; rejects when it cannot be
+   * fetched, so a later call tries again. Every screen but the first two
+   * waits for Vietnamese's (see `ready`).
+   */
   load(code: LanguageCode): Promise<void> {
-    if (!Object.prototype.hasOwnProperty.call(keys, code) || isInstalled(code)) return Promise.resolve();
+    if (!Object.prototype.hasOwnProperty.call(keys, code) || whole.has(code)) return Promise.resolve();
     const started = pending.get(code);
     if (started) return started;
-    const loading = loaders[code as Exclude<LanguageCode, "vi">]().then(
+    const loading = loaders[code]().then(
       (pack) => {
         pending.delete(code);
         installLanguage(code, pack);
@@ -288,6 +105,11 @@ class LanguageHolder {
     return loading;
   }
 
+  /** Resolves once every text of the fallback language is here: screens and sheets past home wait for it. */
+  ready(): Promise<void> {
+    return this.load(FALLBACK_LANGUAGE);
+  }
+
   private apply(code: LanguageCode): void {
     this.current = code;
     if (typeof document !== "undefined") document.documentElement.lang = code;
@@ -295,6 +117,7 @@ class LanguageHolder {
 }
 
 function installLanguage(code: LanguageCode, pack: LanguagePack): void {
+  whole.add(code);
   keys[code] = pack.texts;
   a11y[code] = pack.a11y;
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { action, makeObservable, observableShallow, reaction } from "mobx";
 import { debugLog } from "../base/debug_log";
 import { Get } from "../base/service_locator";
+import { Language } from "../resources/localized";
 import { hooksOf, type Controller } from "./controller";
 import type { HistoryPort, HistoryState } from "./history_port";
 import { checkRouteArgs, type ArgsParam, type RouteArgs, type RouteResults } from "./route_args";
@@ -249,8 +250,10 @@ export class Navigator {
     let pending = this.loading.get(route);
     if (!pending) {
       const loader = this.loaders.get(route)!;
-      pending = loader().then(
-        (page) => {
+      // The first download has only the first screens' texts; every other
+      // screen comes with the whole table.
+      pending = Promise.all([loader(), Language.ready()]).then(
+        ([page]) => {
           this.pages.set(route, page);
           return page;
         },

@@ -6,6 +6,7 @@ import { Language, tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
+import { launcher } from "../platform/launcher";
 
 // ---------------------------------------------------------------- formatting
 
@@ -172,8 +173,6 @@ export async function call(phoneNumber: string): Promise<void> {
 
 async function handOver(url: URL): Promise<boolean> {
   try {
-    // The platform adapters come with the first use, off the start path.
-    const { launcher } = await import("../platform/launcher");
     return await launcher().open(url);
   } catch (error) {
     debugLog("openLink", url.protocol, error);
@@ -184,6 +183,7 @@ async function handOver(url: URL): Promise<boolean> {
 /** Copies the text and confirms with a short neutral notice; a failed copy confirms nothing. */
 export async function copyData(text: string): Promise<void> {
   try {
+    // The clipboard adapter comes with the first copy, off the start path.
     const { clipboard } = await import("../platform/clipboard");
     await clipboard().writeText(text);
   } catch (error) {

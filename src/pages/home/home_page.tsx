@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { Bell, Menu, Wifi, WifiOff, X } from "lucide-react";
-import { a11yLabel, tr } from "../../resources/localized";
+import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { openLink } from "../../tool/common_method";
@@ -12,7 +12,7 @@ import { PopupWidget } from "./popup_widget";
 import { whenIdle } from "../../platform/idle";
 import "./home.css";
 
-const loadMenu = () => import("./menu_widget");
+const loadMenu = () => Promise.all([import("./menu_widget"), Language.ready()]).then(([menu]) => menu);
 const MenuWidget = lazy(() => loadMenu().then((m) => ({ default: m.MenuWidget })));
 
 const Footer = observer(function Footer({ controller }: { controller: HomeController }) {
