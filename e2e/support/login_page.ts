@@ -74,7 +74,7 @@ export class LoginScreen {
       await this.phoneField.fill(phoneNumber);
       await this.loginButton.click();
       const dialog = this.page.getByRole("dialog");
-      await expect(this.codeField.or(dialog)).toBeVisible();
+      await expect(this.codeField.or(dialog).first()).toBeVisible();
       if (waits.length > 0 && (await this.codeField.count()) === 0) {
         await dialog.getByRole("button", { name: /^(Đóng|Close)$/ }).click();
         await this.page.waitForTimeout(waits[0]! * 1000 + 500);
