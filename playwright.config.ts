@@ -26,14 +26,14 @@ const dataDir = process.env.E2E_DATA_DIR;
 
 // Phone sign-in by Firebase runs against the Auth emulator with a build of
 // its own (Firebase settings pointing at the emulator) and a second
-// stand-in whose operator logs in by Firebase. Both start only when that
-// journey is part of the run. E2E_FIREBASE_STATIC_DIR skips the build.
+// stand-in whose operator logs in by Firebase. Both start only when one of
+// those journeys is part of the run. E2E_FIREBASE_STATIC_DIR skips the build.
 const firebaseStandInPort = Number(process.env.E2E_FIREBASE_PORT ?? port + 1);
 const firebaseStaticDir = process.env.E2E_FIREBASE_STATIC_DIR;
 const firebaseBuild = firebaseStaticDir
   ? ""
   : "node_modules/.bin/vite build --outDir dist-firebase --emptyOutDir --logLevel warn && ";
-const FIREBASE_JOURNEY = "**/login_firebase.test.ts";
+const FIREBASE_JOURNEYS = ["**/login_firebase.test.ts", "**/stories/log_in_by_firebase.test.ts"];
 
 export default defineConfig({
   testDir: "e2e",
@@ -59,10 +59,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: "chromium-phone", testIgnore: FIREBASE_JOURNEY },
+    { name: "chromium-phone", testIgnore: FIREBASE_JOURNEYS },
     {
       name: "chromium-phone-firebase",
-      testMatch: FIREBASE_JOURNEY,
+      testMatch: FIREBASE_JOURNEYS,
       use: { baseURL: `http://127.0.0.1:${firebaseStandInPort}` },
       webServer: [
         {

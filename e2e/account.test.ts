@@ -1,7 +1,15 @@
-import type { Page, Route as Routed } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
-import { logIn, openLoginFromMenu, readDevCode } from "./support/login_page";
+import { HomeScreen } from "./support/home_screen";
+import {
+  logIn,
+  openLoginFromMenu,
+  readDevCode,
+  recordCodeSends,
+  useLoginType,
+  withFingerprintReader,
+} from "./support/login_page";
 import { ProfileScreen, solidPng } from "./support/profile_page";
 
 /** Each journey logs in with its own number: the stand-in spaces codes 30 s apart per number. */
@@ -14,29 +22,6 @@ const PHONES = {
   wrongCode: "0901230006",
 };
 
-function home(page: Page) {
-  const root = page.locator("[data-route='/nhaXeRavelo/home']");
-  return {
-    root,
-    menu: root.locator(".drawer--open nav.menu"),
-    bell: root.getByRole("button", { name: "Thông báo", exact: true }),
-    async openMenu() {
-      await root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
-      await expect(this.menu).toBeVisible();
-    },
-  };
-}
-
-/** The operator's configuration as the stand-in sends it, with another login channel. */
-async function useLoginType(page: Page, loginType: number): Promise<void> {
-  await page.route("**/ticket-service/appConfig**", async (route: Routed) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { results?: { appConfigs?: Record<string, unknown>[] } };
-    for (const entry of body.results?.appConfigs ?? []) entry.loginType = loginType;
-    await route.fulfill({ response, json: body });
-  });
-}
-
 async function storedPhoneNumber(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem("vn.example.ravelophoneNumber"));
 }
@@ -46,7 +31,7 @@ test.describe("account", () => {
     page,
   }) => {
     await openHome(page);
-    const screen = home(page);
+    const screen = new HomeScreen(page);
     await expect(screen.bell).toHaveCount(0);
     const login = await openLoginFromMenu(page);
     // A wrong number is refused under the field and nothing is sent.
@@ -61,9 +46,7 @@ test.describe("account", () => {
     await screen.openMenu();
     await expect(screen.menu.locator(".menu__user")).toBeVisible();
     await expect(screen.menu.getByRole("button", { name: "Đăng nhập" })).toHaveCount(0);
-    await screen.menu.getByRole("button", { name: "Đăng xuất" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Đăng xuất" }).click();
-    await expect(screen.bell).toHaveCount(0);
+    await screen.logOut();
     expect(await storedPhoneNumber(page)).toBe(PHONES.menu);
   });
 
@@ -74,7 +57,7 @@ test.describe("account", () => {
     await login.askForCode(PHONES.brandName);
     await login.typeCode(await readDevCode(page.request, PHONES.brandName));
     await login.expectClosed();
-    await expect(home(page).bell).toBeVisible();
+    await expect(new HomeScreen(page).bell).toBeVisible();
   });
 
   test("a wrong code keeps the screen with the code step and shows the refusal", async ({ page }) => {
@@ -98,41 +81,19 @@ test.describe("biometric login", () => {
     page,
     context,
   }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("WebAuthn.enable");
-    const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-      options: {
-        protocol: "ctap2",
-        transport: "internal",
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-    // WebAuthn refuses an IP address as the site's identity; the same server answers as localhost.
-    const origin = new URL(test.info().project.use.baseURL ?? "");
-    origin.hostname = "localhost";
-    await page.goto(new URL("/nhaXeRavelo/", origin).href);
-    await expect(home(page).root).toBeVisible({ timeout: 20_000 });
+    const fingerprint = await withFingerprintReader(context, page, test.info().project.use.baseURL);
+    await page.goto(fingerprint.start);
+    await expect(new HomeScreen(page).root).toBeVisible({ timeout: 20_000 });
     let login = await openLoginFromMenu(page);
     // A device that never logged in here offers no fingerprint.
     await expect(login.biometricButton).toHaveCount(0);
     await logIn(page, PHONES.biometric);
-    await expect
-      .poll(async () => (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials.length)
-      .toBe(1);
+    await expect.poll(() => fingerprint.credentials()).toBe(1);
 
-    const screen = home(page);
-    await screen.openMenu();
-    await screen.menu.getByRole("button", { name: "Đăng xuất" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Đăng xuất" }).click();
-    await expect(screen.bell).toHaveCount(0);
+    const screen = new HomeScreen(page);
+    await screen.logOut();
 
-    const codeRequests: string[] = [];
-    page.on("request", (request) => {
-      if (/\/user\/sendOTP|\/checkmobi\/send/.test(request.url())) codeRequests.push(request.url());
-    });
+    const codeRequests = recordCodeSends(page);
     login = await openLoginFromMenu(page);
     await expect(login.biometricButton).toHaveAccessibleName("Đăng nhập bằng vân tay");
     await login.biometricButton.click();
@@ -167,7 +128,7 @@ test.describe("profile", () => {
     await expect(dialog).toContainText("Cập nhật thành công");
     await dialog.getByRole("button", { name: "Đóng" }).click();
     await profile.root.getByRole("button", { name: "Quay lại" }).click();
-    const screen = home(page);
+    const screen = new HomeScreen(page);
     await screen.openMenu();
     await expect(screen.menu.locator(".menu__user-name")).toHaveText("Lê Thị Mai");
     await expect(screen.menu.locator(".menu__avatar img")).toHaveAttribute("src", /\.jpg$/);
@@ -187,7 +148,7 @@ test.describe("profile", () => {
     await expect(confirm).toContainText("Bạn có chắc muốn xóa tài khoản không ?");
     await confirm.getByRole("button", { name: "Đồng ý" }).click();
     await expect(profile.root).toHaveCount(0);
-    const screen = home(page);
+    const screen = new HomeScreen(page);
     await expect(screen.bell).toHaveCount(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     // The number is kept on the device.

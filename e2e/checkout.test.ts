@@ -4,7 +4,7 @@ import { ANDROID_PHONE, reachConfirmation as reachConfirmationFromHome } from ".
 import type { ConfirmScreen } from "./support/confirm_page";
 import { DetailScreen } from "./support/detail_page";
 import { PaymentScreen } from "./support/payment_page";
-import { setTabVisible } from "./support/tabs";
+import { visitAnotherApp } from "./support/tabs";
 import { TransferScreen } from "./support/transfer_page";
 import { screenOf } from "./support/trip_search";
 import { openLoggedIn } from "./support/session";
@@ -66,12 +66,7 @@ test("a full booking with GIAM10: QR code, running hold, paid through the sandbo
   const payment = new PaymentScreen(page);
   await payment.isShown();
   await expect(payment.total()).toHaveText(`${after.toLocaleString("de-DE")}đ`);
-  const [gateway] = await Promise.all([context.waitForEvent("page"), payment.choose("Cổng thanh toán VNPAY")]);
-  await setTabVisible(page, false);
-  await gateway.getByRole("button", { name: /^Thanh toán/ }).click();
-  await expect(gateway.getByText(`Thanh toán thành công`)).toBeVisible();
-  await gateway.close();
-  await setTabVisible(page, true);
+  await payment.payThroughGateway(context, "Cổng thanh toán VNPAY");
 
   await expect(payment.root).toHaveCount(0);
   await expect(detail.status()).toHaveText("Đã mua vé");
@@ -130,8 +125,7 @@ test("the bank transfer screen describes the booking and copies a card number; a
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("0011004125678");
 
   // Back from the bank's app: both screens above the detail close.
-  await setTabVisible(page, false);
-  await setTabVisible(page, true);
+  await visitAnotherApp(page);
   await expect(transfer.root).toHaveCount(0);
   await expect(payment.root).toHaveCount(0);
   await detail.isShown();

@@ -7,8 +7,9 @@ const LOCATION = "/nhaXeRavelo/location";
 const PACKAGE = process.env.VITE_PACKAGE_NAME ?? "vn.example.ravelo";
 /**
  * The second seeded traveller, whose Sa Pa booking is picked up in Cầu Giấy
- * by an assigned transfer driver; the first one logs in through the screens
- * of other journeys, and one number takes a code only every so often.
+ * by an assigned transfer driver. The traveller's story of following the
+ * shuttle logs in with a code; these journeys are about the map and take a
+ * session that spends none of the number's few codes.
  */
 const TRAVELLER = "0987654321";
 // Beside Hoàn Kiếm lake, where the stand-in's transfer driver loops.
@@ -21,20 +22,9 @@ interface Session {
   ticketCode: string;
 }
 
-/**
- * One login for the whole file, through the backend: the stand-in sends a
- * client address only a few codes an hour, and these journeys are about the
- * map, not about logging in.
- */
+/** One session for the whole file, through the stand-in's development session route. */
 async function travellerSession(api: APIRequestContext): Promise<Session> {
-  expect(
-    (await api.post("/ticket-service/user/sendOTP", { data: { phoneNumber: TRAVELLER, stateCode: 84 } })).ok(),
-  ).toBe(true);
-  const code = ((await (await api.get(`/dev/otp?phoneNumber=${TRAVELLER}`)).json()) as { results: { otpCode: string } })
-    .results.otpCode;
-  const login = await api.post("/ticket-service/user/login", {
-    data: { stateCode: 84, phoneNumber: TRAVELLER, otpCode: code },
-  });
+  const login = await api.post("/dev/session", { data: { phoneNumber: TRAVELLER } });
   expect(login.ok()).toBe(true);
   const results = ((await login.json()) as { results: { userInfo: unknown; token: { tokenKey: string } } }).results;
   const token = results.token.tokenKey;
@@ -67,9 +57,7 @@ async function openLocationFromTicket(page: Page, session: Session): Promise<voi
   await page.goto(`/nhaXeRavelo/detail?ticketCode=${session.ticketCode}`);
   const detail = new DetailScreen(page);
   await detail.isShown();
-  const pickUp = detail.currentTicket().locator(".detail-transfer").filter({ hasText: "Thông tin trung chuyển đón" });
-  await pickUp.getByRole("button", { name: "Vị trí" }).click();
-  await expect(page.locator(`[data-route='${LOCATION}']`)).toBeVisible();
+  await detail.followPickUpShuttle();
 }
 
 let session: Session;
@@ -149,8 +137,7 @@ test.describe("following the transfer vehicle from the ticket", () => {
     await page.goto(`/nhaXeRavelo/detail?ticketCode=${session.ticketCode}`);
     const detail = new DetailScreen(page);
     await detail.isShown();
-    const pickUp = detail.currentTicket().locator(".detail-transfer").filter({ hasText: "Thông tin trung chuyển đón" });
-    await pickUp.getByRole("button", { name: "Chia sẻ hành trình" }).click();
+    await detail.pickUpTransfer().getByRole("button", { name: "Chia sẻ hành trình" }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain("/nhaXeRavelo/follow?");
     const link = await page.evaluate(() => navigator.clipboard.readText());
     await context.close();

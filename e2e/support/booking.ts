@@ -4,7 +4,7 @@ import { DetailScreen } from "./detail_page";
 import { logIn } from "./login_page";
 import { SeatMapPage } from "./seat_map_page";
 import { TransportPage } from "./transport_page";
-import { nextMonday, openTrip, searchTrips } from "./trip_search";
+import { nextMonday, openTrip, searchTrips, type Station } from "./trip_search";
 
 export const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
 export const LACH_TRAY = { province: "Hải Phòng", name: "VP Lạch Tray" };
@@ -13,20 +13,31 @@ export const LACH_TRAY = { province: "Hải Phòng", name: "VP Lạch Tray" };
 export const ANDROID_PHONE =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36";
 
+export interface BookingChoice {
+  /** The pick-up at this transfer point instead of the station. */
+  transferPointUp?: string;
+  /** The coach that leaves at this time ("HH:mm"), 10:00 when not given. */
+  departure?: string;
+  /** The two stations, Hoàn Kiếm to Lạch Tray when not given. */
+  from?: Station;
+  to?: Station;
+}
+
 /**
- * From an empty browser to the confirmation: the search, one seat of the
- * 10:00 coach next Monday, the login the seat map asks for, then pick-up
- * and drop-off at the stations, or the pick-up at `transferPointUp`. Each
- * caller brings a phone number of its own (the stand-in sends one code per
- * number every 30 seconds).
+ * From an empty browser to the confirmation: the search, the first free
+ * seat of the 10:00 coach (or `departure`) next Monday, the login the seat
+ * map asks for, then pick-up and drop-off at the stations, or the pick-up
+ * at `transferPointUp`. Each caller brings a phone number of its own (the
+ * stand-in sends one code per number every 30 seconds); callers that run
+ * side by side take coaches of their own, or both would take the same seat.
  */
 export async function reachConfirmation(
   page: Page,
   phoneNumber: string,
-  options: { transferPointUp?: string } = {},
+  options: BookingChoice = {},
 ): Promise<ConfirmScreen> {
-  const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
-  await openTrip(trips, "10:00");
+  const trips = await searchTrips(page, options.from ?? HOAN_KIEM, options.to ?? LACH_TRAY, nextMonday());
+  await openTrip(trips, options.departure ?? "10:00");
   const seatMap = new SeatMapPage(page);
   await seatMap.waitForMap();
   const [seat] = await seatMap.freeSeatIds(1, 1);
@@ -52,8 +63,9 @@ export async function bookOneSeat(
   page: Page,
   phoneNumber: string,
   name: string,
+  choice: BookingChoice = {},
 ): Promise<{ detail: DetailScreen; code: string }> {
-  const confirm = await reachConfirmation(page, phoneNumber);
+  const confirm = await reachConfirmation(page, phoneNumber, choice);
   await confirm.fillContact({ name });
   await confirm.book();
   const detail = new DetailScreen(page);

@@ -32,6 +32,15 @@ export class DetailScreen {
   ratingControl() {
     return this.currentTicket().locator(".detail-actions").getByRole("button", { name: "Đánh giá" });
   }
+  /** The pick-up's transfer box: the shuttle's driver, van, and the links to follow it. */
+  pickUpTransfer() {
+    return this.currentTicket().locator(".detail-transfer").filter({ hasText: "Thông tin trung chuyển đón" });
+  }
+  /** Opens the live position of the shuttle that picks the traveller up. */
+  async followPickUpShuttle() {
+    await this.pickUpTransfer().getByRole("button", { name: "Vị trí" }).click();
+    await expect(this.page.locator("[data-route='/nhaXeRavelo/location']")).toBeVisible();
+  }
   async pay() {
     await this.currentTicket().getByRole("button", { name: "Thanh toán" }).click();
   }

@@ -25,9 +25,25 @@ export class HomeScreen {
     return this.root.locator(".drawer--open nav.menu");
   }
 
+  /** The notifications bell: shown to a logged-in traveller only. */
+  get bell(): Locator {
+    return this.root.getByRole("button", { name: /^(Thông báo|Notification)$/ });
+  }
+
   async openMenu(): Promise<void> {
     await this.root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
     await expect(this.menu).toBeVisible();
+  }
+
+  /** The menu's log-out entry (the menu opened if it is not) and its confirmation; home then shows a guest. */
+  async logOut(): Promise<void> {
+    if (!(await this.menu.isVisible())) await this.openMenu();
+    await this.menu.getByRole("button", { name: /^(Đăng xuất|Logout)$/ }).click();
+    await this.page
+      .getByRole("dialog")
+      .getByRole("button", { name: /^(Đăng xuất|Logout)$/ })
+      .click();
+    await expect(this.bell).toHaveCount(0);
   }
 
   async openStartStation(): Promise<StationScreen> {

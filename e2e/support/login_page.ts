@@ -1,4 +1,26 @@
-import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import {
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Response,
+  type Route,
+} from "@playwright/test";
+
+/** The two requests that ask the stand-in to send a code: its own SMS and the brand-name SMS. */
+const CODE_SEND = /\/(user\/sendOTP|checkmobi\/send)$/;
+const isCodeSend = (response: Response) => CODE_SEND.test(new URL(response.url()).pathname);
+
+/** The paths of the code sends the page asks for from now on, in order. */
+export function recordCodeSends(page: Page): string[] {
+  const sends: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (CODE_SEND.test(path)) sends.push(path);
+  });
+  return sends;
+}
 
 /** The login screen as a traveller sees it: a phone-number step, then a six-cell code step. */
 export class LoginScreen {
@@ -33,11 +55,35 @@ export class LoginScreen {
     await expect(this.root).toHaveCount(0, { timeout: 15_000 });
   }
 
-  /** Types the number and asks for a code; waits for the code step. */
+  /**
+   * Types the number and asks for a code; waits for the code step. The
+   * seeded travellers are logged in by journeys that run side by side, and
+   * the stand-in sends one number a code only every 30 seconds: a send it
+   * refuses as too soon is closed and asked again once the wait it names
+   * is over.
+   */
   async askForCode(phoneNumber: string): Promise<void> {
-    await this.phoneField.fill(phoneNumber);
-    await this.loginButton.click();
-    await expect(this.codeField).toBeVisible();
+    const waits: number[] = [];
+    const onResponse = (response: Response) => {
+      if (isCodeSend(response) && response.status() === 429) {
+        waits.push(Number(response.headers()["retry-after"] ?? "30"));
+      }
+    };
+    this.page.on("response", onResponse);
+    try {
+      await this.phoneField.fill(phoneNumber);
+      await this.loginButton.click();
+      const dialog = this.page.getByRole("dialog");
+      await expect(this.codeField.or(dialog).first()).toBeVisible();
+      if (waits.length > 0 && (await this.codeField.count()) === 0) {
+        await dialog.getByRole("button", { name: /^(Đóng|Close)$/ }).click();
+        await this.page.waitForTimeout(waits[0]! * 1000 + 500);
+        await this.loginButton.click();
+      }
+      await expect(this.codeField).toBeVisible();
+    } finally {
+      this.page.off("response", onResponse);
+    }
   }
 
   /** Filling the sixth cell submits by itself, like the login control. */
@@ -88,4 +134,48 @@ export async function openLoginFromMenu(page: Page): Promise<LoginScreen> {
   const login = new LoginScreen(page);
   await login.expectOpen();
   return login;
+}
+
+/**
+ * The operator's configuration as the stand-in sends it, with another
+ * login channel (the stand-in itself answers the one it was started with).
+ */
+export async function useLoginType(page: Page, loginType: number): Promise<void> {
+  await page.route("**/ticket-service/appConfig**", async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { results?: { appConfigs?: Record<string, unknown>[] } };
+    for (const entry of body.results?.appConfigs ?? []) entry.loginType = loginType;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/**
+ * A phone with a fingerprint reader: a platform authenticator that
+ * confirms the traveller at once. WebAuthn refuses an IP address as the
+ * site's identity, so the app is opened as localhost (the same server);
+ * `start` is the app's start address there.
+ */
+export async function withFingerprintReader(
+  context: BrowserContext,
+  page: Page,
+  baseURL: string | undefined,
+): Promise<{ start: string; credentials(): Promise<number> }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  const origin = new URL(baseURL ?? "");
+  origin.hostname = "localhost";
+  return {
+    start: new URL("/nhaXeRavelo/", origin).href,
+    credentials: async () => (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials.length,
+  };
 }

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import { setTabVisible } from "./tabs";
 
 /** The payment methods of a booking. */
 export class PaymentScreen {
@@ -14,5 +15,19 @@ export class PaymentScreen {
   }
   async choose(method: string) {
     await this.root.getByRole("button", { name: method }).click();
+  }
+
+  /**
+   * Pays through a gateway whose page opens in a tab of its own: the app's
+   * tab goes to the background, the sandbox page takes the payment, and the
+   * traveller closes it and comes back to the app.
+   */
+  async payThroughGateway(context: BrowserContext, method: string) {
+    const [gateway] = await Promise.all([context.waitForEvent("page"), this.choose(method)]);
+    await setTabVisible(this.page, false);
+    await gateway.getByRole("button", { name: /^Thanh toán/ }).click();
+    await expect(gateway.getByText("Thanh toán thành công")).toBeVisible();
+    await gateway.close();
+    await setTabVisible(this.page, true);
   }
 }

@@ -15,3 +15,9 @@ export async function setTabVisible(page: Page, visible: boolean): Promise<void>
     visible ? "visible" : "hidden",
   );
 }
+
+/** The traveller switches to another app (a bank's, say) and comes back to this one. */
+export async function visitAnotherApp(page: Page): Promise<void> {
+  await setTabVisible(page, false);
+  await setTabVisible(page, true);
+}

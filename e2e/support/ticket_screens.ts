@@ -100,8 +100,9 @@ export class DetailScreen {
       }
     });
   }
+  /** The detail on top: one opened from a notification may cover another one. */
   get root() {
-    return screen(this.page, "detail");
+    return this.page.locator("[data-route='/nhaXeRavelo/detail']:not([inert])");
   }
   async expectOpenedFor(code: string): Promise<void> {
     await expect(this.root).toBeVisible();
