@@ -34,11 +34,11 @@ function banner(
   <rect x="0" y="360" width="800" height="90" fill="#37474f"/>
   <rect x="0" y="400" width="800" height="6" fill="#eceff1" stroke-dasharray="40 30"/>
   <g transform="translate(470 262)">${COACH}</g>
-  <text x="48" y="110" font-family="Montserrat, Arial, sans-serif" font-size="50" font-weight="700" fill="#ffffff" stroke="${accent}" stroke-width="1">${title}</text>
-  <text x="48" y="160" font-family="Montserrat, Arial, sans-serif" font-size="26" fill="#1b2a33">${subtitle}</text>
+  <text x="48" y="110" font-family="sans-serif" font-size="50" font-weight="700" fill="#ffffff" stroke="${accent}" stroke-width="1">${title}</text>
+  <text x="48" y="160" font-family="sans-serif" font-size="26" fill="#1b2a33">${subtitle}</text>
   <g transform="translate(48 200)">
     <rect width="230" height="64" rx="32" fill="${accent}"/>
-    <text x="115" y="42" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="28" font-weight="700" fill="#ffffff">${badge}</text>
+    <text x="115" y="42" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="700" fill="#ffffff">${badge}</text>
   </g>
 </svg>`;
 }
@@ -91,6 +91,6 @@ export const PICTURES: Record<string, string> = {
   <rect x="106" y="88" width="44" height="40" rx="6" fill="#0A7E3E"/>
   <rect x="164" y="88" width="44" height="40" rx="6" fill="#0A7E3E"/>
   <circle cx="78" cy="176" r="20" fill="#ffca28"/><circle cx="178" cy="176" r="20" fill="#ffca28"/>
-  <text x="128" y="230" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="30" font-weight="700" fill="#ffffff">RAVELO DEMO</text>
+  <text x="128" y="230" text-anchor="middle" font-family="sans-serif" font-size="30" font-weight="700" fill="#ffffff">RAVELO DEMO</text>
 </svg>`,
 };
