@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { X } from "lucide-react";
+import { CloseIcon } from "./line_icons";
 import type { AppUpdate } from "../platform/service_worker";
 import { tr } from "../resources/localized";
 import "./update_notice.css";
@@ -17,7 +17,7 @@ export const UpdateNotice = observer(function UpdateNotice({ update }: { update:
         {tr("updateNow")}
       </button>
       <button type="button" className="update-notice__close" aria-label={tr("close")} onClick={() => update.dismiss()}>
-        <X size={18} aria-hidden="true" />
+        <CloseIcon size={18} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { ArrowUpDown, CalendarDays, MapPin } from "lucide-react";
+import { CalendarIcon, PinIcon, SwapIcon } from "../../widgets/line_icons";
 import { a11yLabel, tr } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
 import { Button, PointPicker } from "../../widgets";
@@ -13,7 +13,7 @@ export const BookingWidget = observer(function BookingWidget({ booking }: { book
   return (
     <section className="booking" aria-label={tr("booking")}>
       <PointPicker
-        icon={<MapPin size={20} aria-hidden="true" />}
+        icon={<PinIcon size={20} aria-hidden="true" />}
         label={tr("startPoint")}
         value={startPoint.id === "" ? tr("selectStartPoint") : startPoint.name}
         onPressed={() => void booking.pickStation(true)}
@@ -24,7 +24,7 @@ export const BookingWidget = observer(function BookingWidget({ booking }: { book
             aria-label={a11yLabel("swap")}
             onClick={() => booking.swapPoint()}
           >
-            <ArrowUpDown
+            <SwapIcon
               size={22}
               color={SWAP_COLOR}
               aria-hidden="true"
@@ -35,13 +35,13 @@ export const BookingWidget = observer(function BookingWidget({ booking }: { book
         }
       />
       <PointPicker
-        icon={<MapPin size={20} aria-hidden="true" />}
+        icon={<PinIcon size={20} aria-hidden="true" />}
         label={tr("endPoint")}
         value={endPoint.id === "" ? tr("selectEndPoint") : endPoint.name}
         onPressed={() => void booking.pickStation(false)}
       />
       <PointPicker
-        icon={<CalendarDays size={20} aria-hidden="true" />}
+        icon={<CalendarIcon size={20} aria-hidden="true" />}
         label={tr("startDate")}
         value={convertTime("dd/MM/yyyy", booking.date.getTime(), true)}
         onPressed={() => void booking.pickDate()}

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { observer } from "mobx-react-lite";
-import { Bell, Menu, Wifi, WifiOff, X } from "lucide-react";
+import { BellIcon, CloseIcon, MenuIcon, WifiIcon, WifiOffIcon } from "../../widgets/line_icons";
 import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
@@ -35,9 +35,9 @@ const ConnectionBar = observer(function ConnectionBar({ controller }: { controll
   return (
     <div className="connection-bar" role="status">
       {bar === "noInternet" ? (
-        <WifiOff size={20} color="#ffffff" aria-hidden="true" />
+        <WifiOffIcon size={20} color="#ffffff" aria-hidden="true" />
       ) : (
-        <Wifi size={20} color="var(--primary)" aria-hidden="true" />
+        <WifiIcon size={20} color="var(--primary)" aria-hidden="true" />
       )}
       <span>{tr(bar)}</span>
     </div>
@@ -70,7 +70,7 @@ const Drawer = observer(function Drawer({
       <div className="drawer__scrim" onClick={onClose} />
       <div ref={panel} className="drawer__panel" role="dialog" aria-modal="true" aria-label={a11yLabel("menu")}>
         <button type="button" className="w-icon-button drawer__close" aria-label={tr("close")} onClick={onClose}>
-          <X size={22} aria-hidden="true" />
+          <CloseIcon size={22} aria-hidden="true" />
         </button>
         {/* The menu's code comes with the first opening (or idle time after home shows). */}
         {(open || opened) && (
@@ -98,7 +98,7 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
             aria-expanded={drawerOpen}
             onClick={() => controller.openDrawer()}
           >
-            <Menu size={24} aria-hidden="true" />
+            <MenuIcon size={24} aria-hidden="true" />
           </button>
         </div>
         <h1 className="app-bar__title">{tr("booking")}</h1>
@@ -110,7 +110,7 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
               aria-label={tr("notification")}
               onClick={() => void Nav.toNamed(Routes.notification)}
             >
-              <Bell size={24} aria-hidden="true" />
+              <BellIcon size={24} aria-hidden="true" />
             </button>
           )}
         </div>
