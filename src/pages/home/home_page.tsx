@@ -21,7 +21,12 @@ const Footer = observer(function Footer({ controller }: { controller: HomeContro
     <footer className="home-footer">
       {companyMITLink !== "" && (
         <button type="button" className="home-footer__badge" onClick={() => void openLink(companyMITLink)}>
-          <img src="/images/registration_badge.svg" alt={a11yLabel("registrationBadge")} decoding="async" />
+          <img
+            src="/images/registration_badge.svg"
+            alt={a11yLabel("registrationBadge")}
+            decoding="async"
+            loading="lazy"
+          />
         </button>
       )}
       <p className="home-footer__text text-titleSmall">{footer}</p>

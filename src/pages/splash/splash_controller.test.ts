@@ -42,6 +42,22 @@ const apiError = (message: string) => new APIException(APIResponse.failure(messa
 afterEach(() => vi.useRealTimers());
 
 describe("SplashController.initData", () => {
+  it("hands over without waiting for the route list's write, and a failed write only reaches the log", async () => {
+    const write = deferred<void>();
+    const { controller, deps, savedRoutes } = setup({
+      saveRoutes: (routes) => {
+        savedRoutes.push(routes);
+        return write.promise;
+      },
+    });
+    await controller.initData();
+    expect(savedRoutes).toHaveLength(1);
+    expect(deps.goHome).toHaveBeenCalledTimes(1);
+    write.reject(new Error("quota exceeded"));
+    await flush();
+    expect(controller.errorMessage).toBe("");
+  });
+
   it("paints the colours kept from the last run before the fresh configuration loads", async () => {
     const order: string[] = [];
     const { controller } = setup({

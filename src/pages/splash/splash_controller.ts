@@ -5,6 +5,7 @@ import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
 import { preloadImage } from "../../platform/preload";
+import { whenIdle } from "../../platform/idle";
 import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
@@ -45,7 +46,18 @@ function defaultDeps(): SplashDeps {
   return {
     getAllRoutes: () => routeRepository.getAllRoutes(),
     getConfig: () => appConfigRepository.getConfig(),
-    saveRoutes: (routes) => new RouteStorage().saveRoute(routes),
+    // Writing the whole list costs more than drawing home does: it is done
+    // once home's first frame is out (nothing reads it before then).
+    saveRoutes: (routes) =>
+      new Promise<void>((done, fail) =>
+        whenIdle(
+          () =>
+            void Promise.resolve()
+              .then(() => new RouteStorage().saveRoute(routes))
+              .then(done, fail),
+          1000,
+        ),
+      ),
     savePushToken: (token) => new FCMStorage().save(token),
     push: pushService(),
     startHomeLoads: () => {
@@ -143,9 +155,14 @@ export class SplashController {
     }
   }
 
+  /**
+   * The hand-over waits for the list, not for its write: storing it (the
+   * next start's copy and the station screen's source) is started here and
+   * finishes on its own.
+   */
   async getRoutes(): Promise<void> {
     const routes = await this.deps.getAllRoutes();
-    await this.deps.saveRoutes(routes);
+    this.deps.saveRoutes(routes).catch((error: unknown) => debugLog("loi save routes", error));
   }
 
   private openLanding(landing: Landing): void {
