@@ -10,7 +10,8 @@ import { captureDebugLog } from "../../base/debug_log";
 import { Overlay } from "../../routers/overlay";
 import { Config } from "../../resources/config";
 import { BookingController } from "./booking_controller";
-import { HAVE_INTERNET_MS, HomeController, menuEntryKeys, type HomeDeps } from "./home_controller";
+import { HAVE_INTERNET_MS, HomeController, type HomeDeps } from "./home_controller";
+import { menuEntries, menuEntryKeys, openMenuEntry } from "./home_menu";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
 import { MemorySecureStorage } from "../../platform/secure_storage";
@@ -107,7 +108,7 @@ describe("HomeController", () => {
   it("asks before logging out, and the dialog's button logs out", async () => {
     const home = new HomeController(undefined, setup().deps);
     await flush();
-    home.openMenuEntry("logout");
+    openMenuEntry(home, "logout");
     const dialog = Overlay.topDialog;
     expect(dialog).toMatchObject({ kind: "message", message: "Bạn có chắc muốn đăng xuất?", buttonTitle: "Đăng xuất" });
     expect(home.user.id).toBe("u1");
@@ -115,7 +116,7 @@ describe("HomeController", () => {
     await flush();
     expect(Overlay.topDialog).toBeUndefined();
     expect(home.user.id).toBe("");
-    expect(home.menuEntries).not.toContain("logout");
+    expect(menuEntries(home)).not.toContain("logout");
   });
 
   it("shows a message in front as a banner, and nothing for a data-only one", () => {

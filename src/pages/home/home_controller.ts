@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppConfig, User } from "../../models";
 import { appInfo, type AppInfoSource } from "../../platform/app_info";
 import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
@@ -17,9 +17,8 @@ import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
 import type { TicketStorage } from "../../storages/ticket_storage";
 import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
-import { Config } from "../../resources/config";
 import { tr } from "../../resources/localized";
-import { dismissLoading, openLink, showMessage, showSnackMessage } from "../../tool/common_method";
+import { showMessage, showSnackMessage } from "../../tool/common_method";
 import { debugLog } from "../../base/debug_log";
 import { BookingController } from "./booking_controller";
 import { PopularRouteController } from "./popular_route_controller";
@@ -29,34 +28,6 @@ import { PopupController } from "./popup_controller";
 export const HAVE_INTERNET_MS = 2000;
 
 export type ConnectionBar = "noInternet" | "haveInternet" | null;
-
-/** The operator's policy pages: each key is both the configuration's field and the entry's label. */
-const POLICY_LINKS = [
-  "cancelPolicyLink",
-  "paymentPolicyLink",
-  "ticketDeliveryPolicyLink",
-  "privacyPolicyLink",
-  "ticketReturnPolicyLink",
-] as const;
-
-type PolicyLink = (typeof POLICY_LINKS)[number];
-
-/** A side-menu entry; its key is also its label in the translation table. */
-export type MenuEntryKey = "myTickets" | "myPackage" | "promotion" | "intro" | PolicyLink | "language" | "logout";
-
-/** The entries a user sees, in order: they follow the login, the edition and the configured links. */
-export function menuEntryKeys(user: User, appConfig: AppConfig): MenuEntryKey[] {
-  const loggedIn = user.id !== "";
-  const entries: MenuEntryKey[] = [];
-  if (loggedIn && Config.packageName !== Config.secondEditionPackageName) entries.push("myTickets");
-  if (loggedIn) entries.push("myPackage");
-  entries.push("promotion");
-  if (appConfig.urlIntro !== "") entries.push("intro");
-  for (const key of POLICY_LINKS) if (appConfig[key] !== "") entries.push(key);
-  entries.push("language");
-  if (loggedIn) entries.push("logout");
-  return entries;
-}
 
 export interface HomeDeps {
   userStorage: Pick<UserStorage, "getFromLocal" | "clearSession">;
@@ -139,7 +110,6 @@ export class HomeController {
       version: observable,
       connectionBar: observable,
       drawerOpen: observable,
-      menuEntries: computed,
       openDrawer: action,
       closeDrawer: action,
       setUser: action,
@@ -208,47 +178,6 @@ export class HomeController {
     } catch (error) {
       debugLog("loi getUserData", error);
     }
-  }
-
-  get menuEntries(): MenuEntryKey[] {
-    return menuEntryKeys(this.user, this.appConfig);
-  }
-
-  /**
-   * What a menu entry does. The language entry opens a sheet the menu
-   * itself draws, so the view handles that one.
-   */
-  openMenuEntry(key: Exclude<MenuEntryKey, "language">): void {
-    switch (key) {
-      case "myTickets":
-        void Nav.toNamed(Routes.history);
-        return;
-      case "myPackage":
-        void Nav.toNamed(Routes.goods, this.user);
-        return;
-      case "promotion":
-        void Nav.toNamed(Routes.banner);
-        return;
-      case "intro":
-        void openLink(this.appConfig.urlIntro);
-        return;
-      case "logout":
-        this.confirmLogout();
-        return;
-      default:
-        void openLink(this.appConfig[key]);
-    }
-  }
-
-  /** Logging out asks first; the dialog's button closes it and logs out. */
-  confirmLogout(): void {
-    showMessage(tr("logoutConfirm"), {
-      buttonTitle: tr("logout"),
-      onPressed: () => {
-        dismissLoading();
-        void this.logout();
-      },
-    });
   }
 
   async logout(): Promise<void> {

@@ -22,7 +22,8 @@ import { GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
 import { closeBottom, showBottom, showMessage } from "../../tool/common_method";
 import { Button } from "../../widgets";
 import { useFocusTrap } from "../../widgets/focus_trap";
-import type { HomeController, MenuEntryKey } from "./home_controller";
+import type { HomeController } from "./home_controller";
+import { menuEntries, openMenuEntry, type MenuEntryKey } from "./home_menu";
 
 const icon = (Icon: typeof History) => <Icon size={22} color="var(--primary)" aria-hidden="true" />;
 
@@ -114,12 +115,12 @@ export const MenuWidget = observer(function MenuWidget({
         <Button title={tr("login")} fullWidth height={40} onPressed={act(() => void Nav.toNamed(Routes.login))} />
       )}
       <ul className="menu__entries">
-        {controller.menuEntries.map((key) => (
+        {menuEntries(controller).map((key) => (
           <li key={key}>
             <button
               type="button"
               className="menu__entry"
-              onClick={act(() => (key === "language" ? showLocaleDialog() : controller.openMenuEntry(key)))}
+              onClick={act(() => (key === "language" ? showLocaleDialog() : openMenuEntry(controller, key)))}
             >
               {ENTRY_ICONS[key]}
               <span>{tr(key)}</span>
