@@ -2,7 +2,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -78,7 +78,17 @@ function preloadFonts(): Plugin {
 
 // The app is served under the operator's route prefix; assets stay at the
 // origin root so that deep links like /nhaXeRavelo/trips still find them.
-export default defineConfig({
+// A production build logs nothing unless VITE_DEBUG_LOG=1 asks for it (see
+// resources/config.ts); such a build leaves the debug-log calls out
+// altogether, with the texts they would have built.
+function keepsDebugLog(mode: string): boolean {
+  return (
+    mode !== "production" ||
+    (process.env.VITE_DEBUG_LOG ?? loadEnv(mode, process.cwd(), "VITE_").VITE_DEBUG_LOG) === "1"
+  );
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadFonts(),
@@ -107,6 +117,18 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app supports knows <link rel="modulepreload">.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      treeshake: keepsDebugLog(mode) ? undefined : { manualPureFunctions: ["debugLog"] },
+      output: {
+        // The first download lists every screen's files for its preloads:
+        // a chunk or stylesheet goes by its hash alone, which keeps that list
+        // short. Fonts and pictures keep their names (the font preloads find
+        // theirs by name).
+        chunkFileNames: "assets/[hash].js",
+        assetFileNames: (asset) =>
+          asset.names[0]?.endsWith(".css") ? "assets/[hash][extname]" : "assets/[name]-[hash][extname]",
+      },
+    },
   },
   // `npm run dev` talks to the stand-in backend of `npm start` on 8080.
   server: {
@@ -117,4 +139,4 @@ export default defineConfig({
       "/dev": "http://127.0.0.1:8080",
     },
   },
-});
+}));

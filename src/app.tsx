@@ -1,10 +1,19 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
 import { OverlayHost } from "./dialog/overlay_host";
 import { Nav, type StackEntry } from "./routers/navigator";
-import { appUpdate } from "./platform/service_worker";
-import { UpdateNotice } from "./widgets/update_notice";
+import { appUpdate, type AppUpdate } from "./platform/service_worker";
 import "./app_shell.css";
+
+// Drawn only while a newer build waits, so its code comes then; a notice
+// that cannot be fetched is left out rather than taking the app down.
+const noNotice: ComponentType<{ update: AppUpdate }> = () => null;
+const UpdateNotice = lazy(() =>
+  import("./widgets/update_notice").then(
+    (m): { default: ComponentType<{ update: AppUpdate }> } => ({ default: m.UpdateNotice }),
+    () => ({ default: noNotice }),
+  ),
+);
 
 /**
  * Draws one screen. The ready hook fires from here, after the first render;
@@ -42,7 +51,11 @@ export const App = observer(function App() {
           <RouteHost entry={entry} />
         </section>
       ))}
-      <UpdateNotice update={appUpdate} />
+      {appUpdate.waiting && (
+        <Suspense fallback={null}>
+          <UpdateNotice update={appUpdate} />
+        </Suspense>
+      )}
       <OverlayHost />
     </div>
   );

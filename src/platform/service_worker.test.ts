@@ -4,7 +4,8 @@ import { resolve } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import type { Workbox } from "workbox-window";
 import { isAppNavigation, isBackend, isSkipWaiting } from "../worker/sw_rules";
-import { AppUpdate, watchUpdates } from "./service_worker";
+import { AppUpdate } from "./service_worker";
+import { watchUpdates } from "./service_worker_registration";
 
 const publicDir = resolve(__dirname, "../../public");
 const ORIGIN = "https://app.test";

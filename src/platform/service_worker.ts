@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import type { Workbox } from "workbox-window";
 import { debugLog } from "../base/debug_log";
 import { whenIdle } from "./idle";
 
@@ -35,18 +34,6 @@ export class AppUpdate {
 
 export const appUpdate = new AppUpdate();
 
-/** Wires a worker registration to `update`; kept apart from the browser for tests. */
-export function watchUpdates(wb: Workbox, update: AppUpdate, reload: () => void): void {
-  wb.addEventListener("waiting", () => {
-    update.markWaiting(() => {
-      // Reload only after the waiting worker controls the page, so the
-      // fresh load is served by the new build.
-      wb.addEventListener("controlling", () => reload());
-      wb.messageSkipWaiting();
-    });
-  });
-}
-
 /**
  * Registers the worker. Production only: in development the worker would
  * serve stale modules over Vite's hot updates.
@@ -56,17 +43,9 @@ export function registerServiceWorker(): void {
   if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
   // After the start-up work: the worker's code and its precache downloads
   // must not compete with the first screens.
-  whenIdle(() => void register());
-}
-
-function register(): Promise<void> {
-  return import("workbox-window")
-    .then(({ Workbox }) => {
-      const wb = new Workbox("/sw.js", { scope: "/" });
-      watchUpdates(wb, appUpdate, () => window.location.reload());
-      return wb.register().then(() => undefined);
-    })
-    .catch((error: unknown) => {
-      debugLog("service worker registration failed", error);
-    });
+  whenIdle(() => {
+    import("./service_worker_registration")
+      .then(({ register }) => register(appUpdate))
+      .catch((error: unknown) => debugLog("service worker registration failed", error));
+  });
 }

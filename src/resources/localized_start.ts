@@ -16,8 +16,6 @@ export const viStart = {
   startDate: "Ngày khởi hành",
   emptyData: "Không có dữ liệu",
   retry: "Thử lại",
-  logout: "Đăng xuất",
-  logoutConfirm: "Bạn có chắc muốn đăng xuất?",
   selectEndPoint: "Chọn điểm đến",
   selectStartPoint: "Chọn điểm khởi hành",
   points: "Chọn điểm lên xuống",
@@ -29,8 +27,5 @@ export const viStart = {
   noInternet: "Không có kết nối mạng",
   haveInternet: "Đã khôi phục kết nối mạng",
   newRouteBadge: "New",
-  stopTimeDaysLater: "sau {n} ngày",
   loginNotKept: "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
-  newVersionAvailable: "Có phiên bản mới",
-  updateNow: "Cập nhật",
 };

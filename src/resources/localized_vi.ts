@@ -30,8 +30,8 @@ export const vi = {
   name: "Họ và tên",
   email: "Email",
   update: "Cập nhật",
-  logout: s.logout,
-  logoutConfirm: s.logoutConfirm,
+  logout: "Đăng xuất",
+  logoutConfirm: "Bạn có chắc muốn đăng xuất?",
   selectEndPoint: s.selectEndPoint,
   selectStartPoint: s.selectStartPoint,
   selectPoint: "Chọn điểm",
@@ -162,7 +162,7 @@ export const vi = {
   // home: the popular route's badge reads the same in both languages
   newRouteBadge: s.newRouteBadge,
   // first-slice polish: stop times, station search, stored login, date strip
-  stopTimeDaysLater: s.stopTimeDaysLater,
+  stopTimeDaysLater: "sau {n} ngày",
   searchStation: "Tìm điểm",
   loginNotKept: s.loginNotKept,
   earlierDays: "Ngày trước",
@@ -190,7 +190,7 @@ export const vi = {
   shareUnavailable: "Không thể chia sẻ hay sao chép. Hãy sao chép liên kết này:",
   vehicleUnavailable: "Tạm thời không nhận được vị trí của xe",
   // offline, installing and updates
-  newVersionAvailable: s.newVersionAvailable,
-  updateNow: s.updateNow,
+  newVersionAvailable: "Có phiên bản mới",
+  updateNow: "Cập nhật",
   offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
 };

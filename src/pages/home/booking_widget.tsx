@@ -2,7 +2,8 @@ import { observer } from "mobx-react-lite";
 import { CalendarIcon, PinIcon, SwapIcon } from "../../widgets/line_icons";
 import { a11yLabel, tr } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
-import { Button, PointPicker } from "../../widgets";
+import { Button } from "../../widgets/button";
+import { PointPicker } from "../../widgets/point_picker";
 import type { BookingController } from "./booking_controller";
 
 const SWAP_COLOR = "#5c9cfe";

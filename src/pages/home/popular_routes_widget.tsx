@@ -3,7 +3,8 @@ import type { Route } from "../../models";
 import { tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { FailureWidget, Loading } from "../../widgets";
+import { FailureWidget } from "../../widgets/failure_widget";
+import { Loading } from "../../widgets/loading";
 import { distanceText, type PopularRouteController } from "./popular_route_controller";
 
 export const ItemPopularRoute = observer(function ItemPopularRoute({

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { FailureWidget } from "../../widgets";
+import { FailureWidget } from "../../widgets/failure_widget";
 import type { PopupController } from "./popup_controller";
 import { whenIdle } from "../../platform/idle";
 import { PopupTrack } from "./popup_track";

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { FailureWidget, Loading } from "../../widgets";
+import { FailureWidget } from "../../widgets/failure_widget";
+import { Loading } from "../../widgets/loading";
 import type { SplashController } from "./splash_controller";
 import "./splash_page.css";
 
