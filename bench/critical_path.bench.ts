@@ -21,15 +21,30 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
-    const page = await context.newPage();
-    const scripts = new Set<string>();
-    let homeShown = false;
-    page.on("request", (request) => {
-      if (!homeShown && request.resourceType() === "script") scripts.add(new URL(request.url()).pathname);
+    // Home's arrival is marked on the page's own clock, and a script counts
+    // when the browser started asking for it before then: a flag set from
+    // here would learn of home a little late and count what follows it.
+    await context.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelector("[data-route='/nhaXeRavelo/home']")) {
+          watch.disconnect();
+          (window as { homeShownAt?: number }).homeShownAt = performance.now();
+        }
+      });
+      watch.observe(document, { childList: true, subtree: true });
     });
+    const page = await context.newPage();
     await page.goto(`${standIn.url}/nhaXeRavelo/`);
-    await page.locator("[data-route='/nhaXeRavelo/home']").waitFor({ timeout: 20_000 });
-    homeShown = true;
+    await page.waitForFunction(() => (window as { homeShownAt?: number }).homeShownAt !== undefined, undefined, {
+      timeout: 20_000,
+    });
+    const paths = await page.evaluate(() => {
+      const shownAt = (window as { homeShownAt?: number }).homeShownAt ?? Infinity;
+      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.startTime < shownAt && new URL(e.name).pathname.endsWith(".js"))
+        .map((e) => new URL(e.name).pathname);
+    });
+    const scripts = new Set(paths);
     await context.close();
 
     let plain = 0;

@@ -2,6 +2,8 @@ import { lazy, Suspense, useEffect, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
 import { OverlayHost } from "./dialog/overlay_host";
 import { Nav, type StackEntry } from "./routers/navigator";
+import { Routes } from "./routers/routes";
+import { firstScreenDrawn } from "./platform/idle";
 import { appUpdate, type AppUpdate } from "./platform/service_worker";
 import "./app_shell.css";
 
@@ -22,6 +24,7 @@ const UpdateNotice = lazy(() =>
 const RouteHost = observer(function RouteHost({ entry }: { entry: StackEntry }) {
   useEffect(() => {
     Nav.markReady(entry);
+    if (entry.name !== Routes.splash) firstScreenDrawn();
   }, [entry]);
   const Page = entry.page;
   return <Page controller={entry.controller} />;

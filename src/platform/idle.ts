@@ -10,3 +10,22 @@ export function whenIdle(callback: () => void, timeoutMs = 3000): void {
     setTimeout(callback, Math.min(1500, timeoutMs));
   }
 }
+
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/**
+ * Resolves once the first screen after the start screen has drawn (home, or
+ * the screen a shared link opens). Work the first screens do not need, such
+ * as choosing the push channel, waits for it instead of competing with them.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return drawn;
+}
+
+/** Told by the app shell when that screen has drawn. */
+export function firstScreenDrawn(): void {
+  markDrawn();
+}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppConfig, User } from "../../models";
 import { appInfo, type AppInfoSource } from "../../platform/app_info";
+import { afterFirstScreen } from "../../platform/idle";
 import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
 import {
   DeferredPushService,
@@ -47,15 +48,17 @@ export interface HomeDeps {
 
 /**
  * The run's push channel with hidden-page messages turned into system
- * notifications. That part is fetched after home shows, off the start
+ * notifications. That part is fetched once home has drawn, off the start
  * path; if it cannot be fetched the channel still reaches the banner.
  */
 function hiddenPagePush(): PushService {
   return new DeferredPushService(() =>
-    Promise.all([import("../../platform/push_background"), import("../../platform/system_notification")]).then(
-      ([background, system]) => new background.HiddenPagePushService(pushService(), system.systemNotifier()),
-      () => pushService(),
-    ),
+    afterFirstScreen()
+      .then(() => Promise.all([import("../../platform/push_background"), import("../../platform/system_notification")]))
+      .then(
+        ([background, system]) => new background.HiddenPagePushService(pushService(), system.systemNotifier()),
+        () => pushService(),
+      ),
   );
 }
 
