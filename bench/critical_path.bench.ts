@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browse
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
 import { benchPort } from "./ports";
+import { markHome } from "./page_timing";
 import { runBenchmark } from "./stats";
 
 const TARGET_KIB = 100;
@@ -24,22 +25,14 @@ async function main(): Promise<number> {
     // Home's arrival is marked on the page's own clock, and a script counts
     // when the browser started asking for it before then: a flag set from
     // here would learn of home a little late and count what follows it.
-    await context.addInitScript(() => {
-      const watch = new MutationObserver(() => {
-        if (document.querySelector("[data-route='/nhaXeRavelo/home']")) {
-          watch.disconnect();
-          (window as { homeShownAt?: number }).homeShownAt = performance.now();
-        }
-      });
-      watch.observe(document, { childList: true, subtree: true });
-    });
+    await context.addInitScript(markHome);
     const page = await context.newPage();
     await page.goto(`${standIn.url}/nhaXeRavelo/`);
-    await page.waitForFunction(() => (window as { homeShownAt?: number }).homeShownAt !== undefined, undefined, {
+    await page.waitForFunction(() => window.__homeInPageAt !== undefined, undefined, {
       timeout: 20_000,
     });
     const paths = await page.evaluate(() => {
-      const shownAt = (window as { homeShownAt?: number }).homeShownAt ?? Infinity;
+      const shownAt = window.__homeInPageAt ?? Infinity;
       return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((e) => e.startTime < shownAt && new URL(e.name).pathname.endsWith(".js"))
         .map((e) => new URL(e.name).pathname);

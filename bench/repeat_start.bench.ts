@@ -7,65 +7,17 @@
  * Prints the median of (home shown) / (slower start-up call) over the runs.
  * Run: npx tsx bench/repeat_start.bench.ts
  */
-import { createServer, request as forward, type Server } from "node:http";
 import { chromium, type Browser } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
 import { benchPort } from "./ports";
+import { delayingProxy, markHome } from "./page_timing";
 import { median, runBenchmark } from "./stats";
 
 const ROUND_TRIP_MS = 150;
 const RUNS = 7;
 const TARGET = 1.5;
-
-/** Every request waits one round trip before it reaches the stand-in. */
-function slowNetwork(target: string, port: number): Promise<{ server: Server; url: string }> {
-  const upstream = new URL(target);
-  const server = createServer((req, res) => {
-    setTimeout(() => {
-      const out = forward(
-        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      out.on("error", () => res.writeHead(502).end());
-      req.pipe(out);
-    }, ROUND_TRIP_MS);
-  });
-  return new Promise((done) =>
-    server.listen(port, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      done({ server, url: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
-
-declare global {
-  interface Window {
-    __homeShownAt?: number;
-  }
-}
-
-/** Marks the end of the first frame painted with home, on the page's clock (0 = start of the load). */
-function markHome(): void {
-  const watch = new MutationObserver(() => {
-    if (document.querySelector("[data-route='/nhaXeRavelo/home']")) {
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__homeShownAt = performance.now();
-        };
-        channel.port2.postMessage(null);
-      });
-    }
-  });
-  watch.observe(document, { childList: true, subtree: true });
-}
 
 interface RepeatStart {
   shown: number;
@@ -117,7 +69,8 @@ async function repeatStart(browser: Browser, base: string, worker: boolean): Pro
 async function main(): Promise<number> {
   const app = await buildApp("repeat-start-bench");
   const standIn = await startStandIn({ STATIC_DIR: app.outDir }, await benchPort(0));
-  const network = await slowNetwork(standIn.url, await benchPort(1));
+  // Every request waits one round trip before it reaches the stand-in.
+  const network = await delayingProxy(standIn.url, await benchPort(1), () => ROUND_TRIP_MS);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const ratios: number[] = [];

@@ -8,12 +8,12 @@
  * (home shown − first load sent) / 500 ms (target ≤ 1.2).
  * Run: npx tsx bench/startup.bench.ts
  */
-import { createServer, request as forward, type Server } from "node:http";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
 import { benchPort } from "./ports";
+import { delayingProxy, markHome } from "./page_timing";
 import { median, runBenchmark } from "./stats";
 
 const DELAY_MS = 500;
@@ -21,71 +21,19 @@ const RUNS = 7;
 const TARGET = 1.2;
 const delayed = [/\/ticket-service\/appConfig/, /\/ticket-service\/route\/getList/];
 
-/**
- * Forwards everything to the stand-in backend; the two start-up loads are
- * sent on only after the delay. A proxy rather than the browser's request
- * interception, whose own overhead (~20 ms a request) would be counted.
- */
-function delayingProxy(target: string, port: number): Promise<{ server: Server; url: string }> {
-  const upstream = new URL(target);
-  const server = createServer((req, res) => {
-    const send = () => {
-      const out = forward(
-        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      out.on("error", () => res.writeHead(502).end());
-      req.pipe(out);
-    };
-    if (delayed.some((pattern) => pattern.test(req.url ?? ""))) setTimeout(send, DELAY_MS);
-    else send();
-  });
-  return new Promise((done) =>
-    server.listen(port, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      done({ server, url: `http://127.0.0.1:${port}` });
-    }),
-  );
-}
-
-declare global {
-  interface Window {
-    __homeShownAt?: number;
-  }
-}
-
 async function main(): Promise<number> {
   const app = await buildApp("startup-bench");
   const standIn = await startStandIn({ STATIC_DIR: app.outDir }, await benchPort(0));
-  const proxy = await delayingProxy(standIn.url, await benchPort(1));
+  const proxy = await delayingProxy(standIn.url, await benchPort(1), (path) =>
+    delayed.some((pattern) => pattern.test(path)) ? DELAY_MS : 0,
+  );
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const ratios: number[] = [];
     for (let run = 0; run < RUNS + 1; run++) {
       const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
       const page = await context.newPage();
-      // Marks, on the page's own clock, the end of the first frame painted
-      // with the home screen: the task after the frame's animation callback
-      // runs once that frame has been drawn.
-      await page.addInitScript(() => {
-        const watch = new MutationObserver(() => {
-          if (document.querySelector("[data-route='/nhaXeRavelo/home']")) {
-            watch.disconnect();
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                window.__homeShownAt = performance.now();
-              };
-              channel.port2.postMessage(null);
-            });
-          }
-        });
-        watch.observe(document, { childList: true, subtree: true });
-      });
+      await page.addInitScript(markHome);
       await page.goto(`${proxy.url}/nhaXeRavelo/`);
       await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 20_000 });
       const { shown, sent } = await page.evaluate(() => {
