@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { APIHandler, GENERIC_ERROR_MESSAGE } from "./api/api_handler";
+import { afterFirstScreen } from "./platform/idle";
 import { MemorySecureStorage } from "./platform/secure_storage";
 import { Language } from "./resources/localized";
 import { createMemoryHistory } from "./routers/history_port";
@@ -34,6 +35,8 @@ describe("start-up", () => {
     const root = freshRoot();
     const history = createMemoryHistory("/nhaXeRavelo/trips");
     const { pages } = fakePages([Routes.splash, Routes.home]);
+    let firstScreenDrawn = false;
+    void afterFirstScreen().then(() => (firstScreenDrawn = true));
     let started = false;
     await act(async () => {
       started = await startApp({
@@ -50,9 +53,12 @@ describe("start-up", () => {
     expect(Nav.currentRoute).toBe(Routes.splash);
     expect(history.currentPath).toBe("/nhaXeRavelo/");
     expect(root.querySelector('[data-page="/nhaXeRavelo/"]')).not.toBeNull();
+    // Work kept off the start path (the push channel) waits for the next screen.
+    expect(firstScreenDrawn).toBe(false);
 
     // The app's overlay gets the back gesture before the screens do.
     await act(async () => void Nav.toNamed(Routes.home));
+    expect(firstScreenDrawn).toBe(true);
     Overlay.openSheet("", null);
     await act(async () => history.userBack());
     expect(Overlay.sheet).toBeNull();
