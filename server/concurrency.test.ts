@@ -2,7 +2,7 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseOf } from "./app";
-import { SEEDED_PHONE, loginAs, testServer } from "./test_support";
+import { SEEDED_PHONE, freeSeatAt, loginAs, testServer } from "./test_support";
 
 const t = testServer();
 let base = "";
@@ -17,18 +17,7 @@ afterAll(() => t.app.close());
 describe("the same seat booked 50 times at once", () => {
   it("sells it once and refuses the other 49 with 104", async () => {
     const tripId = "20241226-hnsp-2100";
-    const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`).then((r) =>
-      r.json(),
-    );
-    const occupied = await fetch(`${base}/ticket-service/ticket/getForCustomer`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ tripId }),
-    }).then((r) => r.json());
-    const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
-    const seat = trip.results.trip.seatMap.seatList.find(
-      (s: any) => s.seatType === 4 && s.floor === 2 && !taken.has(s.seatId),
-    );
+    const seat = await freeSeatAt(base, tripId, (s) => s.seatType === 4 && s.floor === 2);
     const body = JSON.stringify({
       tripId,
       platform: 4,

@@ -2,7 +2,7 @@
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SEEDED_PHONE, loginAs, testServer } from "./test_support";
+import { SEEDED_PHONE, freeSeatAt, loginAs, testServer } from "./test_support";
 
 const t = testServer({ positionIntervalMs: 20, keepAliveMs: 30 });
 let base = "";
@@ -81,18 +81,7 @@ describe("development push channel", () => {
       headers: { "content-type": "application/json", KESTRA6969: token },
       body: JSON.stringify({ page: 0, count: 1, option: 2, fcmToken: "push-dev-1", deviceId: "push-dev-1" }),
     });
-    const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=20241219-hnhp-1800&platform=4`).then(
-      (r) => r.json(),
-    );
-    const occupied = await fetch(`${base}/ticket-service/ticket/getForCustomer`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ tripId: "20241219-hnhp-1800" }),
-    }).then((r) => r.json());
-    const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
-    const seat = trip.results.trip.seatMap.seatList.find(
-      (s: any) => s.seatType === 3 && s.extraPrice === 0 && !taken.has(s.seatId),
-    );
+    const seat = await freeSeatAt(base, "20241219-hnhp-1800", (s) => s.seatType === 3 && s.extraPrice === 0);
     const booked = await fetch(`${base}/ticket-service/ticket/book`, {
       method: "POST",
       headers: { "content-type": "application/json", KESTRA6969: token },
@@ -144,18 +133,7 @@ describe("pushes of a booking", () => {
     const listening = readStream("/dev/push/stream?token=push-dev-3", (s) => (s.match(/^data:/gm) ?? []).length >= 2);
     await new Promise((r) => setTimeout(r, 50));
     const tripId = "20241226-hnhp-1800"; // a Thursday: 114 000 đ a plain seat
-    const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`).then((r) =>
-      r.json(),
-    );
-    const occupied = await fetch(`${base}/ticket-service/ticket/getForCustomer`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ tripId }),
-    }).then((r) => r.json());
-    const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
-    const seat = trip.results.trip.seatMap.seatList.find(
-      (s: any) => s.seatType === 3 && s.extraPrice === 0 && !taken.has(s.seatId),
-    );
+    const seat = await freeSeatAt(base, tripId, (s) => s.seatType === 3 && s.extraPrice === 0);
     const booked = await fetch(`${base}/ticket-service/ticket/book`, {
       method: "POST",
       headers: json,

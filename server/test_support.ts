@@ -78,3 +78,20 @@ export async function loginAs(t: TestServer, phone: string): Promise<{ token: st
   t.clock.now += 31_000;
   return { token: res.json.results.token.tokenKey, userInfo: res.json.results.userInfo };
 }
+
+/**
+ * The first seat of the trip that `pick` accepts and no ticket holds, asked
+ * of a stand-in listening at `base` (the tests that run it on a real port).
+ */
+export async function freeSeatAt(base: string, tripId: string, pick: (seat: any) => boolean): Promise<any> {
+  const trip = await fetch(`${base}/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`).then((r) =>
+    r.json(),
+  );
+  const occupied = await fetch(`${base}/ticket-service/ticket/getForCustomer`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ tripId }),
+  }).then((r) => r.json());
+  const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
+  return trip.results.trip.seatMap.seatList.find((s: any) => pick(s) && !taken.has(s.seatId));
+}

@@ -4,7 +4,7 @@ export { ButtonBack, type ButtonBackProps } from "./button_back";
 export { DialogWidget, type DialogWidgetProps } from "./dialog_widget";
 export { ErrorPicture } from "./error_picture";
 export { FailureWidget, type FailureWidgetProps } from "./failure_widget";
-export { Input, type InputProps, type KeyboardKind } from "./input";
+export { Input, keyboardAwayOutside, type InputProps, type KeyboardKind } from "./input";
 export { Loading, type LoadingProps } from "./loading";
 export { PointPicker, type PointPickerProps } from "./point_picker";
 export { StopTime } from "./stop_time";

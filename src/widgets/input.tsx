@@ -1,7 +1,28 @@
-import { useId, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref } from "react";
+import {
+  useId,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from "react";
 import "./widgets.css";
 
 /** The on-screen keyboard a field asks for. */
+/**
+ * A screen's pointer-down handler: a tap outside the controls matching
+ * `controls` (a selector) puts the keyboard away.
+ */
+export function keyboardAwayOutside(controls: string) {
+  return (event: PointerEvent<HTMLElement>): void => {
+    const target = event.target as HTMLElement;
+    if (!target.closest(controls) && document.activeElement instanceof HTMLElement) {
+      document.activeElement.blur();
+    }
+  };
+}
+
 export type KeyboardKind = "text" | "number" | "phone" | "email" | "streetAddress" | "multiline";
 
 export interface InputProps {

@@ -5,6 +5,7 @@ import { RecordFormatError } from "../../models";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { deferred } from "../../testing/deferred";
+import { scriptedAnswers } from "../../testing/scripted";
 import { MemoryOfflineRecords } from "../../platform/offline_records";
 import { TicketStorage } from "../../storages/ticket_storage";
 import { HistoryController, isPlaceholder, type TicketHistorySource } from "./history_controller";
@@ -14,17 +15,9 @@ const tickets = (n: number, from = 0) =>
 
 /** Answers each call with the next scripted outcome and records the pages asked for. */
 function scripted(...outcomes: Array<Ticket[] | Error | Promise<Ticket[]>>) {
-  const pages: number[] = [];
-  const source: TicketHistorySource = {
-    getTicketHistory: async (page: number) => {
-      pages.push(page);
-      const next = await outcomes.shift();
-      if (next === undefined) throw new Error("unexpected request");
-      if (next instanceof Error) throw next;
-      return next;
-    },
-  };
-  return { source, pages };
+  const { answer, asked } = scriptedAnswers<number, Ticket[]>(outcomes);
+  const source: TicketHistorySource = { getTicketHistory: answer };
+  return { source, pages: asked };
 }
 
 const ids = (c: HistoryController) => c.tickets.map((t) => (isPlaceholder(t) ? "…" : t.ticketId));

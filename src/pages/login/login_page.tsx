@@ -5,7 +5,7 @@ import { Fingerprint, ScanFace } from "lucide-react";
 import { LoginStep } from "../../enums/login_step";
 import { a11yLabel, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
-import { Button, ButtonBack, Input } from "../../widgets";
+import { Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
 import { validatePhoneNumber, type LoginController } from "./login_controller";
 import "./login.css";
 
@@ -33,16 +33,7 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
   };
 
   return (
-    <div
-      className="login"
-      onPointerDown={(event) => {
-        // A tap outside a field puts the keyboard away.
-        const target = event.target as HTMLElement;
-        if (!target.closest("input, button") && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur();
-        }
-      }}
-    >
+    <div className="login" onPointerDown={keyboardAwayOutside("input, button")}>
       <header className="app-bar">
         <div className="app-bar__side">
           <ButtonBack onPressed={() => (c.step === LoginStep.otp ? c.setStep(LoginStep.signIn) : Nav.back())} />

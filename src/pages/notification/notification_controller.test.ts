@@ -6,6 +6,7 @@ import { Routes } from "../../routers/routes";
 import { deferred } from "../../testing/deferred";
 import { NotificationController, type NotificationSource } from "./notification_controller";
 import { findTicketCode } from "./ticket_code";
+import { scriptedAnswers } from "../../testing/scripted";
 
 describe("findTicketCode", () => {
   it.each([
@@ -27,17 +28,9 @@ describe("findTicketCode", () => {
 const notification = (values: Partial<Notification>) => new Notification(values);
 
 function scripted(...outcomes: Array<Notification[] | Error | Promise<Notification[]>>) {
-  const pages: number[] = [];
-  const source: NotificationSource = {
-    getList: async (page: number) => {
-      pages.push(page);
-      const next = await outcomes.shift();
-      if (next === undefined) throw new Error("unexpected request");
-      if (next instanceof Error) throw next;
-      return next;
-    },
-  };
-  return { source, pages };
+  const { answer, asked } = scriptedAnswers<number, Notification[]>(outcomes);
+  const source: NotificationSource = { getList: answer };
+  return { source, pages: asked };
 }
 
 const list = (...ids: string[]) => ids.map((id) => notification({ notificationId: id, notificationContent: id }));

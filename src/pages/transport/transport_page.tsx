@@ -4,23 +4,14 @@ import type { Point } from "../../models";
 import { PointType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { closeBottom, showBottom } from "../../tool/common_method";
-import { BottomBoxWidget, Button, ButtonBack, Input } from "../../widgets";
+import { BottomBoxWidget, Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
 import { getTransportTypeName, offeredTypes, type TransportController } from "./transport_controller";
 import "./transport.css";
 
 export const TransportPage = observer(function TransportPage({ controller }: { controller: TransportController }) {
   const c = controller;
   return (
-    <div
-      className="transport"
-      onPointerDown={(event) => {
-        // A tap outside a field puts the keyboard away.
-        const target = event.target as HTMLElement;
-        if (!target.closest("input, textarea") && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur();
-        }
-      }}
-    >
+    <div className="transport" onPointerDown={keyboardAwayOutside("input, textarea")}>
       <header className="app-bar">
         <div className="app-bar__side">
           <ButtonBack />

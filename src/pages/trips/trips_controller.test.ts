@@ -8,6 +8,7 @@ import { CLOCK_TICK_MS, TripsController, type ScheduleSearch } from "./trips_con
 import { blockingKey } from "./trip_card";
 import { deferred } from "../../testing/deferred";
 import { Language } from "../../resources/localized";
+import { scriptedAnswers } from "../../testing/scripted";
 
 type Query = Parameters<ScheduleSearch["getSchedulePage"]>[0];
 type Page = { trips: Trip[]; received: number };
@@ -17,17 +18,14 @@ const trips = (n: number, from = 0) =>
 
 /** A search that answers each call with the next scripted outcome, recording the queries. */
 function scripted(...outcomes: Array<Trip[] | Page | Error | Promise<Trip[]>>) {
-  const queries: Query[] = [];
+  const { answer, asked } = scriptedAnswers<Query, Trip[] | Page>(outcomes);
   const search: ScheduleSearch = {
     getSchedulePage: vi.fn(async (query: Query) => {
-      queries.push(query);
-      const next = await outcomes.shift();
-      if (next === undefined) throw new Error("unexpected search");
-      if (next instanceof Error) throw next;
+      const next = await answer(query);
       return Array.isArray(next) ? { trips: next, received: next.length } : next;
     }),
   };
-  return { search, queries };
+  return { search, queries: asked };
 }
 
 const args = {
