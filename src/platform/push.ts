@@ -1,4 +1,5 @@
 import { Config } from "../resources/config";
+import { afterFirstScreen } from "./idle";
 import { PushHandlers, type PushHandler, type PushService, type TokenHandler, type Unsubscribe } from "./push_types";
 
 /**
@@ -100,9 +101,13 @@ async function choosePushService(): Promise<PushService> {
 
 let current: PushService | null = null;
 
-/** The run's push channel, chosen on first use. */
+/**
+ * The run's push channel. It is chosen (and its code fetched) once the
+ * first screen after the start screen has drawn, off the start path; calls
+ * made before then are answered once it is chosen.
+ */
 export function pushService(): PushService {
-  current ??= new DeferredPushService(choosePushService);
+  current ??= new DeferredPushService(() => afterFirstScreen().then(choosePushService));
   return current;
 }
 

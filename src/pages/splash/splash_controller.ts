@@ -5,8 +5,8 @@ import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
 import { preloadImage } from "../../platform/preload";
-import { afterFirstScreen, whenIdle } from "../../platform/idle";
-import { DeferredPushService, pushService, type PushService } from "../../platform/push";
+import { whenIdle } from "../../platform/idle";
+import { pushService, type PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import type { Landing } from "../../routers/follow_link";
@@ -59,9 +59,7 @@ function defaultDeps(): SplashDeps {
         ),
       ),
     savePushToken: (token) => new FCMStorage().save(token),
-    // The channel (and its code) is chosen once home has drawn; the token
-    // is stored whenever it comes.
-    push: new DeferredPushService(() => afterFirstScreen().then(() => pushService())),
+    push: pushService(),
     startHomeLoads: () => {
       // The first picture of the carousel is home's largest paint: asked
       // for as soon as its address is known, before home is even drawn.
