@@ -27,6 +27,7 @@ import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./li
 import { registerPageAssets } from "./page_assets";
 import {
   contentSecurityPolicy,
+  inlineScriptHashes,
   inlineStyleHashes,
   installSecurityHeaders,
   refuseUnlessLoopback,
@@ -188,9 +189,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const staticDir = options.staticDir ? resolve(options.staticDir) : "";
   const indexFile = staticDir ? join(staticDir, "index.html") : "";
   const hasApp = staticDir !== "" && existsSync(indexFile);
+  const startPageText = hasApp ? readFileSync(indexFile, "utf8") : "";
   const csp = contentSecurityPolicy({
     ...options.buildOrigins,
-    startPageStyleHashes: hasApp ? inlineStyleHashes(readFileSync(indexFile, "utf8")) : [],
+    startPageStyleHashes: inlineStyleHashes(startPageText),
+    startPageScriptHashes: inlineScriptHashes(startPageText),
   });
   ctx.csp = csp;
   installSecurityHeaders(app, ctx, csp);

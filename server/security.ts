@@ -114,6 +114,8 @@ export interface BuildOrigins {
   firebaseAuthEmulatorHost?: string;
   /** Hashes of the start page's own <style> blocks, which paint the start screen before any script. */
   startPageStyleHashes?: string[];
+  /** Hashes of the start page's own <script> blocks, which send the start-up calls before the app's script runs. */
+  startPageScriptHashes?: string[];
 }
 
 /**
@@ -121,7 +123,16 @@ export interface BuildOrigins {
  * start page is read this way: its inline style is ours, fixed at build time.
  */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+  return inlineHashes(html, /<style>([\s\S]*?)<\/style>/g);
+}
+
+/** The same for the start page's own <script> blocks (those without a source). */
+export function inlineScriptHashes(html: string): string[] {
+  return inlineHashes(html, /<script>([\s\S]*?)<\/script>/g);
+}
+
+function inlineHashes(html: string, blocks: RegExp): string[] {
+  return [...html.matchAll(blocks)].map(
     (m) =>
       "sha256-" +
       createHash("sha256")
@@ -175,7 +186,9 @@ export function contentSecurityPolicy(build: BuildOrigins = {}): string {
   const firebase = firebaseOrigins(build.firebaseConfig);
   // The setting may name several tile layers (imagery, then roads), space separated.
   const tiles = (build.mapTileUrl ?? "").split(/\s+/).map(originOf);
-  const script = unique(["'self'", ...(firebase?.script ?? [])]);
+  const hashed = (list: string[] | undefined) =>
+    (list ?? []).filter((h) => /^sha256-[A-Za-z0-9+/]+=*$/.test(h)).map((h) => `'${h}'`);
+  const script = unique(["'self'", ...hashed(build.startPageScriptHashes), ...(firebase?.script ?? [])]);
   const emulator = /^[A-Za-z0-9.-]+:\d{1,5}$/.test(build.firebaseAuthEmulatorHost ?? "")
     ? `http://${build.firebaseAuthEmulatorHost}`
     : null;
@@ -186,10 +199,7 @@ export function contentSecurityPolicy(build: BuildOrigins = {}): string {
     ...(firebase?.connect ?? []),
     emulator,
   ]);
-  const styles = unique([
-    `'${EMPTY_STYLE_HASH}'`,
-    ...(build.startPageStyleHashes ?? []).filter((h) => /^sha256-[A-Za-z0-9+/]+=*$/.test(h)).map((h) => `'${h}'`),
-  ]);
+  const styles = unique([`'${EMPTY_STYLE_HASH}'`, ...hashed(build.startPageStyleHashes)]);
   // Ticket QR codes and small bundled pictures are data: or blob: addresses.
   const img = unique(["'self'", "data:", "blob:", ...tiles, ...(firebase?.img ?? [])]);
   const directives = [

@@ -7,6 +7,7 @@ import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive } from "../base/debug_log";
 import { ErrorCode, TOKEN_HEADER } from "../models/wire";
+import { startPageReplies, type EarlyReplies, type StartCall } from "../platform/start_calls";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
 
@@ -25,6 +26,25 @@ const ERROR_MESSAGES: Readonly<Record<number, string>> = {
 };
 
 export type JsonMap = Record<string, unknown>;
+
+/** The promise's outcome, or a rejection once the signal aborts, whichever comes first. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error("aborted"));
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new Error("aborted"));
+    signal.addEventListener("abort", abort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener("abort", abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener("abort", abort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
 // Kept beside the responses rather than on them: a response carries exactly
 // its three fields.
@@ -93,6 +113,8 @@ export interface APIHandlerOptions {
   pushTokens?: PushTokenSource;
   /** Whether the device reports no network; the platform's report when absent. */
   isOffline?: () => boolean;
+  /** Answers the start page already asked for; the start page's own when absent. */
+  earlyReplies?: EarlyReplies;
 }
 
 interface RawReply {
@@ -125,6 +147,9 @@ export class APIHandler {
   private tokenSource: TokenSource | undefined;
   private pushTokenSource: PushTokenSource | undefined;
   private readonly isOffline: () => boolean;
+  private readonly earlyReplies: EarlyReplies;
+  // The calls made while noting (the start-up's); null when not noting.
+  private noted: { url: string; method: Method; body: JsonMap | undefined }[] | null = null;
 
   constructor(options: APIHandlerOptions = {}) {
     this.timeoutMs = options.timeoutMs ?? 5000;
@@ -132,6 +157,28 @@ export class APIHandler {
     this.tokenSource = options.tokens;
     this.pushTokenSource = options.pushTokens;
     this.isOffline = options.isOffline ?? (() => connectivity().isOffline());
+    this.earlyReplies = options.earlyReplies ?? startPageReplies;
+  }
+
+  /**
+   * Notes every call made from now until `stop`. `calls` gives them as they
+   * would go on the wire at that moment (a push token that arrived meanwhile
+   * is in them, as it will be in the next start's), or null when one of them
+   * would carry the session token: such a call is never kept where the start
+   * page can read it.
+   */
+  noteCalls(): { stop(): void; calls(): StartCall[] | null } {
+    const noted: NonNullable<typeof this.noted> = [];
+    this.noted = noted;
+    return {
+      stop: () => {
+        if (this.noted === noted) this.noted = null;
+      },
+      calls: () => {
+        const calls = noted.map(({ url, method, body }) => this.wireCall(url, method, body, false));
+        return calls.some((call) => Object.hasOwn(call.headers, TOKEN_HEADER)) ? null : calls;
+      },
+    };
   }
 
   callGet(url: string): Promise<APIResponse> {
@@ -150,15 +197,9 @@ export class APIHandler {
   async _callAPI(url: string, method: Method, body?: JsonMap): Promise<APIResponse> {
     let unsent = false;
     try {
-      const sentBody = body === undefined ? undefined : this.envelope(body);
-      const headers: Record<string, string> = { ...this.headers };
-      const token = (this.tokenSource ??= new UserStorage()).getToken();
-      if (token !== "") headers[TOKEN_HEADER] = token;
-
-      const address = method === Method.delete ? url : encodeURI(url);
-      this.logRequest(method, address, headers, sentBody);
-
-      const reply = await this.send(address, method, headers, sentBody);
+      this.noted?.push({ url, method, body });
+      const call = this.wireCall(url, method, body);
+      const reply = await this.send(call);
       unsent = reply.status === null;
       if (unsent && method === Method.delete) {
         throw new Error("transport failure of a delete request");
@@ -174,6 +215,22 @@ export class APIHandler {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
       throw new APIException(APIResponse.failure(unsent ? this.transportMessage() : GENERIC_ERROR_MESSAGE));
     }
+  }
+
+  /** The call as it goes on the wire now, with the current tokens. */
+  private wireCall(url: string, method: Method, body: JsonMap | undefined, logged = true): StartCall {
+    const sentBody = body === undefined ? undefined : this.envelope(body);
+    const headers: Record<string, string> = { ...this.headers };
+    const token = (this.tokenSource ??= new UserStorage()).getToken();
+    if (token !== "") headers[TOKEN_HEADER] = token;
+    const address = method === Method.delete ? url : encodeURI(url);
+    if (logged) this.logRequest(method, address, headers, sentBody);
+    return {
+      method: httpVerb(method),
+      url: address,
+      headers,
+      body: sentBody === undefined ? null : JSON.stringify(sentBody),
+    };
   }
 
   /**
@@ -222,25 +279,30 @@ export class APIHandler {
   }
 
   /** A reply without status (no network, refused, time-out) comes back with status null. */
-  private async send(
-    address: string,
-    method: Method,
-    headers: Record<string, string>,
-    body: JsonMap | undefined,
-  ): Promise<RawReply> {
+  private async send(call: StartCall): Promise<RawReply> {
     const controller = new AbortController();
     // One timer covers the whole exchange: a server that sends headers and then
     // stalls the body is abandoned at the same deadline.
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const doFetch = this.fetchImpl ?? globalThis.fetch;
-      const response = await doFetch(address, {
-        method: httpVerb(method),
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        signal: controller.signal,
-      });
-      const text = await response.text();
+      const fresh = () =>
+        doFetch(call.url, {
+          method: call.method,
+          headers: call.headers,
+          body: call.body ?? undefined,
+          signal: controller.signal,
+        });
+      const early = this.earlyReplies.take(call);
+      // An early call that failed to get through is sent again, as any call would be.
+      const response = early
+        ? await untilAborted(early, controller.signal).catch((error: unknown) => {
+            if (controller.signal.aborted) throw error;
+            return fresh();
+          })
+        : await fresh();
+      // The early call's body is not bound to this call's signal: the race keeps the deadline.
+      const text = await untilAborted(response.text(), controller.signal);
       return { status: response.status, text };
     } catch (error) {
       debugLog(controller.signal.aborted ? "request timed out" : "request failed:", error);

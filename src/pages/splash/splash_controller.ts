@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { APIException, failureText, isUnreachable } from "../../api/api_handler";
+import { APIException, APIHandler, failureText, isUnreachable } from "../../api/api_handler";
 import { AppConfigRepository } from "../../api/app_config_repository";
 import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
@@ -16,6 +16,8 @@ import { FCMStorage } from "../../storages/fcm_storage";
 import { Palette } from "../../resources/palette";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
+import { Get } from "../../base/service_locator";
+import { rememberStartCalls } from "../../platform/start_calls";
 
 /** What the start screen needs from outside; tests hand in fakes. */
 export interface SplashDeps {
@@ -38,6 +40,15 @@ export interface SplashDeps {
    * fresh one loads, so a returning traveller does not see the build's default.
    */
   applyStoredColours?(): Promise<void>;
+  /** Begins noting the calls the start makes, for the next start to send early. */
+  noteStartCalls?(): StartCallNotes;
+}
+
+export interface StartCallNotes {
+  /** After a start that went well its calls are kept; otherwise the kept ones stay. */
+  settle(wentWell: boolean): void;
+  /** A push token arrived: the kept calls are written again with it, as the next start will send them. */
+  refresh(): void;
 }
 
 function defaultDeps(): SplashDeps {
@@ -77,6 +88,21 @@ function defaultDeps(): SplashDeps {
       const detail = takeStartDetail();
       if (detail) void Nav.toNamed(Routes.detail, detail);
     },
+    noteStartCalls: () => {
+      const notes = Get.find(APIHandler).noteCalls();
+      let kept = false;
+      const keep = () => whenIdle(() => rememberStartCalls(notes.calls()));
+      return {
+        settle: (wentWell) => {
+          notes.stop();
+          kept = wentWell;
+          if (wentWell) keep();
+        },
+        refresh: () => {
+          if (kept) keep();
+        },
+      };
+    },
     applyStoredColours: async () => {
       const stored = await new AppConfigStorage().getFromLocal();
       Palette.apply(stored.primaryColor, stored.primaryColorDark);
@@ -107,13 +133,15 @@ export class SplashController {
       this.errorMessage = "";
       this.isLoading = true;
     });
-    this.requestPushToken();
+    const noted = this.deps.noteStartCalls?.();
+    this.requestPushToken(noted);
     this.deps.startHomeLoads?.();
     // Both loads run at once and the hand-over waits for both; allSettled so
     // that a fast failure of one does not leave the other unobserved, and a
     // route list that arrives is stored even when the configuration fails.
     const outcomes = await Promise.allSettled([this.getRoutes(), this.deps.getConfig()]);
     const failures = outcomes.filter((o): o is PromiseRejectedResult => o.status === "rejected");
+    noted?.settle(failures.length === 0);
     if (failures.length > 0) {
       if (failures.length === outcomes.length && failures.every((f) => isUnreachable(f.reason))) {
         if (await this.openFromStored()) return;
@@ -171,10 +199,11 @@ export class SplashController {
   }
 
   /** Not waited for: the token is stored whenever it arrives, even after the hand-over. */
-  private requestPushToken(): void {
+  private requestPushToken(noted: StartCallNotes | undefined): void {
     this.deps.push
       .getToken()
       .then((token) => this.deps.savePushToken(token ?? ""))
+      .then(() => noted?.refresh())
       .catch((error: unknown) => {
         // The previously stored token stays.
         debugLog("push token unavailable", error);

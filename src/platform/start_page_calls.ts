@@ -1,0 +1,95 @@
+/**
+ * The calls the last start began with, sent again by the start page's own
+ * script the moment the page starts, while the app's script is still being
+ * fetched and run: on a slow network their answers are then on their way
+ * long before the app could have asked. The app takes such an answer only
+ * for a call it makes itself, to the letter (same method, address, headers
+ * and body) and only once; any other call goes out as usual.
+ *
+ * This file is the start page's part, and imports nothing: the build turns
+ * it, alone, into the start page's inline script (see vite.config.ts). The
+ * app's part is start_calls.ts.
+ */
+
+/**
+ * Where the last start's calls are kept. The start page reads it before any
+ * build setting is known, so the key carries no package prefix.
+ */
+export const START_CALLS_KEY = "startCalls";
+
+/** A call as it goes on the wire. */
+export interface StartCall {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+export interface EarlyReply {
+  call: StartCall;
+  reply: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    /** Set by the start page's script; taken from by the client. */
+    startCallReplies?: EarlyReply[];
+  }
+}
+
+// A start makes three calls; a longer list is not one this app wrote.
+export const MAX_CALLS = 4;
+
+function isStartCall(value: unknown): value is StartCall {
+  if (typeof value !== "object" || value === null) return false;
+  const call = value as Record<string, unknown>;
+  if (call.method !== "GET" && call.method !== "POST") return false;
+  if (typeof call.url !== "string" || !/^https?:\/\//i.test(call.url)) return false;
+  if (call.body !== null && typeof call.body !== "string") return false;
+  if (call.method === "GET" && call.body !== null) return false;
+  const headers = call.headers;
+  if (typeof headers !== "object" || headers === null || Array.isArray(headers)) return false;
+  return Object.values(headers).every((v) => typeof v === "string");
+}
+
+/**
+ * The start page's part: sends the recorded calls. A record that cannot be
+ * read sends nothing; this never throws (the app starts as usual without it).
+ */
+export function sendStartCalls(stored: string | null, send: typeof fetch): EarlyReply[] {
+  if (stored === null || stored === "") return [];
+  let calls: unknown;
+  try {
+    calls = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(calls) || calls.length > MAX_CALLS || !calls.every(isStartCall)) return [];
+  const replies: EarlyReply[] = [];
+  for (const call of calls) {
+    try {
+      const reply = send(call.url, {
+        method: call.method,
+        headers: call.headers,
+        body: call.body === null ? undefined : call.body,
+      });
+      // A failed early call is the app's to retry; it must not surface as unhandled.
+      reply.catch(() => undefined);
+      replies.push({ call, reply });
+    } catch {
+      // A call the browser refuses outright is simply not sent early.
+    }
+  }
+  return replies;
+}
+
+/** Run by the start page's inline script. */
+export function runOnStartPage(): void {
+  try {
+    window.startCallReplies = sendStartCalls(localStorage.getItem(START_CALLS_KEY), (input, init) =>
+      fetch(input, init),
+    );
+  } catch {
+    // No storage (privacy mode): nothing is sent early.
+  }
+}
