@@ -34,6 +34,23 @@ test("after one online visit the app starts offline to the home screen with the 
   await context.setOffline(false);
 });
 
+test("a repeat start takes the answers its start page asked for, each call sent once", async ({ page }) => {
+  await openHome(page);
+  // The start's calls are kept once the phone is idle after home has drawn.
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("startCalls") ?? "[]").length as number))
+    .toBe(3);
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (/\/(appConfig|route\/getList|popup\/get-list)/.test(request.url())) sent.push(request.url());
+  });
+  await page.reload();
+  await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible();
+  // Every answer the start page asked for went to the app's own call of it: none left, none asked twice.
+  expect(await page.evaluate(() => (window as { startCallReplies?: unknown[] }).startCallReplies?.length)).toBe(0);
+  expect(sent).toHaveLength(3);
+});
+
 test.describe("tickets without a network", () => {
   test.use({ userAgent: ANDROID_PHONE });
 

@@ -10,6 +10,7 @@ import { DEFAULT_LIMITS, resolveLimits } from "./limits";
 import {
   allowedHostsSetting,
   contentSecurityPolicy,
+  inlineScriptHashes,
   inlineStyleHashes,
   developmentRequested,
   listenHost,
@@ -239,6 +240,15 @@ describe("security headers", () => {
     expect(policy).not.toContain("unsafe-inline");
     expect(policy).toContain("connect-src 'self' http://127.0.0.1:9099");
     expect(contentSecurityPolicy({ firebaseAuthEmulatorHost: "evil.example/;script-src *" })).not.toContain("evil");
+  });
+
+  it("allow the start page's own inline script by its hash, and no script that has a source or another text", () => {
+    const page = '<head><script>go()</script><script type="module" src="/a.js"></script></head>';
+    const hashes = inlineScriptHashes(page);
+    expect(hashes).toEqual(["sha256-" + createHash("sha256").update("go()").digest("base64")]);
+    const policy = contentSecurityPolicy({ startPageScriptHashes: [...hashes, "x' 'unsafe-inline"] });
+    expect(policy).toContain(`script-src 'self' '${hashes[0]}';`);
+    expect(policy).not.toContain("unsafe-inline");
   });
 });
 

@@ -29,21 +29,12 @@ export type JsonMap = Record<string, unknown>;
 
 /** The promise's outcome, or a rejection once the signal aborts, whichever comes first. */
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) return Promise.reject(new Error("aborted"));
-  return new Promise<T>((resolve, reject) => {
+  const aborted = new Promise<never>((_, reject) => {
     const abort = () => reject(new Error("aborted"));
+    if (signal.aborted) abort();
     signal.addEventListener("abort", abort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener("abort", abort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener("abort", abort);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
   });
+  return Promise.race([promise, aborted]);
 }
 
 // Kept beside the responses rather than on them: a response carries exactly

@@ -8,13 +8,12 @@ export interface EarlyReplies {
   take(call: StartCall): Promise<Response> | null;
 }
 
-function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
-  const names = Object.keys(a);
-  return names.length === Object.keys(b).length && names.every((name) => Object.hasOwn(b, name) && a[name] === b[name]);
-}
-
+/**
+ * The same call: a kept call was written from the client's own (method,
+ * address, headers, body, in that order), so the same call reads the same.
+ */
 export function sameCall(a: StartCall, b: StartCall): boolean {
-  return a.method === b.method && a.url === b.url && a.body === b.body && sameHeaders(a.headers, b.headers);
+  return JSON.stringify([a.method, a.url, a.headers, a.body]) === JSON.stringify([b.method, b.url, b.headers, b.body]);
 }
 
 /** Takes from a list of early replies; each goes to the first call that matches it exactly. */

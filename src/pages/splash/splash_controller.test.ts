@@ -223,6 +223,46 @@ describe("SplashController push token", () => {
   });
 });
 
+describe("SplashController start calls", () => {
+  function noting() {
+    const events: string[] = [];
+    const noteStartCalls = () => {
+      events.push("noting");
+      return {
+        settle: (wentWell: boolean) => events.push(`settled ${wentWell}`),
+        refresh: () => events.push("refresh"),
+      };
+    };
+    return { events, noteStartCalls };
+  }
+
+  it("notes the loads' calls, settles them by the outcome, and writes them again once a late push token is stored", async () => {
+    const token = deferred<string>();
+    const { events, noteStartCalls } = noting();
+    const { controller, calls } = setup({
+      noteStartCalls,
+      push: new FakePushService(token.promise),
+      getConfig: () => {
+        calls.push("config");
+        events.push("config");
+        return Promise.resolve(AppConfig.empty);
+      },
+    });
+    await controller.initData();
+    token.resolve("late-token");
+    await flush();
+    expect(events).toEqual(["noting", "config", "settled true", "refresh"]);
+
+    const failing = noting();
+    const { controller: failed } = setup({
+      noteStartCalls: failing.noteStartCalls,
+      getConfig: () => Promise.reject(apiError("Lỗi")),
+    });
+    await failed.initData();
+    expect(failing.events).toContain("settled false");
+  });
+});
+
 describe("SplashController landing", () => {
   it("opens a shared journey instead of home once both loads are done", async () => {
     const landing: Landing = { route: Routes.follow, args: { journey: null } };
