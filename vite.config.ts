@@ -144,6 +144,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   base: "/",
+  define: { __KEEPS_DEBUG_LOG__: JSON.stringify(keepsDebugLog(mode)) },
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -5,13 +5,11 @@ import { Config } from "../resources/config";
 import { tr } from "../resources/localized";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
-import { debugLog, debugLogActive } from "../base/debug_log";
+import { debugLog, debugLogActive, LOG_BUILT_IN } from "../base/debug_log";
 import { ErrorCode, TOKEN_HEADER } from "../models/wire";
 import { startPageReplies, type EarlyReplies, type StartCall } from "../platform/start_calls";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
-
-const RULE = "=".repeat(42);
 
 /** Backend error codes and the Vietnamese text shown for each, in every language. */
 const ERROR_MESSAGES: Readonly<Record<number, string>> = {
@@ -129,6 +127,24 @@ function redactForLog(value: unknown): unknown {
   return copy;
 }
 
+/** The token header's value never reaches the log. */
+function logRequest(method: Method, address: string, headers: Record<string, string>, body: JsonMap | undefined) {
+  const rule = "=".repeat(42);
+  const headerText = Object.entries(headers)
+    .map(([name, value]) => (name === TOKEN_HEADER ? name : `${name}: ${value}`))
+    .join(", ");
+  let bodyText = "null";
+  if (body !== undefined) {
+    const { otpCode: _otp, ...shown } = body;
+    bodyText = JSON.stringify(shown);
+  }
+  debugLog(rule);
+  debugLog(`CALL ${method}: ${address}`);
+  debugLog(`HEADER: {${headerText}}`);
+  debugLog("BODY:  " + bodyText);
+  debugLog(rule);
+}
+
 export class APIHandler {
   /** Default headers; the token header is added per call from the token source. */
   readonly headers: Record<string, string> = { "Content-Type": "application/json" };
@@ -197,7 +213,7 @@ export class APIHandler {
       }
       const empty = reply.text.trim() === "";
       const decoded = empty ? null : (JSON.parse(reply.text) as unknown);
-      if (debugLogActive()) {
+      if (LOG_BUILT_IN && debugLogActive()) {
         debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
       }
       if (unsent) return APIResponse.unreachable(this.transportMessage());
@@ -215,7 +231,7 @@ export class APIHandler {
     const token = (this.tokenSource ??= new UserStorage()).getToken();
     if (token !== "") headers[TOKEN_HEADER] = token;
     const address = method === Method.delete ? url : encodeURI(url);
-    if (logged) this.logRequest(method, address, headers, sentBody);
+    if (LOG_BUILT_IN && logged) logRequest(method, address, headers, sentBody);
     return {
       method: httpVerb(method),
       url: address,
@@ -250,23 +266,6 @@ export class APIHandler {
       sent.fcmToken = pushToken;
     }
     return sent;
-  }
-
-  /** The token header's value never reaches the log. */
-  private logRequest(method: Method, address: string, headers: Record<string, string>, body: JsonMap | undefined) {
-    const headerText = Object.entries(headers)
-      .map(([name, value]) => (name === TOKEN_HEADER ? name : `${name}: ${value}`))
-      .join(", ");
-    let bodyText = "null";
-    if (body !== undefined) {
-      const { otpCode: _otp, ...shown } = body;
-      bodyText = JSON.stringify(shown);
-    }
-    debugLog(RULE);
-    debugLog(`CALL ${method}: ${address}`);
-    debugLog(`HEADER: {${headerText}}`);
-    debugLog("BODY:  " + bodyText);
-    debugLog(RULE);
   }
 
   /** A reply without status (no network, refused, time-out) comes back with status null. */

@@ -2,7 +2,7 @@ import { AppConfig } from "../models";
 import { Config } from "../resources/config";
 import { Palette } from "../resources/palette";
 import { AppConfigStorage } from "../storages/app_config_storage";
-import { debugLog, debugLogActive } from "../base/debug_log";
+import { debugLog, debugLogActive, LOG_BUILT_IN } from "../base/debug_log";
 import { BaseRepository, optionalList } from "./base_repository";
 
 export class AppConfigRepository extends BaseRepository {
@@ -17,7 +17,7 @@ export class AppConfigRepository extends BaseRepository {
     for (const entry of optionalList(results, "appConfigs", (json) => AppConfig.fromJson(json), "AppConfig")) {
       if (entry.companyId === Config.companyId) config = entry;
     }
-    if (debugLogActive()) debugLog("AppConfig " + JSON.stringify(config.toJson()));
+    if (LOG_BUILT_IN && debugLogActive()) debugLog("AppConfig " + JSON.stringify(config.toJson()));
     // The palette keeps a colour whose text is empty or not hexadecimal.
     Palette.apply(config.primaryColor, config.primaryColorDark);
     void new AppConfigStorage().save(config);

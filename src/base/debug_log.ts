@@ -8,7 +8,17 @@ type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
 
+/** Set by the build (vite.config.ts); absent in tests. */
+declare const __KEEPS_DEBUG_LOG__: boolean | undefined;
+
+/**
+ * False only in a production build that leaves the log out: code guarded by
+ * it (building what would be logged) goes with the log calls.
+ */
+export const LOG_BUILT_IN: boolean = typeof __KEEPS_DEBUG_LOG__ === "undefined" || __KEEPS_DEBUG_LOG__;
+
 export function debugLog(...parts: unknown[]): void {
+  if (!LOG_BUILT_IN) return;
   const line = parts.map((p) => (typeof p === "string" ? p : safeText(p))).join(" ");
   for (const sink of sinks) sink(line);
   if (Config.debugLogEnabled && sinks.size === 0) {
@@ -31,7 +41,7 @@ function safeText(value: unknown): string {
  * request log writes whole response bodies) check this first.
  */
 export function debugLogActive(): boolean {
-  return sinks.size > 0 || Config.debugLogEnabled;
+  return LOG_BUILT_IN && (sinks.size > 0 || Config.debugLogEnabled);
 }
 
 /** Collects every debug line until the returned stop function is called. */

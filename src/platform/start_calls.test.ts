@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { earlyRepliesFrom, rememberStartCalls, type StartCall } from "./start_calls";
+import { earlyRepliesFrom, type StartCall } from "./start_calls";
+import { rememberStartCalls } from "./start_calls_record";
 import { START_CALLS_KEY, sendStartCalls } from "./start_page_calls";
 
 const getList: StartCall = {

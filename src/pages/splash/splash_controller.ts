@@ -17,7 +17,6 @@ import { Palette } from "../../resources/palette";
 import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
-import { rememberStartCalls } from "../../platform/start_calls";
 
 /** What the start screen needs from outside; tests hand in fakes. */
 export interface SplashDeps {
@@ -91,7 +90,13 @@ function defaultDeps(): SplashDeps {
     noteStartCalls: () => {
       const notes = Get.find(APIHandler).noteCalls();
       let kept = false;
-      const keep = () => whenIdle(() => rememberStartCalls(notes.calls()));
+      const keep = () =>
+        whenIdle(() => {
+          import("../../platform/start_calls_record").then(
+            (record) => record.rememberStartCalls(notes.calls()),
+            (error: unknown) => debugLog("start calls not kept", error),
+          );
+        });
       return {
         settle: (wentWell) => {
           notes.stop();
