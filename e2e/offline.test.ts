@@ -36,6 +36,8 @@ test("after one online visit the app starts offline to the home screen with the 
 
 test("a repeat start takes the answers its start page asked for, each call sent once", async ({ page }) => {
   await openHome(page);
+  // Only a start the worker serves sends them early.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // The start's calls are kept once the phone is idle after home has drawn.
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("startCalls") ?? "[]").length as number))

@@ -83,9 +83,14 @@ export function sendStartCalls(stored: string | null, send: typeof fetch): Early
   return replies;
 }
 
-/** Run by the start page's inline script. */
+/**
+ * Run by the start page's inline script. Only a start served by the offline
+ * worker sends anything: a first visit has nothing kept, and reading the
+ * storage before the first paint would only delay that paint.
+ */
 export function runOnStartPage(): void {
   try {
+    if (!navigator.serviceWorker?.controller) return;
     window.startCallReplies = sendStartCalls(localStorage.getItem(START_CALLS_KEY), (input, init) =>
       fetch(input, init),
     );
