@@ -291,8 +291,8 @@ export class APIHandler {
             return fresh();
           })
         : await fresh();
-      // The early call's body is not bound to this call's signal: the race keeps the deadline.
-      const text = await untilAborted(response.text(), controller.signal);
+      // An early call's body is not bound to this call's signal: the race keeps the deadline.
+      const text = await (early ? untilAborted(response.text(), controller.signal) : response.text());
       return { status: response.status, text };
     } catch (error) {
       debugLog(controller.signal.aborted ? "request timed out" : "request failed:", error);

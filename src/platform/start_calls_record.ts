@@ -1,10 +1,10 @@
 import { MAX_CALLS, START_CALLS_KEY, type StartCall } from "./start_page_calls";
 
-// Written once the phone is idle after home has drawn, so fetched only then.
 /**
  * Keeps the calls of a start that went well for the next start to send
  * early; null (a call carried a credential, which is never kept in the
- * clear) removes the record.
+ * clear) removes the record. Its own module: it is written once the phone
+ * is idle after home has drawn, so it is fetched only then.
  */
 export function rememberStartCalls(
   calls: readonly StartCall[] | null,

@@ -8,7 +8,8 @@
  *
  * This file is the start page's part, and imports nothing: the build turns
  * it, alone, into the start page's inline script (see vite.config.ts). The
- * app's part is start_calls.ts.
+ * app takes the answers through start_calls.ts and keeps the calls through
+ * start_calls_record.ts.
  */
 
 /**
