@@ -1,4 +1,5 @@
 import { createServer, request as forward, type Server } from "node:http";
+import type { Page } from "@playwright/test";
 
 /**
  * A proxy in front of the stand-in that holds each request back for
@@ -46,6 +47,19 @@ declare global {
   }
 }
 
+/** What the page logs once home has been shown. */
+const HOME_SHOWN = "bench: home shown";
+
+/**
+ * Resolves once `page` has shown home (markHome must be among its init
+ * scripts). Call before the navigation. It listens for the page's log line
+ * rather than polling: polling puts the test driver's own script into the
+ * page, and runs it every frame, in the very start-up being timed.
+ */
+export function homeShown(page: Page, timeout: number): Promise<unknown> {
+  return page.waitForEvent("console", { predicate: (message) => message.text() === HOME_SHOWN, timeout });
+}
+
 /**
  * An init script marking, on the page's own clock, when home enters the page
  * and when the first frame painted with it has been drawn (the task after
@@ -60,6 +74,8 @@ export function markHome(): void {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           window.__homeShownAt = performance.now();
+          // The text of HOME_SHOWN: an init script runs in the page, without this module.
+          console.debug("bench: home shown");
         };
         channel.port2.postMessage(null);
       });

@@ -12,7 +12,7 @@ import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browse
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
 import { benchPort } from "./ports";
-import { delayingProxy, markHome } from "./page_timing";
+import { delayingProxy, homeShown, markHome } from "./page_timing";
 import { median, runBenchmark } from "./stats";
 
 const ROUND_TRIP_MS = 150;
@@ -42,8 +42,9 @@ async function repeatStart(browser: Browser, base: string, worker: boolean): Pro
   await first.close();
 
   const page = await context.newPage();
+  const shown = homeShown(page, 30_000);
   await page.goto(`${base}/nhaXeRavelo/`);
-  await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 30_000 });
+  await shown;
   const measured = await page.evaluate(() => {
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
     const calls = entries

@@ -13,7 +13,7 @@ import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browse
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
 import { benchPort } from "./ports";
-import { delayingProxy, markHome } from "./page_timing";
+import { delayingProxy, homeShown, markHome } from "./page_timing";
 import { median, runBenchmark } from "./stats";
 
 const DELAY_MS = 500;
@@ -34,8 +34,9 @@ async function main(): Promise<number> {
       const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
       const page = await context.newPage();
       await page.addInitScript(markHome);
+      const homeIsShown = homeShown(page, 20_000);
       await page.goto(`${proxy.url}/nhaXeRavelo/`);
-      await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 20_000 });
+      await homeIsShown;
       const { shown, sent } = await page.evaluate(() => {
         const starts = performance
           .getEntriesByType("resource")

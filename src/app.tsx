@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { OverlayHost } from "./dialog/overlay_host";
 import { Nav, type StackEntry } from "./routers/navigator";
 import { Routes } from "./routers/routes";
-import { firstScreenDrawn } from "./platform/idle";
+import { afterNextPaint, firstScreenDrawn } from "./platform/idle";
 import { appUpdate, type AppUpdate } from "./platform/service_worker";
 import "./app_shell.css";
 
@@ -24,7 +24,7 @@ const UpdateNotice = lazy(() =>
 const RouteHost = observer(function RouteHost({ entry }: { entry: StackEntry }) {
   useEffect(() => {
     Nav.markReady(entry);
-    if (entry.name !== Routes.splash) firstScreenDrawn();
+    if (entry.name !== Routes.splash) afterNextPaint(firstScreenDrawn);
   }, [entry]);
   const Page = entry.page;
   return <Page controller={entry.controller} />;

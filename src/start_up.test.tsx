@@ -1,5 +1,5 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { APIHandler, GENERIC_ERROR_MESSAGE } from "./api/api_handler";
 import { afterFirstScreen } from "./platform/idle";
 import { MemorySecureStorage } from "./platform/secure_storage";
@@ -21,6 +21,7 @@ afterEach(() => {
   Get.reset();
   Overlay.reset();
   document.body.innerHTML = "";
+  vi.unstubAllGlobals();
 });
 
 function freshRoot() {
@@ -57,8 +58,10 @@ describe("start-up", () => {
     expect(firstScreenDrawn).toBe(false);
 
     // The app's overlay gets the back gesture before the screens do.
+    // Once home's first frame is out and the page is idle.
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => setTimeout(callback, 0));
     await act(async () => void Nav.toNamed(Routes.home));
-    expect(firstScreenDrawn).toBe(true);
+    await waitFor(() => expect(firstScreenDrawn).toBe(true));
     Overlay.openSheet("", null);
     await act(async () => history.userBack());
     expect(Overlay.sheet).toBeNull();

@@ -1,4 +1,5 @@
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { APIHandler, GENERIC_ERROR_MESSAGE } from "./api/api_handler";
@@ -19,7 +20,7 @@ import { UserStorage } from "./storages/user_storage";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
 import { showMessage } from "./tool/common_method";
-import { whenIdle } from "./platform/idle";
+import { afterFirstScreen, whenIdle } from "./platform/idle";
 import { tr } from "./resources/localized";
 import { followSearchOf } from "./routers/follow_address";
 import type { Landing } from "./routers/follow_link";
@@ -70,10 +71,16 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   Nav.onLoadFailure = () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet"));
   prefetchAfterHome();
   void Nav.offAllNamed(Routes.splash, landing);
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+  // The first render is drawn at once, not in a later task, and the start
+  // screen's loads start from it: they do not wait for a frame to be painted
+  // (the page already shows the same logo, from its own markup).
+  const appRoot = createRoot(root);
+  flushSync(() =>
+    appRoot.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
   return true;
 }
@@ -105,15 +112,18 @@ function prefetchAfterHome(): void {
     (handedOver) => {
       if (!handedOver) return;
       stop();
-      if (Nav.currentRoute === Routes.home)
-        whenIdle(() => {
-          Nav.prefetch([Routes.station, Routes.date, Routes.trips]);
-          void loadOverlayLayers();
-          Language.ready().catch(() => undefined);
-          // The other language, so the menu's switch is instant.
-          Language.load("en").catch(() => undefined);
-        });
-      registerServiceWorker();
+      // Not before that screen's first frame is out.
+      void afterFirstScreen().then(() => {
+        if (Nav.currentRoute === Routes.home)
+          whenIdle(() => {
+            Nav.prefetch([Routes.station, Routes.date, Routes.trips]);
+            void loadOverlayLayers();
+            Language.ready().catch(() => undefined);
+            // The other language, so the menu's switch is instant.
+            Language.load("en").catch(() => undefined);
+          });
+        registerServiceWorker();
+      });
     },
   );
 }

@@ -11,6 +11,22 @@ export function whenIdle(callback: () => void, timeoutMs = 3000): void {
   }
 }
 
+/**
+ * Runs `callback` once the next frame is out and the main thread is idle
+ * again, so that the frame's own follow-up work goes first. A hidden page
+ * paints no frames; there the callback runs after `latestMs`.
+ */
+export function afterNextPaint(callback: () => void, latestMs = 1000): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  requestAnimationFrame(() => whenIdle(run, latestMs));
+  setTimeout(run, latestMs);
+}
+
 let markDrawn: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
@@ -25,7 +41,7 @@ export function afterFirstScreen(): Promise<void> {
   return drawn;
 }
 
-/** Told by the app shell when that screen has drawn. */
+/** Told by the app shell once that screen's first frame is out. */
 export function firstScreenDrawn(): void {
   markDrawn();
 }
