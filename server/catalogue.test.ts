@@ -89,9 +89,15 @@ describe("configuration and network", () => {
     expect(popups.map((p) => p.id)).toEqual(["pp-sapa", "pp-giam10", "pp-caobang"]);
     expect(popups[0]!.src).toContain("/ticket-service/page/promo-sapa");
     expect(popups[2]!.src).toBe("");
-    const picture = await get(t.app, new URL(popups[0]!.link).pathname);
-    expect(picture.headers["content-type"]).toContain("image/svg+xml");
-    expect(picture.body).toContain("<svg");
+    // Banners go out as pictures the browser decodes off its main thread; the logo stays a drawing.
+    const picture = await t.app.inject({ method: "GET", url: new URL(popups[0]!.link).pathname });
+    expect(picture.headers["content-type"]).toContain("image/webp");
+    expect(picture.rawPayload.subarray(8, 12).toString("latin1")).toBe("WEBP");
+    const logo = await get(t.app, "/ticket-service/assets/logo.svg");
+    expect(logo.headers["content-type"]).toContain("image/svg+xml");
+    for (const unknown of ["popup-sapa.svg", "popup-nowhere.webp", "..%2Fseed.ts", "logo.webp"]) {
+      expect((await get(t.app, `/ticket-service/assets/${unknown}`)).status).toBe(404);
+    }
   });
 });
 

@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+
 /**
  * Pictures the server hands out (operator logo, popup banners), drawn here
  * as SVG so that nothing is borrowed.
@@ -59,8 +62,15 @@ const WATERFALL = `
   <path d="M300 140 L380 140 L420 360 L260 360 Z" fill="#b3e5fc"/>
   <path d="M310 160 L320 360 M340 150 L345 360 M365 155 L380 360" stroke="#ffffff" stroke-width="6"/>`;
 
-export const PICTURES: Record<string, string> = {
-  "popup-sapa.svg": banner(
+/**
+ * The popup banners as drawn. An operator's banners are photographs, so
+ * they are handed out as WebP made from these drawings
+ * (scripts/render_pictures.ts, into server/pictures/): a picture with text
+ * in it, handed out as SVG, is laid out and painted on the page's main
+ * thread, which a photograph never is.
+ */
+export const BANNERS: Record<string, string> = {
+  "popup-sapa": banner(
     "#4fc3f7",
     "#0A7E3E",
     "Hà Nội – Sa Pa",
@@ -68,7 +78,7 @@ export const PICTURES: Record<string, string> = {
     "Từ 300.000đ",
     MOUNTAINS,
   ),
-  "popup-giam10.svg": banner(
+  "popup-giam10": banner(
     "#ffb74d",
     "#d84315",
     "Giảm 10% vé xe",
@@ -76,7 +86,7 @@ export const PICTURES: Record<string, string> = {
     "GIAM10",
     SEA,
   ),
-  "popup-caobang.svg": banner(
+  "popup-caobang": banner(
     "#81d4fa",
     "#6a1b9a",
     "Tuyến mới Cao Bằng",
@@ -84,6 +94,39 @@ export const PICTURES: Record<string, string> = {
     "Mới",
     WATERFALL,
   ),
+};
+
+/** Where the banners' WebP files are kept. */
+export const RENDERED_DIR = resolve(import.meta.dirname, "pictures");
+
+/** A picture as sent: its type and its bytes. */
+export interface Picture {
+  type: string;
+  body: string | Buffer;
+}
+
+const rendered = new Map<string, Buffer>();
+
+/** The banners' files, read once; the names come from the drawings above, never from a request. */
+function renderedBanner(name: string): Buffer | undefined {
+  const stem = name.replace(/\.webp$/, "");
+  if (stem === name || !Object.prototype.hasOwnProperty.call(BANNERS, stem)) return undefined;
+  let file = rendered.get(stem);
+  if (!file) {
+    file = readFileSync(resolve(RENDERED_DIR, `${stem}.webp`));
+    rendered.set(stem, file);
+  }
+  return file;
+}
+
+/** The picture of that name, if there is one. */
+export function pictureNamed(name: string): Picture | undefined {
+  if (Object.prototype.hasOwnProperty.call(PICTURES, name)) return { type: "image/svg+xml", body: PICTURES[name]! };
+  const banner = renderedBanner(name);
+  return banner ? { type: "image/webp", body: banner } : undefined;
+}
+
+const PICTURES: Record<string, string> = {
   "logo.svg": `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
   <rect width="256" height="256" rx="56" fill="#0A7E3E"/>
   <path d="M48 70 H208 A16 16 0 0 1 224 86 V170 H32 V86 A16 16 0 0 1 48 70 Z" fill="#ffffff"/>

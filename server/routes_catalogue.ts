@@ -11,7 +11,7 @@ import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, int, platformOf, queryText, text } from "./http";
 import { absolute } from "./links";
 import { routeJson, sellable, stopIndex } from "./network";
-import { PICTURES } from "./pictures";
+import { pictureNamed } from "./pictures";
 import { shape } from "./records";
 import { findTrip, tripJson, tripsOfDay } from "./trips";
 
@@ -147,8 +147,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.get("/assets/:name", async (request, reply) => {
     const { name } = request.params as { name: string };
-    const svg = Object.prototype.hasOwnProperty.call(PICTURES, name) ? PICTURES[name] : undefined;
-    if (!svg) throw new ApiError(404, Code.general, "no picture");
-    return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
+    const picture = pictureNamed(name);
+    if (!picture) throw new ApiError(404, Code.general, "no picture");
+    return reply.type(picture.type).header("cache-control", "public, max-age=86400").send(picture.body);
   });
 }

@@ -140,9 +140,9 @@ export function seedCatalogue(ctx: Ctx): void {
       ).run(p.id, p.code, settings.companyId, p.price, p.percent, p.minPriceApply, p.startDate, p.endDate);
     }
     const popups = [
-      { id: "pp-sapa", picture: "popup-sapa.svg", src: `${base}/page/promo-sapa` },
-      { id: "pp-giam10", picture: "popup-giam10.svg", src: `${base}/page/promo-giam10` },
-      { id: "pp-caobang", picture: "popup-caobang.svg", src: "" },
+      { id: "pp-sapa", picture: "popup-sapa.webp", src: `${base}/page/promo-sapa` },
+      { id: "pp-giam10", picture: "popup-giam10.webp", src: `${base}/page/promo-giam10` },
+      { id: "pp-caobang", picture: "popup-caobang.webp", src: "" },
     ];
     popups.forEach((p, i) => {
       db.prepare(
