@@ -70,6 +70,9 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   // were, told why, and free to tap again.
   Nav.onLoadFailure = () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet"));
   prefetchAfterHome();
+  // The text face is made ready while the start-up loads are out, so that
+  // home's first layout neither waits for it nor draws in a stand-in face.
+  void document.fonts?.load("16px Montserrat", "Đặt vé").catch(() => undefined);
   void Nav.offAllNamed(Routes.splash, landing);
   // The first render is drawn at once, not in a later task, and the start
   // screen's loads start from it: they do not wait for a frame to be painted
