@@ -1,5 +1,4 @@
 import { StrictMode } from "react";
-import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { APIHandler, GENERIC_ERROR_MESSAGE } from "./api/api_handler";
@@ -74,16 +73,10 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   // home's first layout neither waits for it nor draws in a stand-in face.
   void document.fonts?.load("16px Montserrat", "Đặt vé").catch(() => undefined);
   void Nav.offAllNamed(Routes.splash, landing);
-  // The first render is drawn at once, not in a later task, and the start
-  // screen's loads start from it: they do not wait for a frame to be painted
-  // (the page already shows the same logo, from its own markup).
-  const appRoot = createRoot(root);
-  flushSync(() =>
-    appRoot.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    ),
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
   );
   return true;
 }
