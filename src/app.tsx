@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from "react";
 import { observer } from "mobx-react-lite";
 import { OverlayHost } from "./dialog/overlay_host";
 import { Nav, type StackEntry } from "./routers/navigator";
@@ -18,12 +18,16 @@ const UpdateNotice = lazy(() =>
 );
 
 /**
- * Draws one screen. The ready hook fires from here, after the first render;
- * the navigator's flag keeps StrictMode's second effect run from repeating it.
+ * Draws one screen. The ready hook fires from here, once the first render is
+ * in the page and before the browser paints it: a screen's loads then leave
+ * without waiting a frame for that paint. The navigator's flag keeps
+ * StrictMode's second effect run from repeating it.
  */
 const RouteHost = observer(function RouteHost({ entry }: { entry: StackEntry }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     Nav.markReady(entry);
+  }, [entry]);
+  useEffect(() => {
     if (entry.name !== Routes.splash) afterNextPaint(firstScreenDrawn);
   }, [entry]);
   const Page = entry.page;

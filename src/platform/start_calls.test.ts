@@ -32,6 +32,31 @@ describe("the start page's calls", () => {
     ]);
   });
 
+  it("hands over each answer with its body already read, status and headers kept", async () => {
+    const answers: Record<string, Response> = {
+      [getList.url]: new Response('{"results":[]}', { status: 200, headers: { "X-Seen": "1" } }),
+      [appConfig.url]: new Response(null, { status: 204 }),
+    };
+    const send = ((input: RequestInfo | URL) => Promise.resolve(answers[String(input)]!)) as typeof fetch;
+    const [list, config] = sendStartCalls(JSON.stringify([getList, appConfig]), send);
+    const listed = await list!.reply;
+    expect(answers[getList.url]!.bodyUsed).toBe(true);
+    expect([listed.status, listed.headers.get("X-Seen"), await listed.text()]).toEqual([200, "1", '{"results":[]}']);
+    const empty = await config!.reply;
+    expect([empty.status, await empty.text()]).toEqual([204, ""]);
+  });
+
+  it("fails an early call whose body breaks off, for the app to send again", async () => {
+    const broken = new ReadableStream({
+      start(stream) {
+        stream.error(new TypeError("network error"));
+      },
+    });
+    const send = (() => Promise.resolve(new Response(broken))) as unknown as typeof fetch;
+    const [reply] = sendStartCalls(JSON.stringify([getList]), send);
+    await expect(reply!.reply).rejects.toThrow("network error");
+  });
+
   it.each([
     ["nothing kept", null],
     ["an empty text", ""],

@@ -53,6 +53,26 @@ function isStartCall(value: unknown): value is StartCall {
   return Object.values(headers).every((v) => typeof v === "string");
 }
 
+// Statuses whose answer may not carry a body.
+const NO_BODY = [101, 103, 204, 205, 304];
+
+/**
+ * The answer with its body read as it arrives, while the app is still
+ * starting: the app then finds the whole answer in memory instead of
+ * waiting for the body's last bytes to be handed over. A body that breaks
+ * off fails the call, which the app then sends again.
+ */
+function readAhead(response: Response): Promise<Response> {
+  return response.text().then(
+    (text) =>
+      new Response(NO_BODY.includes(response.status) ? null : text, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      }),
+  );
+}
+
 /**
  * The start page's part: sends the recorded calls. A record that cannot be
  * read sends nothing; this never throws (the app starts as usual without it).
@@ -73,7 +93,7 @@ export function sendStartCalls(stored: string | null, send: typeof fetch): Early
         method: call.method,
         headers: call.headers,
         body: call.body === null ? undefined : call.body,
-      });
+      }).then(readAhead);
       // A failed early call is the app's to retry; it must not surface as unhandled.
       reply.catch(() => undefined);
       replies.push({ call, reply });
