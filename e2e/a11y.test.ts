@@ -95,7 +95,7 @@ test("route stops and the profile", async ({ page }) => {
 test.describe("checkout on an Android phone", () => {
   test.use({ userAgent: ANDROID_PHONE });
   test("confirmation, ticket detail, payment and bank transfer", async ({ page }) => {
-    const confirm = await reachConfirmation(page, "0903100021");
+    const confirm = await reachConfirmation(page, "0903100021", { weeksLater: 4 });
     await expectAccessible(page, "confirmation");
     await confirm.fillContact({ name: "Phạm Thu Hà" });
     await confirm.book();

@@ -24,10 +24,14 @@ test.use({
 
 /**
  * From the home screen to the confirmation, as a traveller does it, with
- * the Hồ Gươm transfer point for the pick-up.
+ * the Hồ Gươm transfer point for the pick-up. Each journey books the 10:00
+ * coach of a Monday of its own.
  */
-async function reachConfirmation(page: Page, phoneNumber: string): Promise<ConfirmScreen> {
-  const confirm = await reachConfirmationFromHome(page, phoneNumber, { transferPointUp: "Trung chuyển Hồ Gươm" });
+async function reachConfirmation(page: Page, phoneNumber: string, weeksLater: number): Promise<ConfirmScreen> {
+  const confirm = await reachConfirmationFromHome(page, phoneNumber, {
+    transferPointUp: "Trung chuyển Hồ Gươm",
+    weeksLater,
+  });
   await expect(confirm.total()).not.toHaveText("0đ");
   return confirm;
 }
@@ -36,7 +40,7 @@ test("a full booking with GIAM10: QR code, running hold, paid through the sandbo
   page,
   context,
 }) => {
-  const confirm = await reachConfirmation(page, TRAVELLERS.booking);
+  const confirm = await reachConfirmation(page, TRAVELLERS.booking, 1);
   // A new account: the phone comes from the login, the name is typed.
   await expect(confirm.root.getByLabel("Số điện thoại")).toHaveValue(TRAVELLERS.booking);
   await confirm.fillContact({ name: "Trần Thị Bích", note: "Gọi trước khi đón" });
@@ -85,7 +89,7 @@ test("a full booking with GIAM10: QR code, running hold, paid through the sandbo
 });
 
 test("a refused promotion code shows the red line and leaves the total as it was", async ({ page }) => {
-  const confirm = await reachConfirmation(page, TRAVELLERS.promotion);
+  const confirm = await reachConfirmation(page, TRAVELLERS.promotion, 2);
   const before = await confirm.total().innerText();
   await confirm.applyPromotion("KHONGCOMA");
   await expect(confirm.discountLine()).toHaveText("Mã khuyến mãi không hợp lệ");
@@ -105,7 +109,7 @@ test("the bank transfer screen describes the booking and copies a card number; a
   context,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  const confirm = await reachConfirmation(page, TRAVELLERS.transfer);
+  const confirm = await reachConfirmation(page, TRAVELLERS.transfer, 3);
   await confirm.fillContact({ name: "Lê Văn Cường" });
   await confirm.book();
   const detail = new DetailScreen(page);

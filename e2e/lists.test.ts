@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { bookOneSeat } from "./support/booking_api";
-import { openLoggedIn } from "./support/session";
+import { ensureAccount, openLoggedIn } from "./support/session";
 import { DetailScreen, GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "./support/ticket_screens";
 import { SystemNotifications } from "./support/system_notifications";
 import { logIn, openLoginFromMenu } from "./support/login_page";
@@ -9,6 +9,12 @@ import { openHome } from "./support/app";
 
 /** A number the stand-in has never seen: its first login creates the account. */
 const NEW_TRAVELLER = "0977100200";
+/**
+ * The journeys about pushes book on accounts of their own: the seeded
+ * traveller's calls from journeys running beside them would point its
+ * pushes at another browser.
+ */
+const PUSH_TRAVELLERS = { banner: "0977100201", bannerTap: "0977100202" };
 
 // The seeded traveller has sixteen tickets: a full first page of ten and a
 // second of six; six parcels, two of them received by them in states 3 and 4.
@@ -49,6 +55,19 @@ test.describe("ticket history", () => {
   });
 });
 
+/** Any call of the app with the session tells the backend where its pushes go. */
+async function pointPushesHere(page: Page): Promise<void> {
+  await new HomeMenu(page).open(/^Vé của tôi$/);
+  await page.getByRole("button", { name: /Quay lại|Back/ }).click();
+}
+
+async function openOwnAccount(page: Page, phone: string): Promise<string> {
+  await ensureAccount(page.request, phone);
+  const token = await openLoggedIn(page, phone);
+  await pointPushesHere(page);
+  return token;
+}
+
 async function bellToNotifications(page: Page): Promise<NotificationScreen> {
   const notifications = new NotificationScreen(page);
   await new HomeMenu(page).ringBell();
@@ -61,17 +80,13 @@ test.describe("notifications and push", () => {
   test("a booking sends a push that shows the banner; the bell opens the notifications; the booking's one opens its detail", async ({
     page,
   }) => {
-    const token = await openLoggedIn(page);
-    // Any call of the app with the session tells the backend where its pushes go.
-    const notifications = await bellToNotifications(page);
-    await notifications.root.getByRole("button", { name: /Quay lại|Back/ }).click();
-
+    const token = await openOwnAccount(page, PUSH_TRAVELLERS.banner);
     const code = await bookOneSeat(page.request, token);
     const banner = page.getByRole("status").filter({ hasText: "Đặt vé thành công" });
     await expect(banner).toBeVisible();
     await expect(banner).toContainText(code);
 
-    await bellToNotifications(page);
+    const notifications = await bellToNotifications(page);
     const booked = notifications.card(code);
     await expect(booked).toHaveCount(1);
     const detail = new DetailScreen(page);
@@ -80,9 +95,7 @@ test.describe("notifications and push", () => {
   });
 
   test("a tap on the push banner opens the notifications, and pull-to-refresh replaces the list", async ({ page }) => {
-    const token = await openLoggedIn(page);
-    await bellToNotifications(page);
-    await page.getByRole("button", { name: /Quay lại|Back/ }).click();
+    const token = await openOwnAccount(page, PUSH_TRAVELLERS.bannerTap);
     await bookOneSeat(page.request, token);
     await page
       .getByRole("status")
@@ -109,9 +122,7 @@ test.describe("notifications and push", () => {
       .tokenKey;
     await expect.poll(async () => (await system.recorded()).requests).toBe(1);
 
-    // Any call of the app with the session tells the backend where its pushes go.
-    await new HomeMenu(page).open(/^Vé của tôi$/);
-    await page.getByRole("button", { name: /Quay lại|Back/ }).click();
+    await pointPushesHere(page);
     await system.hidePage();
     const code = await bookOneSeat(page.request, token);
     await expect

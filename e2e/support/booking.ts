@@ -21,11 +21,19 @@ export interface BookingChoice {
   /** The two stations, Hoàn Kiếm to Lạch Tray when not given. */
   from?: Station;
   to?: Station;
+  /**
+   * The coach of the Monday this many weeks after the next one (0 when not
+   * given). A coach carries some travellers of its own on any day, most of
+   * its seats on some; journeys that book the same line and hour take
+   * Mondays of their own, so none finds its coach full on the date it runs.
+   */
+  weeksLater?: number;
 }
 
 /**
  * From an empty browser to the confirmation: the search, the first free
- * seat of the 10:00 coach (or `departure`) next Monday, the login the seat
+ * seat of the 10:00 coach (or `departure`) next Monday (or `weeksLater`
+ * weeks after it), the login the seat
  * map asks for, then pick-up and drop-off at the stations, or the pick-up
  * at `transferPointUp`. Each caller brings a phone number of its own (the
  * stand-in sends one code per number every 30 seconds); callers that run
@@ -36,7 +44,12 @@ export async function reachConfirmation(
   phoneNumber: string,
   options: BookingChoice = {},
 ): Promise<ConfirmScreen> {
-  const trips = await searchTrips(page, options.from ?? HOAN_KIEM, options.to ?? LACH_TRAY, nextMonday());
+  const trips = await searchTrips(
+    page,
+    options.from ?? HOAN_KIEM,
+    options.to ?? LACH_TRAY,
+    nextMonday(options.weeksLater),
+  );
   await openTrip(trips, options.departure ?? "10:00");
   const seatMap = new SeatMapPage(page);
   await seatMap.waitForMap();

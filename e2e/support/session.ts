@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { readDevCode } from "./login_page";
 
 /** The stand-in's seeded traveller: tickets, notifications and parcels. */
 export const SEEDED_TRAVELLER = { phone: "0912345678", name: "Nguyễn Văn An" };
@@ -32,4 +33,20 @@ export async function openLoggedIn(page: Page, phone = SEEDED_TRAVELLER.phone): 
   await page.goto("/nhaXeRavelo/");
   await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible({ timeout: 20_000 });
   return token.tokenKey;
+}
+
+/**
+ * Makes sure the number has an account, logging it in once through the
+ * backend when it has none; the journey then opens the app with
+ * `openLoggedIn`. For journeys that must be the only ones on an account:
+ * the seeded traveller is logged in by journeys running beside them, and
+ * each of that traveller's calls points the account's pushes at its own app.
+ */
+export async function ensureAccount(api: APIRequestContext, phone: string): Promise<void> {
+  if ((await api.post("/dev/session", { data: { phoneNumber: phone } })).ok()) return;
+  const sent = await api.post("/ticket-service/user/sendOTP", { data: { phoneNumber: phone, stateCode: 84 } });
+  expect(sent.ok()).toBe(true);
+  const otpCode = await readDevCode(api, phone);
+  const login = await api.post("/ticket-service/user/login", { data: { phoneNumber: phone, otpCode, stateCode: 84 } });
+  expect(login.ok()).toBe(true);
 }

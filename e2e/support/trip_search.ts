@@ -17,10 +17,13 @@ export function operatorToday(): Date {
   return new Date(shifted - (shifted % DAY_MS));
 }
 
-/** The next Monday after today: no weekend surcharge, and every line runs. */
-export function nextMonday(): Date {
+/**
+ * The next Monday after today, or the Monday `weeksLater` weeks after it: no
+ * weekend surcharge, and every line runs.
+ */
+export function nextMonday(weeksLater = 0): Date {
   const today = operatorToday();
-  return new Date(today.getTime() + ((8 - today.getUTCDay()) % 7 || 7) * DAY_MS);
+  return new Date(today.getTime() + (((8 - today.getUTCDay()) % 7 || 7) + 7 * weeksLater) * DAY_MS);
 }
 
 export const dayLabel = (day: Date): string =>
@@ -40,7 +43,9 @@ export async function searchTrips(page: Page, from: Station, to: Station, day: D
 
   await home.getByRole("button", { name: /^Ngày khởi hành/ }).click();
   const dateScreen = screenOf(page, "date");
-  if (day.getUTCMonth() !== operatorToday().getUTCMonth()) {
+  const today = operatorToday();
+  const monthsAhead = (day.getUTCFullYear() - today.getUTCFullYear()) * 12 + day.getUTCMonth() - today.getUTCMonth();
+  for (let month = 0; month < monthsAhead; month++) {
     await dateScreen.getByRole("button", { name: "Tháng sau" }).click();
   }
   await dateScreen.getByRole("button", { name: dayLabel(day) }).click();
