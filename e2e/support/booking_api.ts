@@ -1,11 +1,12 @@
 import { expect, type APIRequestContext } from "@playwright/test";
+import { operatorToday } from "./trip_search";
 
 const DAY_MS = 86_400_000;
+const pad = (n: number) => String(n).padStart(2, "0");
 
-/** The operator's day (UTC+7) `days` from today: its yyyyMMdd and weekday (0 Sunday). */
+/** The operator's day `days` from today: its yyyyMMdd and weekday (0 Sunday). */
 function operatorDay(days: number): { day: string; weekday: number } {
-  const d = new Date(Date.now() + 7 * 3_600_000 + days * DAY_MS);
-  const pad = (n: number) => String(n).padStart(2, "0");
+  const d = new Date(operatorToday().getTime() + days * DAY_MS);
   return { day: `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`, weekday: d.getUTCDay() };
 }
 
