@@ -18,7 +18,7 @@ import { PreferenceStore } from "./storages/preference_store";
 import { UserStorage } from "./storages/user_storage";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
-import { showMessage } from "./tool/common_method";
+import { showMessage, warmCurrencyFormat } from "./tool/common_method";
 import { afterFirstScreen, whenIdle } from "./platform/idle";
 import { tr } from "./resources/localized";
 import { followSearchOf } from "./routers/follow_address";
@@ -117,6 +117,8 @@ function prefetchAfterHome(): void {
             Language.ready().catch(() => undefined);
             // The other language, so the menu's switch is instant.
             Language.load("en").catch(() => undefined);
+            // The price formatter's locale data, which the trip list's first draw would wait for.
+            warmCurrencyFormat();
           });
         registerServiceWorker();
       });

@@ -29,10 +29,18 @@ export function convertNewDayStyleToMillisecond(yyyyMMdd: number | string): numb
   return date.getTime();
 }
 
-const dongFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
+// Made on first use: the first formatter of a page load costs the browser
+// tens of milliseconds of locale data, which the start has no use for.
+let dongFormat: Intl.NumberFormat | null = null;
+
+/** Makes the amount formatter ahead of the first amount shown. */
+export function warmCurrencyFormat(): void {
+  currencyFormat(0);
+}
 
 /** Dong amount grouped by "." with the suffix "đ"; the decimal point also becomes ".". */
 export function currencyFormat(amount: number): string {
+  dongFormat ??= new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
   const text = dongFormat.format(amount);
   // -0 (a negated zero discount) and tiny negatives that round to nothing
   // would read "-0đ"; a zero amount has no sign.
