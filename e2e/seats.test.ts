@@ -5,7 +5,8 @@ import { logIn } from "./support/login_page";
 import { PointsPage } from "./support/points_page";
 import { SeatMapPage } from "./support/seat_map_page";
 import { TransportPage } from "./support/transport_page";
-import { dayLabel, nextMonday, openTrip, operatorToday, screenOf, searchTrips } from "./support/trip_search";
+import { operatorToday } from "../src/tool/operator_clock";
+import { dayLabel, nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
 
 const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
 const SA_PA = { province: "Lào Cai", name: "VP Sa Pa" };

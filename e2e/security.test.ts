@@ -1,12 +1,11 @@
 import { test, expect, type Locator, type Page } from "@playwright/test";
+import { DAY_MS, operatorToday } from "../src/tool/operator_clock";
 import { CspWatch } from "./support/csp";
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, "0");
 // The stand-in makes trips for days near its own clock, so the phone's clock
 // is fixed at 06:00 in Hà Nội on the stand-in's day, and the trip is tomorrow's.
-const shifted = Date.now() + 7 * 3_600_000;
-const TODAY = new Date(shifted - (shifted % DAY_MS));
+const TODAY = operatorToday();
 const NOW = new Date(TODAY.getTime() + 6 * 3_600_000 - 7 * 3_600_000);
 const TOMORROW = new Date(TODAY.getTime() + DAY_MS);
 const LABEL = `${pad(TOMORROW.getUTCDate())}/${pad(TOMORROW.getUTCMonth() + 1)}/${TOMORROW.getUTCFullYear()}`;

@@ -1,7 +1,6 @@
 import { expect, type APIRequestContext } from "@playwright/test";
-import { operatorToday } from "./trip_search";
+import { DAY_MS, operatorToday } from "../../src/tool/operator_clock";
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, "0");
 
 /** The operator's day `days` from today: its yyyyMMdd and weekday (0 Sunday). */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { dayNumber, operatorToday } from "../../src/tool/operator_clock";
+import { DAY_MS, dayNumber, operatorToday } from "../../src/tool/operator_clock";
 
 /** The drawn screen of a route: every screen carries its route name on its root. */
 export function screenOf(page: Page, route: string): Locator {
@@ -11,7 +11,6 @@ export interface Station {
   name: string;
 }
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, "0");
 
 /** The operator's calendar day of an instant, as its UTC midnight (how the app passes days). */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { DAY_MS, operatorToday } from "../../src/tool/operator_clock";
 import { openHome } from "./app";
 
 export interface Station {
@@ -6,16 +7,9 @@ export interface Station {
   name: string;
 }
 
-const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, "0");
 
 export const screenOf = (page: Page, route: string): Locator => page.locator(`[data-route='/nhaXeRavelo/${route}']`);
-
-/** Today on the operator's clock (UTC+7), as the UTC midnight of that calendar day. */
-export function operatorToday(): Date {
-  const shifted = Date.now() + 7 * 3_600_000;
-  return new Date(shifted - (shifted % DAY_MS));
-}
 
 /**
  * The next Monday after today, or the Monday `weeksLater` weeks after it: no
