@@ -3,12 +3,13 @@ import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Language } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
-import { DAY_MS, dayNumber } from "../../tool/operator_clock";
+import { dayNumber } from "../../tool/operator_clock";
 import { StripArrows, useWheelScrollsSideways } from "./strip_scroll";
 import { HolidayMark } from "../../widgets";
 
 /** How far ahead a traveller may look without going back. */
 export const STRIP_DAYS = 500;
+const DAY_MS = 86_400_000;
 const CELL_PX = 64;
 
 export interface DateStripProps {
