@@ -1,8 +1,8 @@
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import { defineConfig, loadEnv, transformWithEsbuild, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -76,37 +76,6 @@ function preloadFonts(): Plugin {
   };
 }
 
-/**
- * The start page's own script, first in its head: it sends the calls the
- * last start began with while the app's script is still on its way
- * (src/platform/start_page_calls.ts, built here on its own). The server's
- * Content-Security-Policy admits it by its hash.
- */
-function startCallsScript(): Plugin {
-  const source = resolve(import.meta.dirname, "src/platform/start_page_calls.ts");
-  return {
-    name: "start-calls-script",
-    transformIndexHtml: {
-      order: "pre",
-      async handler(html) {
-        const built = await transformWithEsbuild(readFileSync(source, "utf8"), source, {
-          loader: "ts",
-          format: "iife",
-          globalName: "startCalls",
-          minify: true,
-          target: "es2022",
-        });
-        const script = `<script>(function(){${built.code.trim()}startCalls.runOnStartPage()})()</script>`;
-        // Right after the character set, and before any style sheet: a script
-        // placed after one would wait for it.
-        const charset = /<meta charset="UTF-8" \/>/;
-        if (!charset.test(html)) throw new Error("start page: no <meta charset> to put the start calls after");
-        return html.replace(charset, (tag) => tag + script);
-      },
-    },
-  };
-}
-
 // The app is served under the operator's route prefix; assets stay at the
 // origin root so that deep links like /nhaXeRavelo/trips still find them.
 // A production build logs nothing unless VITE_DEBUG_LOG=1 asks for it (see
@@ -122,7 +91,6 @@ function keepsDebugLog(mode: string): boolean {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    startCallsScript(),
     preloadFonts(),
     // Our own worker source (src/worker/sw.ts), built to /sw.js with the
     // precache list written in. The manifest and the registration are ours too.

@@ -4,10 +4,13 @@
  * build, so the only round trips left before home are the two start-up
  * loads, which run at once: time from the start of the page load to home's
  * first frame should stay within 1.5 times the slower of those two calls.
+ * The worker itself sends them as the page is asked for (the page's own
+ * calls then take their answers from it), so a call's time is read where it
+ * went to the network: in the worker when it sent it, else in the page.
  * Prints the median of (home shown) / (slower start-up call) over the runs.
  * Run: npx tsx bench/repeat_start.bench.ts
  */
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
 import { startStandIn } from "../e2e/support/server";
 import { buildApp } from "./build_app";
@@ -23,6 +26,36 @@ interface RepeatStart {
   shown: number;
   slowest: number;
   probe: string;
+}
+
+const START_CALL = /appConfig|route\/getList/;
+
+interface CallTime {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/** The start-up calls the worker sent after `since` (an epoch time), on that page's clock. */
+async function workerCalls(context: BrowserContext, since: number): Promise<CallTime[]> {
+  const calls: CallTime[] = [];
+  for (const worker of context.serviceWorkers()) {
+    const sent = await worker.evaluate(
+      (pattern) =>
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((e) => new RegExp(pattern).test(e.name))
+          .map((e) => ({
+            name: e.name,
+            start: performance.timeOrigin + e.startTime,
+            end: performance.timeOrigin + e.responseEnd,
+          })),
+      START_CALL.source,
+    );
+    calls.push(
+      ...sent.filter((c) => c.start >= since).map((c) => ({ ...c, start: c.start - since, end: c.end - since })),
+    );
+  }
+  return calls;
 }
 
 /** One visit to fill the caches, then the measured start in a fresh tab of the same profile. */
@@ -45,24 +78,33 @@ async function repeatStart(browser: Browser, base: string, worker: boolean): Pro
   const shown = homeShown(page, 30_000);
   await page.goto(`${base}/nhaXeRavelo/`);
   await shown;
-  const measured = await page.evaluate(() => {
+  const measured = await page.evaluate((pattern) => {
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-    const calls = entries
-      .filter((e) => /appConfig|route\/getList/.test(e.name))
-      .map((e) => e.responseEnd - e.startTime);
+    const calls = entries.filter((e) => new RegExp(pattern).test(e.name)).map((e) => e.responseEnd - e.startTime);
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
     const files = entries.map(
       (e) => `${e.name.replace(/^.*\//, "")} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
     );
     return {
+      origin: performance.timeOrigin,
       probe: `page ${nav.responseEnd.toFixed(0)} ms, scripts run by ${nav.domContentLoadedEventEnd.toFixed(0)} ms | ${files.join("; ")}`,
       shown: window.__homeShownAt!,
       slowest: calls.length === 2 ? Math.max(...calls) : NaN,
       controlled: navigator.serviceWorker.controller !== null,
     };
-  });
+  }, START_CALL.source);
+  const sentAhead = worker ? await workerCalls(context, measured.origin) : [];
   await context.close();
   if (worker && !measured.controlled) throw new Error("the repeat start was not served by the worker");
+  if (sentAhead.length === 2) {
+    const times = sentAhead.map((c) => `${c.name.replace(/^.*\//, "")} ${c.start.toFixed(0)}-${c.end.toFixed(0)}`);
+    return {
+      shown: measured.shown,
+      slowest: Math.max(...sentAhead.map((c) => c.end - c.start)),
+      probe: `${measured.probe} | sent by the worker: ${times.join("; ")}`,
+    };
+  }
+  if (worker) console.log("the worker sent no start-up call ahead; the page's own are measured");
   if (!Number.isFinite(measured.slowest)) throw new Error("the two start-up loads were not seen");
   return measured;
 }

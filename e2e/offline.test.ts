@@ -34,23 +34,48 @@ test("after one online visit the app starts offline to the home screen with the 
   await context.setOffline(false);
 });
 
-test("a repeat start takes the answers its start page asked for, each call sent once", async ({ page }) => {
+test("a repeat start's first calls leave from the worker as the page is asked for, each once", async ({
+  page,
+  context,
+}) => {
+  const START_CALL = /\/(appConfig|route\/getList|popup\/get-list)/;
   await openHome(page);
-  // Only a start the worker serves sends them early.
+  // Only a start the worker serves has them sent early.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  // The start's calls are kept once the phone is idle after home has drawn.
+  // The start's calls go to the worker once the phone is idle after home has drawn.
   await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("startCalls") ?? "[]").length as number))
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = await (await caches.open("start-calls")).match("/start-calls");
+        return kept ? ((await kept.json()) as unknown[]).length : 0;
+      }),
+    )
     .toBe(3);
-  const sent: string[] = [];
-  page.on("request", (request) => {
-    if (/\/(appConfig|route\/getList|popup\/get-list)/.test(request.url())) sent.push(request.url());
+  let sentByWorker: string[] = [];
+  let pageCalls: { url: string; fromWorker: boolean }[] = [];
+  context.on("request", (request) => {
+    if (START_CALL.test(request.url()) && request.serviceWorker()) sentByWorker.push(request.url());
   });
-  await page.reload();
-  await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible();
-  // Every answer the start page asked for went to the app's own call of it: none left, none asked twice.
-  expect(await page.evaluate(() => (window as { startCallReplies?: unknown[] }).startCallReplies?.length)).toBe(0);
-  expect(sent).toHaveLength(3);
+  page.on("response", (response) => {
+    if (START_CALL.test(response.url()))
+      pageCalls.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+  });
+  const startAgain = async () => {
+    sentByWorker = [];
+    pageCalls = [];
+    await page.reload();
+    await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible();
+    await expect.poll(() => pageCalls.length).toBe(3);
+    // Each call went to the network once, from the worker, and the page's own call took its answer.
+    expect(sentByWorker.sort()).toEqual(pageCalls.map((call) => call.url).sort());
+    expect(pageCalls.every((call) => call.fromWorker)).toBe(true);
+  };
+  await startAgain();
+  // The browser stops an idle worker; the next one finds the calls where the last one kept them.
+  const browser = await context.newCDPSession(page);
+  await browser.send("ServiceWorker.enable");
+  await browser.send("ServiceWorker.stopAllWorkers");
+  await startAgain();
 });
 
 test.describe("tickets without a network", () => {

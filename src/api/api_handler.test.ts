@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Method } from "../enums";
 import { overridePlatformCode } from "../platform/platform_code";
 import { MemorySecureStorage } from "../platform/secure_storage";
@@ -14,8 +14,6 @@ import { captureDebugLog } from "../base/debug_log";
 import { APIException, APIHandler, APIResponse, GENERIC_ERROR_MESSAGE, isUnreachable } from "./api_handler";
 import { TOKEN_HEADER } from "../models/wire";
 import { startTestServer, type TestServer } from "../testing/test_server";
-import { earlyRepliesFrom, type StartCall } from "../platform/start_calls";
-import { sendStartCalls } from "../platform/start_page_calls";
 
 let server: TestServer;
 let api: APIHandler;
@@ -299,12 +297,7 @@ describe("debug log", () => {
   });
 });
 
-describe("answers the start page asked for", () => {
-  async function startPageSends(calls: StartCall[] | null) {
-    const replies = sendStartCalls(JSON.stringify(calls), (input, init) => fetch(input, init));
-    return { replies, api: new APIHandler({ timeoutMs: 300, earlyReplies: earlyRepliesFrom(() => replies) }) };
-  }
-
+describe("noting a start's calls", () => {
   it("notes the calls as they would go now, with a push token that came later, and never a call with the token", async () => {
     const notes = api.noteCalls();
     await api.callPost(server.base + "/route/getList", {});
@@ -323,60 +316,5 @@ describe("answers the start page asked for", () => {
 
     await new UserStorage().setToken("secret-token");
     expect(notes.calls()).toBeNull();
-  });
-
-  it("takes the early answer for the same call, once; the next such call goes out itself", async () => {
-    const notes = api.noteCalls();
-    await api.callPost(server.base + "/route/getList", {});
-    server.seen.length = 0;
-    server.reply(200, { results: { from: "early" } });
-    const { api: started } = await startPageSends(notes.calls());
-    await vi.waitFor(() => expect(server.seen).toHaveLength(1));
-    server.reply(200, { results: { from: "fresh" } });
-
-    expect((await started.callPost(server.base + "/route/getList", {})).results).toEqual({ from: "early" });
-    expect(server.seen).toHaveLength(1);
-    expect((await started.callPost(server.base + "/route/getList", {})).results).toEqual({ from: "fresh" });
-    expect(server.seen).toHaveLength(2);
-  });
-
-  it("sends its own call when the early one differs (a login since) or failed to get through", async () => {
-    const notes = api.noteCalls();
-    await api.callPost(server.base + "/route/getList", {});
-    const recorded = notes.calls()!;
-    await new UserStorage().setToken("secret-token");
-    server.seen.length = 0;
-    const { api: loggedIn } = await startPageSends(recorded);
-    await loggedIn.callPost(server.base + "/route/getList", {});
-    expect(server.seen.map((r) => r.headers[TOKEN_HEADER.toLowerCase()])).toEqual(
-      expect.arrayContaining([undefined, "secret-token"]),
-    );
-
-    await new UserStorage().setToken("");
-    const failed = Promise.reject(new TypeError("Failed to fetch"));
-    failed.catch(() => {});
-    const retried = new APIHandler({ earlyReplies: earlyRepliesFrom(() => [{ call: recorded[0]!, reply: failed }]) });
-    server.seen.length = 0;
-    server.reply(200, { results: { from: "fresh" } });
-    expect((await retried.callPost(server.base + "/route/getList", {})).results).toEqual({ from: "fresh" });
-    expect(server.seen).toHaveLength(1);
-  });
-
-  it("keeps its deadline while waiting for an early answer that never comes", async () => {
-    const call: StartCall = {
-      method: "GET",
-      url: server.base + "/x",
-      headers: { "Content-Type": "application/json" },
-      body: null,
-    };
-    const stalled = new APIHandler({
-      timeoutMs: 200,
-      earlyReplies: earlyRepliesFrom(() => [{ call, reply: new Promise<Response>(() => {}) }]),
-    });
-    const started = Date.now();
-    const response = await stalled.callGet(server.base + "/x");
-    expect(Date.now() - started).toBeLessThan(2000);
-    expect(response.success).toBe(false);
-    expect(server.seen).toHaveLength(0);
   });
 });

@@ -7,7 +7,7 @@ import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive, LOG_BUILT_IN } from "../base/debug_log";
 import { ErrorCode, TOKEN_HEADER } from "../models/wire";
-import { startPageReplies, type EarlyReplies, type StartCall } from "../platform/start_calls";
+import type { StartCall } from "../platform/start_calls";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
 
@@ -24,16 +24,6 @@ const ERROR_MESSAGES: Readonly<Record<number, string>> = {
 };
 
 export type JsonMap = Record<string, unknown>;
-
-/** The promise's outcome, or a rejection once the signal aborts, whichever comes first. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  const aborted = new Promise<never>((_, reject) => {
-    const abort = () => reject(new Error("aborted"));
-    if (signal.aborted) abort();
-    signal.addEventListener("abort", abort, { once: true });
-  });
-  return Promise.race([promise, aborted]);
-}
 
 // Kept beside the responses rather than on them: a response carries exactly
 // its three fields.
@@ -102,8 +92,6 @@ export interface APIHandlerOptions {
   pushTokens?: PushTokenSource;
   /** Whether the device reports no network; the platform's report when absent. */
   isOffline?: () => boolean;
-  /** Answers the start page already asked for; the start page's own when absent. */
-  earlyReplies?: EarlyReplies;
 }
 
 interface RawReply {
@@ -154,7 +142,6 @@ export class APIHandler {
   private tokenSource: TokenSource | undefined;
   private pushTokenSource: PushTokenSource | undefined;
   private readonly isOffline: () => boolean;
-  private readonly earlyReplies: EarlyReplies;
   // The calls made while noting (the start-up's); null when not noting.
   private noted: { url: string; method: Method; body: JsonMap | undefined }[] | null = null;
 
@@ -164,15 +151,14 @@ export class APIHandler {
     this.tokenSource = options.tokens;
     this.pushTokenSource = options.pushTokens;
     this.isOffline = options.isOffline ?? (() => connectivity().isOffline());
-    this.earlyReplies = options.earlyReplies ?? startPageReplies;
   }
 
   /**
    * Notes every call made from now until `stop`. `calls` gives them as they
    * would go on the wire at that moment (a push token that arrived meanwhile
    * is in them, as it will be in the next start's), or null when one of them
-   * would carry the session token: such a call is never kept where the start
-   * page can read it.
+   * would carry the session token: such a call is never kept for the next
+   * start to send.
    */
   noteCalls(): { stop(): void; calls(): StartCall[] | null } {
     const noted: NonNullable<typeof this.noted> = [];
@@ -276,23 +262,13 @@ export class APIHandler {
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const doFetch = this.fetchImpl ?? globalThis.fetch;
-      const fresh = () =>
-        doFetch(call.url, {
-          method: call.method,
-          headers: call.headers,
-          body: call.body ?? undefined,
-          signal: controller.signal,
-        });
-      const early = this.earlyReplies.take(call);
-      // An early call that failed to get through is sent again, as any call would be.
-      const response = early
-        ? await untilAborted(early, controller.signal).catch((error: unknown) => {
-            if (controller.signal.aborted) throw error;
-            return fresh();
-          })
-        : await fresh();
-      // An early call's body is not bound to this call's signal: the race keeps the deadline.
-      const text = await (early ? untilAborted(response.text(), controller.signal) : response.text());
+      const response = await doFetch(call.url, {
+        method: call.method,
+        headers: call.headers,
+        body: call.body ?? undefined,
+        signal: controller.signal,
+      });
+      const text = await response.text();
       return { status: response.status, text };
     } catch (error) {
       debugLog(controller.signal.aborted ? "request timed out" : "request failed:", error);

@@ -1,20 +1,32 @@
-import { MAX_CALLS, START_CALLS_KEY, type StartCall } from "./start_page_calls";
+import { KEEP_START_CALLS, MAX_CALLS, type KeepStartCalls, type StartCall } from "./start_calls";
+
+// Where builds before the worker sent the calls kept them.
+const OLD_KEY = "startCalls";
 
 /**
- * Keeps the calls of a start that went well for the next start to send
- * early; null (a call carried a credential, which is never kept in the
- * clear) removes the record. Its own module: it is written once the phone
- * is idle after home has drawn, so it is fetched only then.
+ * Gives the calls of a start that went well to the offline worker, for the
+ * next start to send early; null (a call carried a credential, which is
+ * never kept) makes it forget them. Its own module: it is written once the
+ * phone is idle after home has drawn, so it is fetched only then. Without a
+ * worker (a browser without one, or before its first install) nothing is
+ * kept, and nothing would be sent early either.
  */
 export function rememberStartCalls(
   calls: readonly StartCall[] | null,
+  workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   storage: Storage | undefined = globalThis.localStorage,
 ): void {
   try {
-    if (!storage) return;
-    if (calls === null || calls.length === 0 || calls.length > MAX_CALLS) storage.removeItem(START_CALLS_KEY);
-    else storage.setItem(START_CALLS_KEY, JSON.stringify(calls));
+    storage?.removeItem(OLD_KEY);
   } catch {
-    // Quota or privacy refusal: the next start simply sends its calls itself.
+    // Privacy refusal: there is nothing of ours to tidy there.
   }
+  if (!workers) return;
+  const kept = calls === null || calls.length === 0 || calls.length > MAX_CALLS ? null : [...calls];
+  const message: KeepStartCalls = { type: KEEP_START_CALLS, calls: kept };
+  // Resolves once a worker is active, also on the first visit before it controls the page.
+  workers.ready.then(
+    (registration) => registration.active?.postMessage(message),
+    () => undefined,
+  );
 }
