@@ -207,7 +207,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof TooManyRequests) void reply.header("retry-after", String(error.retryAfterSeconds));
     if (error instanceof ApiError) {
-      void reply.code(error.status).send(errorBody(error.code));
+      void reply.code(error.status).send(errorBody(error.code, error.shown));
       return;
     }
     if (error instanceof RecordFormatError) {

@@ -144,7 +144,8 @@ describe("booking", () => {
     const layout = await viewTrip(trip);
     const seat = free.find((id) => layout.seatMap.seatList.find((s) => s.seatId === id)!.extraPrice === 0)!;
     const wrong = await book(trip, [option(seat, expected + 1000, station(up), station(down), promo)]);
-    expect([wrong.status, errorCode(wrong.json)]).toEqual([400, 103]);
+    expect([wrong.status, errorCode(wrong.json)]).toEqual([400, 105]);
+    expect(wrong.json.results.error.message).toBe("Giá vé đã thay đổi, vui lòng chọn lại ghế");
     const right = await book(trip, [option(seat, expected, station(up), station(down), promo)]);
     expect(right.status).toBe(200);
     expect(Ticket.fromJson(right.json.results.listTicket[0]).agencyPrice).toBe(expected);

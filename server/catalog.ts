@@ -479,13 +479,16 @@ export interface RouteDef {
   routeName: string;
   nameShort: string;
   phoneNumber: string;
+  /** "Từ …": the cheapest seat of the whole line as a weekday booking in the app pays it. */
   notePrice: string;
   newRoute: boolean;
   popular: boolean;
-  /** Fare per kilometre, rounded up to 10 000 đ with a floor. */
+  /**
+   * Fare per kilometre, rounded up to 10 000 đ with a floor: the route's one
+   * fare table, whatever coach runs it. A coach kind that costs more says so
+   * through its seats' `extraPrice`, the one place the app reads it.
+   */
   ratePerKm: number;
-  /** The rate of a coach kind priced apart from the route's main one. */
-  ratePerKmBySeatMap?: Partial<Record<ScheduleDef["seatMap"], number>>;
   minFare: number;
   stops: RouteStopDef[];
   schedules: ScheduleDef[];
@@ -559,7 +562,6 @@ export const ROUTES: RouteDef[] = [
     newRoute: false,
     popular: true,
     ratePerKm: 1000,
-    ratePerKmBySeatMap: { limo9: 1200 },
     minFare: 80000,
     stops: HN_LC,
     weekendExtra: 30000,
@@ -602,7 +604,6 @@ export const ROUTES: RouteDef[] = [
     newRoute: false,
     popular: false,
     ratePerKm: 1000,
-    ratePerKmBySeatMap: { limo9: 1200 },
     minFare: 80000,
     stops: reverse(HN_LC),
     weekendExtra: 30000,
@@ -627,11 +628,10 @@ export const ROUTES: RouteDef[] = [
     routeName: "Hà Nội – Hải Dương – Hải Phòng",
     nameShort: "HN-HP",
     phoneNumber: "19006869",
-    notePrice: "Từ 100.000đ",
+    notePrice: "Từ 114.000đ",
     newRoute: false,
     popular: true,
     ratePerKm: 1100,
-    ratePerKmBySeatMap: { sleeper40: 900 },
     minFare: 60000,
     stops: HN_HP,
     weekendExtra: 20000,
@@ -674,11 +674,10 @@ export const ROUTES: RouteDef[] = [
     routeName: "Hải Phòng – Hải Dương – Hà Nội",
     nameShort: "HP-HN",
     phoneNumber: "19006869",
-    notePrice: "Từ 100.000đ",
+    notePrice: "Từ 114.000đ",
     newRoute: false,
     popular: false,
     ratePerKm: 1100,
-    ratePerKmBySeatMap: { sleeper40: 900 },
     minFare: 60000,
     stops: reverse(HN_HP),
     weekendExtra: 20000,
@@ -698,7 +697,7 @@ export const ROUTES: RouteDef[] = [
     routeName: "Hà Nội – Thái Nguyên – Bắc Kạn – Cao Bằng",
     nameShort: "HN-CB",
     phoneNumber: "19006870",
-    notePrice: "Từ 260.000đ",
+    notePrice: "Từ 247.000đ",
     newRoute: true,
     popular: true,
     ratePerKm: 900,
@@ -731,7 +730,7 @@ export const ROUTES: RouteDef[] = [
     routeName: "Cao Bằng – Bắc Kạn – Thái Nguyên – Hà Nội",
     nameShort: "CB-HN",
     phoneNumber: "19006870",
-    notePrice: "Từ 260.000đ",
+    notePrice: "Từ 247.000đ",
     newRoute: true,
     popular: false,
     ratePerKm: 900,

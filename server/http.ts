@@ -12,6 +12,7 @@ export const Code = {
   network: ErrorCode.noConnection,
   general: ErrorCode.generic,
   seatTaken: ErrorCode.seatTaken,
+  priceChanged: ErrorCode.priceChanged,
   forbidden: ErrorCode.forbidden,
   badLogin: ErrorCode.badCredentials,
   noPicture: ErrorCode.noPicture,
@@ -22,6 +23,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: number,
     message = "",
+    /** Put in the answer for the traveller to read; `message` is the reason, for our own log only. */
+    readonly shown = "",
   ) {
     super(message || `error ${code}`);
   }
@@ -31,8 +34,8 @@ export function bad(message: string): ApiError {
   return new ApiError(400, Code.general, message);
 }
 
-export function errorBody(code: number): { results: { error: { code: number } } } {
-  return { results: { error: { code } } };
+export function errorBody(code: number, shown = ""): { results: { error: { code: number; message?: string } } } {
+  return { results: { error: shown === "" ? { code } : { code, message: shown } } };
 }
 
 export type Body = Record<string, unknown>;

@@ -12,6 +12,7 @@ import type { DB } from "./db";
 import { ApiError, Code } from "./http";
 import { liveSessionUserId } from "./sessions";
 import { TOKEN_HEADER } from "../src/models/wire";
+import { mayStillPay } from "../src/models/hold";
 
 export interface Limits {
   /** One-time codes asked for by one client address per hour, whatever the numbers. */
@@ -118,12 +119,13 @@ export function reviewTryOutcome(ctx: Ctx, phone: string, ok: boolean): void {
  */
 export function checkHeldSeats(ctx: Ctx, userId: string, adding: number): void {
   const now = ctx.now();
-  const rows = ctx.db
-    .prepare(
-      `SELECT over_time FROM tickets WHERE user_id = ? AND paid_money < agency_price
-         AND (status = 7 OR (status = 2 AND (over_time = 0 OR over_time >= ?)))`,
-    )
-    .all(userId, now) as { over_time: number }[];
+  const rows = (
+    ctx.db
+      .prepare(
+        `SELECT status, over_time FROM tickets WHERE user_id = ? AND paid_money < agency_price AND status IN (2, 7)`,
+      )
+      .all(userId) as { status: number; over_time: number }[]
+  ).filter((r) => mayStillPay({ ticketStatus: r.status, overTime: r.over_time }, now));
   if (rows.length + adding <= ctx.settings.limits.heldSeatsPerAccount) return;
   const ends = rows
     .map((r) => r.over_time)

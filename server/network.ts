@@ -4,9 +4,7 @@
 
 import { Point, RegionInfo, Route } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
-import { REGIONS, STOPS, type RegionDef, type RouteDef, type ScheduleDef, type StopDef } from "./catalog";
-
-type SeatMapKind = ScheduleDef["seatMap"];
+import { REGIONS, STOPS, type RegionDef, type RouteDef, type StopDef } from "./catalog";
 import { shape } from "./records";
 
 export const EMPTY_USER = {
@@ -21,15 +19,15 @@ export const EMPTY_USER = {
 };
 
 /**
- * Fare between two stops of the route for the coach kind that runs it: a
- * limousine seat and a berth are priced apart, each at its own rate per
- * kilometre; without a kind, the route's main rate.
+ * The route's fare table: one fare between two stops for every coach that
+ * runs the route. It is only ever read through what the route publishes
+ * (`listPrice` of its stops); the booking check prices from there too, so
+ * the app and the stand-in cannot price from different tables.
  */
-export function fare(route: RouteDef, from: number, to: number, seatMap?: SeatMapKind): number {
+export function fare(route: RouteDef, from: number, to: number): number {
   if (to <= from) return 0;
   const km = route.stops[to]!.km - route.stops[from]!.km;
-  const rate = (seatMap && route.ratePerKmBySeatMap?.[seatMap]) || route.ratePerKm;
-  return Math.max(route.minFare, Math.ceil((km * rate) / 10000) * 10000);
+  return Math.max(route.minFare, Math.ceil((km * route.ratePerKm) / 10000) * 10000);
 }
 
 /**
@@ -63,8 +61,8 @@ function transferPoints(stop: StopDef): Record<string, unknown>[] {
   }));
 }
 
-/** The stop at `index` of the route, with its fares to every later stop on that coach kind. */
-export function pointObject(route: RouteDef, index: number, seatMap?: SeatMapKind): Record<string, unknown> {
+/** The stop at `index` of the route, with its fares to every later stop. */
+export function pointObject(route: RouteDef, index: number): Record<string, unknown> {
   const rs = route.stops[index]!;
   const stop = STOPS[rs.stopId]!;
   return {
@@ -82,7 +80,7 @@ export function pointObject(route: RouteDef, index: number, seatMap?: SeatMapKin
     transshipmentPrice: 0,
     regionInfo: regionJson(REGIONS.find((r) => r.id === stop.regionId)),
     listTransshipmentPoint: transferPoints(stop),
-    listPrice: route.stops.map((_, j) => fare(route, index, j, seatMap)),
+    listPrice: route.stops.map((_, j) => fare(route, index, j)),
     completedTransshipment: false,
     allowPickingAnddropingAtHomeByPlatform: stop.homePlatforms ?? [],
     timeIntend: rs.minutes * 60_000,
@@ -120,6 +118,18 @@ export function routeJson(route: RouteDef, withStops: boolean): JsonObject {
 
 export function regionInfoJson(region: RegionDef): JsonObject {
   return shape(RegionInfo, regionJson(region));
+}
+
+const published = new Map<RouteDef, readonly Point[]>();
+
+/** The route's stops exactly as `route/view` publishes them, read back as the app reads them. */
+export function publishedStops(route: RouteDef): readonly Point[] {
+  let stops = published.get(route);
+  if (!stops) {
+    stops = Route.fromJson(routeJson(route, true)).listPoint;
+    published.set(route, stops);
+  }
+  return stops;
 }
 
 /** First position of the stop on the route, −1 when absent. */

@@ -17,6 +17,7 @@ import { requireUser } from "./guard";
 import { maskPhone, type UserRow } from "./auth";
 import { dayAsUtc } from "./clock";
 import { TicketStatus } from "../src/models/wire";
+import { isHoldExpired } from "../src/models/hold";
 
 const METHODS: Record<string, { name: string; paymentType: number }> = {
   airpay: { name: "Ví ShopeePay", paymentType: 6 },
@@ -47,7 +48,9 @@ function payableProblem(ctx: Ctx, row: TicketRow): string | null {
     return "Vé đã được thanh toán.";
   if (row.status === TicketStatus.reserved) return null;
   if (row.status === TicketStatus.held)
-    return row.over_time > 0 && row.over_time < ctx.now() ? "Thời gian thanh toán đã kết thúc." : null;
+    return isHoldExpired({ ticketStatus: row.status, overTime: row.over_time }, ctx.now())
+      ? "Thời gian thanh toán đã kết thúc."
+      : null;
   return "Vé không thể thanh toán.";
 }
 

@@ -7,12 +7,12 @@
 import { COMPANY, OTHER_COMPANY_ID, PROMOTIONS, REGIONS, ROUTES, DRIVERS, STOPS } from "./catalog";
 import { addDays, dayAsUtc, operatorDay } from "./clock";
 import type { Ctx } from "./context";
-import { pointObject, stopIndex } from "./network";
-import { bookableSeats, findTrip, liveOccupants, tripIdFor, WALK_IN_USER_ID } from "./trips";
-import { fare } from "./network";
+import { fare, pointObject, publishedStops, stopIndex } from "./network";
+import { bookableSeats, bookingRule, findTrip, liveOccupants, tripIdFor, WALK_IN_USER_ID } from "./trips";
 import { newTicketId, nextCode, transferCrew } from "./tickets";
 import type { DB } from "./db";
 import { PointType, TicketStatus } from "../src/models/wire";
+import { tripBookingPrice } from "../src/models/money";
 
 export const TRAVELLER = {
   id: "u-traveller-an",
@@ -188,7 +188,7 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
   const up = stopIndex(route, b.upStop);
   const down = stopIndex(route, b.downStop);
   const upPoint: Record<string, unknown> = {
-    ...pointObject(route, up, schedule.seatMap),
+    ...pointObject(route, up),
     listPrice: [],
     listTransshipmentPoint: [],
   };
@@ -208,12 +208,25 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
       ...transferCrew(ctx),
     });
   }
-  const downPoint = { ...pointObject(route, down, schedule.seatMap), listPrice: [], listTransshipmentPoint: [] };
+  const downPoint = { ...pointObject(route, down), listPrice: [], listTransshipmentPoint: [] };
   const code = nextCode(ctx);
   const created = ctx.now() + b.createdOffsetDays * 86_400_000;
-  const base = fare(route, up, down, schedule.seatMap);
+  const base = fare(route, up, down);
+  // Priced as the app would have booked them, the day's rule included.
+  const stops = publishedStops(route);
+  const priced = tripBookingPrice(
+    stops,
+    {
+      appliedAdditionPrice: bookingRule(route, day),
+      pointUp: stops[up]!.copyWith({ transshipmentPrice: transferPrice }),
+      pointDown: { id: b.downStop, transshipmentPrice: 0 },
+    },
+    seats,
+    null,
+  );
+  if (!priced) throw new Error(`seed booking ${tripId}: no fare`);
   seats.forEach((seat, i) => {
-    const price = base + seat.extraPrice + transferPrice;
+    const price = priced.seatPrices[i]!;
     ctx.db
       .prepare(
         `INSERT INTO tickets (id, code, trip_id, seat_id, floor, user_id, status, over_time, created, full_name, phone, email, note,

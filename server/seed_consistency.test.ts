@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from "vitest";
-import { Trip } from "../src/models/index";
-import { ROUTES, STOPS, type ScheduleDef } from "./catalog";
+import { Route, Trip, tripBookingPrice } from "../src/models/index";
+import { ROUTES, STOPS } from "./catalog";
 import { databaseOf } from "./app";
-import { fare, sellable } from "./network";
+import { fare, publishedStops, sellable } from "./network";
 import { money } from "./pages";
-import { bookableSeats } from "./trips";
+import { bookableSeats, bookingRule } from "./trips";
 import { get, post, testServer } from "./test_support";
 
 const t = testServer();
@@ -26,39 +26,46 @@ async function search(start: string, end: string, date: number) {
   return (res.json.results.trips as unknown[]).map((x) => Trip.fromJson(x));
 }
 
-const kinds = (schedules: ScheduleDef[]) => [...new Set(schedules.map((s) => s.seatMap))];
-
 describe("the seed agrees with itself", () => {
-  it("prints each route's price note from the cheapest seat of the whole route", () => {
+  it("prints each route's price note from the cheapest seat of the whole line, as a weekday booking pays it", () => {
+    const weekday = "20241219";
     for (const route of ROUTES) {
-      const last = route.stops.length - 1;
+      const stops = publishedStops(route);
+      const trip = {
+        appliedAdditionPrice: bookingRule(route, weekday),
+        pointUp: stops[0]!,
+        pointDown: { id: stops[stops.length - 1]!.id, transshipmentPrice: 0 },
+      };
+      const open = route.schedules.filter((s) => !s.full && !s.cancelled);
       const cheapest = Math.min(
-        ...route.schedules.flatMap((s) =>
-          bookableSeats(s).map((seat) => fare(route, 0, last, s.seatMap) + seat.extraPrice),
-        ),
+        ...open.flatMap((s) => bookableSeats(s).map((seat) => tripBookingPrice(stops, trip, [seat], null)!.total)),
       );
       expect(route.notePrice, route.id).toBe(`Từ ${money(cheapest)}`);
     }
   });
 
-  it("prices a limousine seat and a berth apart where both run", () => {
-    for (const route of ROUTES.filter((r) => kinds(r.schedules).length > 1)) {
-      const last = route.stops.length - 1;
-      expect(fare(route, 0, last, "limo9"), route.id).not.toBe(fare(route, 0, last, "sleeper40"));
+  it("prices every coach of a route from the one fare table that route/view publishes", async () => {
+    for (const route of ROUTES) {
+      const view = await post(t.app, "/ticket-service/route/view", { id: route.id });
+      const published = Route.fromJson(view.json.results.route).listPoint;
+      for (const schedule of route.schedules) {
+        const answer = await get(t.app, `/ticket-service/trip/view-by-customer?id=20241219-${schedule.id}&platform=4`);
+        const trip = Trip.fromJson(answer.json.results.trip);
+        const up = published.find((p) => p.id === trip.pointUp.id)!;
+        expect(trip.pointUp.listPrice, schedule.id).toEqual(up.listPrice);
+      }
     }
   });
 
   it("charges more for a longer ride from the same stop, and less for a part than the whole", () => {
     for (const route of ROUTES) {
       const last = route.stops.length - 1;
-      for (const kind of kinds(route.schedules)) {
-        for (let from = 0; from < last; from++) {
-          for (let to = from + 2; to <= last; to++) {
-            expect(fare(route, from, to, kind)).toBeGreaterThanOrEqual(fare(route, from, to - 1, kind));
-          }
+      for (let from = 0; from < last; from++) {
+        for (let to = from + 2; to <= last; to++) {
+          expect(fare(route, from, to)).toBeGreaterThanOrEqual(fare(route, from, to - 1));
         }
-        expect(fare(route, 0, 3, kind), route.id).toBeLessThan(fare(route, 0, last, kind));
       }
+      expect(fare(route, 0, 3), route.id).toBeLessThan(fare(route, 0, last));
     }
   });
 

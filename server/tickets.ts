@@ -3,28 +3,27 @@
  */
 
 import { randomBytes } from "node:crypto";
-import { Comment, RegionPriceInfo, Ticket } from "../src/models/index";
+import { Comment, Promotion, RegionPriceInfo, Ticket, tripBookingPrice, type BookingPrice } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
 import { PointType, SeatType, TicketStatus, TripStatus } from "../src/models/wire";
 import { COMPANY, DRIVERS, SEAT_MAPS, STOPS, TRANSFER_DRIVER, type PromotionDef, type RouteDef } from "./catalog";
 import { dayAsUtc, dayStartInstant, operatorDay, shortDay } from "./clock";
 import type { Ctx } from "./context";
 import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } from "./http";
-import { fare, pointObject, routeJson, sellable, stopIndex } from "./network";
-import { applyPromotion, chooseRule, promotionUsable, seatPrice, splitTotal, type Rule } from "./pricing";
+import { fare, pointObject, publishedStops, routeJson, sellable, stopIndex } from "./network";
+import { promotionUsable, splitTotal } from "./pricing";
 import { shape } from "./records";
 import { normalizePhone, type UserRow } from "./auth";
 import { checkHeldSeats } from "./limits";
 import { isEmail } from "./text_input";
 import {
+  bookingRule,
   driverObjects,
   findTrip,
   liveOccupants,
   lockedSeatIds,
-  policyRules,
   seatJsonFor,
   vehicleObject,
-  weekendRule,
   type TripParts,
 } from "./trips";
 
@@ -212,6 +211,7 @@ export function tripOfTicket(ctx: Ctx, row: TicketRow): TripParts {
 
 interface ChosenPoint {
   index: number;
+  stopId: string;
   stored: Record<string, unknown>;
   transferPrice: number;
 }
@@ -225,7 +225,7 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
   const base = pointObject(route, index);
   // Prices and fares travel with the route; the ticket keeps only the choice.
   const stored: Record<string, unknown> = { ...base, listPrice: [], listTransshipmentPoint: [] };
-  if (type === PointType.atStation) return { index, stored, transferPrice: 0 };
+  if (type === PointType.atStation) return { index, stopId: id, stored, transferPrice: 0 };
   if (type === PointType.atHome) {
     if (!(stop.homePlatforms ?? []).includes(platform)) throw bad("no home pick-up here");
     const address = text(raw, "address", { max: 300 }).trim();
@@ -233,6 +233,7 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
     const region = RegionPriceInfo.fromJson(raw["regionPriceInfo"] ?? {}).toJson();
     return {
       index,
+      stopId: id,
       stored: { ...stored, pointType: PointType.atHome, address, regionPriceInfo: region },
       transferPrice: 0,
     };
@@ -243,6 +244,7 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
     if (!transfer) throw bad("unknown transfer point");
     return {
       index,
+      stopId: id,
       stored: {
         ...stored,
         pointType: PointType.atTransshipment,
@@ -258,6 +260,24 @@ function choosePoint(route: RouteDef, raw: Body, platform: number): ChosenPoint 
     };
   }
   throw bad("pick-up kind");
+}
+
+/** What the traveller reads when the booking's total is no longer the price. */
+export const PRICE_CHANGED_TEXT = "Giá vé đã thay đổi, vui lòng chọn lại ghế";
+
+function sameEnd(a: ChosenPoint, b: ChosenPoint): boolean {
+  return a.index === b.index && a.transferPrice === b.transferPrice;
+}
+
+/** A promotion of the catalogue as the app holds it after a check. */
+export function promotionRecord(def: PromotionDef): Promotion {
+  return new Promotion({
+    promotionId: def.id,
+    promotionCode: def.code,
+    price: def.price,
+    percent: def.percent,
+    minPriceApply: def.minPriceApply,
+  });
 }
 
 export function findPromotion(ctx: Ctx, code: string): PromotionDef | null {
@@ -359,28 +379,42 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
   const leaves = dayStartInstant(trip.day) + trip.depart_ms + route.stops[first.up.index]!.minutes * 60_000;
   if (leaves < now) throw bad("trip has left");
 
-  const rule = chooseRule(weekendRule(route, trip.day) as unknown as Rule[], policyRules(route) as unknown as Rule[]);
-  const prices = requests.map((r) =>
-    seatPrice(
+  // One pick-up and one drop-off for the whole booking, as the app books:
+  // the transfer prices and the promotion are worked out on the booking.
+  if (requests.some((r) => !sameEnd(r.up, first.up) || !sameEnd(r.down, first.down))) {
+    throw bad("one pick-up and one drop-off per booking");
+  }
+  const stops = publishedStops(route);
+  const priceWith = (promotion: Promotion | null): BookingPrice => {
+    const price = tripBookingPrice(
+      stops,
       {
-        base: fare(route, r.up.index, r.down.index, schedule.seatMap),
-        extra: r.extra,
-        transferUp: r.up.transferPrice,
-        transferDown: r.down.transferPrice,
+        appliedAdditionPrice: bookingRule(route, trip.day),
+        pointUp: stops[first.up.index]!.copyWith({ transshipmentPrice: first.up.transferPrice }),
+        pointDown: { id: first.down.stopId, transshipmentPrice: first.down.transferPrice },
       },
-      rule,
-    ),
-  );
-  const before = prices.reduce((a, b) => a + b, 0);
+      requests.map((r) => ({ extraPrice: r.extra })),
+      promotion,
+    );
+    if (price === null) throw bad("no fare between the stops");
+    return price;
+  };
+  const full = priceWith(null);
+  const prices = full.seatPrices;
   const promotion = first.promotionCode ? findPromotion(ctx, first.promotionCode) : null;
-  const usable = promotion && promotionUsable(promotion, now, Math.trunc(before / prices.length)) ? promotion : null;
+  const usable =
+    promotion && promotionUsable(promotion, now, Math.trunc(full.total / prices.length)) ? promotion : null;
   // The app discounts only a code it has checked; a code typed into the field
   // but never checked arrives with the full price, and is booked at it.
-  const full = applyPromotion(before, null);
-  const applied = usable && requests.every((r) => r.agencyPrice === full) ? null : usable;
-  const total = applyPromotion(before, applied);
-  for (const r of requests) {
-    if (r.agencyPrice !== total) throw new ApiError(400, Code.general, `price ${r.agencyPrice} is not ${total}`);
+  const applied = usable && requests.every((r) => r.agencyPrice === full.total) ? null : usable;
+  const total = applied ? priceWith(promotionRecord(applied)).total : full.total;
+  const offered = requests.find((r) => r.agencyPrice !== total);
+  if (offered) {
+    // The app showed another price than the one it would be charged: from an
+    // older fare table or rule. Said in the traveller's words so that the
+    // seats are chosen again at the price of now.
+    ctx.log(`booking refused on ${tripId}: offered ${offered.agencyPrice}, price ${total}`);
+    throw new ApiError(400, Code.priceChanged, `price ${offered.agencyPrice} is not ${total}`, PRICE_CHANGED_TEXT);
   }
   const shares = splitTotal(total, prices);
 
@@ -422,7 +456,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
         JSON.stringify(r.up.stored),
         JSON.stringify(r.down.stored),
         shares[i]!,
-        fare(route, r.up.index, r.down.index, schedule.seatMap) + r.extra,
+        fare(route, r.up.index, r.down.index) + r.extra,
         applied ? applied.code : "",
         i,
       );

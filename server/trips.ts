@@ -6,7 +6,7 @@
  */
 
 import { randomBytes } from "node:crypto";
-import { Trip } from "../src/models/index";
+import { Trip, isHoldExpired, type AdditionPrice } from "../src/models/index";
 import type { JsonObject } from "../src/models/index";
 import { SeatType, TicketStatus, TripStatus } from "../src/models/wire";
 import { DRIVERS, SEAT_MAPS, type RouteDef, type ScheduleDef, type SeatDef } from "./catalog";
@@ -98,9 +98,9 @@ export function ensureDay(ctx: Ctx, day: string): void {
       const lastIndex = route.stops.length - 1;
       for (const schedule of route.schedules) {
         if (!runsOn(schedule, day)) continue;
-        const up = JSON.stringify(pointObject(route, 0, schedule.seatMap));
-        const down = JSON.stringify(pointObject(route, lastIndex, schedule.seatMap));
-        const price = fare(route, 0, lastIndex, schedule.seatMap);
+        const up = JSON.stringify(pointObject(route, 0));
+        const down = JSON.stringify(pointObject(route, lastIndex));
+        const price = fare(route, 0, lastIndex);
         const id = tripIdFor(day, schedule.id);
         const depart = departMs(schedule.depart);
         insertTrip.run(
@@ -195,7 +195,7 @@ export function liveOccupants(ctx: Ctx, tripId: string): Occupant[] {
     )
     .all(tripId) as Occupant[];
   const now = ctx.now();
-  return rows.filter((r) => !(r.status === TicketStatus.held && r.over_time > 0 && r.over_time < now));
+  return rows.filter((r) => !isHoldExpired({ ticketStatus: r.status, overTime: r.over_time }, now));
 }
 
 export function lockedSeatIds(schedule: ScheduleDef, platform: number): string[] {
@@ -265,6 +265,14 @@ export function policyRules(route: RouteDef): Record<string, unknown>[] {
       listUserType: [1],
     },
   ];
+}
+
+/** The rule a booking made in the app on that day pays, as the trip answer lets the app choose it. */
+export function bookingRule(route: RouteDef, day: string): AdditionPrice {
+  return Trip.fromJson({
+    additionPriceForUserType: weekendRule(route, day),
+    pricePolicy: { additionPrice: policyRules(route) },
+  }).appliedAdditionPrice;
 }
 
 function seatObject(seat: SeatDef): Record<string, unknown> {
@@ -370,9 +378,9 @@ export function tripJson(ctx: Ctx, parts: TripParts, up: number, down: number, p
     additionPriceForUserType: weekendRule(route, row.day),
     vehicle: vehicleObject(schedule),
     contractRepresentation: {},
-    pointDown: pointObject(route, down, schedule.seatMap),
-    pointUp: pointObject(route, up, schedule.seatMap),
-    price: fare(route, up, down, schedule.seatMap),
+    pointDown: pointObject(route, down),
+    pointUp: pointObject(route, up),
+    price: fare(route, up, down),
     drivers: driverObjects(schedule),
     assistants: [],
     listLockTrip: [],

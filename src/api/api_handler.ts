@@ -16,6 +16,7 @@ const ERROR_MESSAGES: Readonly<Record<number, string>> = {
   [ErrorCode.noConnection]: "Mất kết nối mạng.",
   [ErrorCode.generic]: "Có lỗi xảy ra, vui lòng thử lại",
   [ErrorCode.seatTaken]: "Ghế đã có người đặt",
+  [ErrorCode.priceChanged]: "Giá vé đã thay đổi, vui lòng chọn lại ghế",
   [ErrorCode.forbidden]: "Bạn không có quyền thực hiện chức năng này",
   [ErrorCode.badCredentials]: "Tên đăng nhập hoặc mật khẩu không chính xác.",
   [ErrorCode.noPicture]: "Ảnh không thể trống",
@@ -61,6 +62,15 @@ export class APIException extends Error {
     // Set by hand: the production build renames classes.
     this.name = "APIException";
   }
+}
+
+/** The backend's error code of a refusal ("results" → "error" → "code"); null for any other failure. */
+export function errorCodeOf(error: unknown): number | null {
+  if (!(error instanceof APIException)) return null;
+  const results = error.response.results;
+  const inner = isMap(results) ? results.error : undefined;
+  const code = isMap(inner) ? inner.code : undefined;
+  return typeof code === "number" ? code : null;
 }
 
 /**

@@ -25,4 +25,18 @@ export { Notification } from "./notification/notification";
 export { Popup } from "./popup/popup";
 export { Goods, type GoodsTab } from "./goods/goods";
 export { SortSelection } from "./sort_selection/sort_selection";
-export { wholeDong } from "./money";
+export {
+  wholeDong,
+  fareBetween,
+  additionOf,
+  bookingPrice,
+  tripBookingPrice,
+  type BookingPrice,
+  type BookingPriceInput,
+  type FareStop,
+  type PriceLine,
+  type PriceLineKind,
+  type PricedStop,
+  type PricedTrip,
+} from "./money";
+export { holdState, isHoldExpired, isRunningHold, mayStillPay, type HoldState, type Held } from "./hold";

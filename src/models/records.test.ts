@@ -371,7 +371,9 @@ describe("values derived from records", () => {
     expect.soft(Ticket.fromJson({ ticketStatus: 2 }).isHoldExpired(now)).toBe(false); // overTime −1
     expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: 0 }).isHoldExpired(now)).toBe(false);
     expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: now - 1 }).isHoldExpired(now)).toBe(true);
-    expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: now }).isHoldExpired(now)).toBe(false);
+    // The limit's own millisecond is the first one without the hold, when its countdown reads 00:00.
+    expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: now }).isHoldExpired(now)).toBe(true);
+    expect.soft(Ticket.fromJson({ ticketStatus: 2, overTime: now + 1 }).isHoldExpired(now)).toBe(false);
     expect.soft(Ticket.fromJson({ ticketStatus: 3, overTime: now - 1 }).isHoldExpired(now)).toBe(false);
   });
 

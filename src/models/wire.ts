@@ -11,6 +11,8 @@ export const ErrorCode = {
   noConnection: 100,
   generic: 103,
   seatTaken: 104,
+  /** The booking's total is not the backend's price any more: the seats must be chosen again. */
+  priceChanged: 105,
   forbidden: 107,
   badCredentials: 108,
   noPicture: 110,

@@ -193,14 +193,19 @@ export class Navigator {
     this.syncHistory();
   }
 
-  /** Closes screens until `route` is on top; does nothing when it is not on the stack. */
-  backUntil(route: RouteName): void {
+  /**
+   * Closes screens until `route` is on top; does nothing when it is not on
+   * the stack. `result` goes to `route` itself, as what the screen it opened
+   * hands back: name that screen to have it type-checked,
+   * `Nav.backUntil<typeof Routes.transport>(Routes.seatMap, outcome)`.
+   */
+  backUntil<R extends RouteName = RouteName>(route: RouteName, result?: RouteResults[R]): void {
     const index = this.lastIndexOf(route);
     if (index < 0) {
       debugLog("nav backUntil: " + route + " is not open");
       return;
     }
-    this.removeFrom(index + 1, undefined);
+    this.removeFrom(index + 1, result, true);
     this.syncHistory();
   }
 
@@ -344,10 +349,12 @@ export class Navigator {
   }
 
   /** Closes the screens from `index` up, the top one first; the top gets `result`. */
-  private removeFrom(index: number, result: unknown): void {
+  /** `result` goes to the top screen removed, or with `toLowest` to the lowest (whose opener stays). */
+  private removeFrom(index: number, result: unknown, toLowest = false): void {
     const removed = this.stack.splice(Math.max(0, index));
+    const receiver = toLowest ? 0 : removed.length - 1;
     for (let i = removed.length - 1; i >= 0; i--) {
-      this.close(removed[i], i === removed.length - 1 ? result : undefined);
+      this.close(removed[i], i === receiver ? result : undefined);
     }
   }
 

@@ -35,6 +35,15 @@ export interface BookingArgs {
   tripPrice: number;
 }
 
+/**
+ * Handed back down the booking screens when the backend refused the seats
+ * as picked (their price changed, or one was sold meanwhile): the seat map
+ * then loads afresh.
+ */
+export interface BookingOutcome {
+  seatsToPickAgain: true;
+}
+
 export interface DetailArgs {
   ticketCode: string;
   /** Sent by the ticket history; the detail screen ignores it. */
@@ -106,7 +115,7 @@ export interface RouteResults {
   [Routes.detail]: undefined;
   [Routes.payment]: undefined;
   [Routes.transfer]: undefined;
-  [Routes.transport]: undefined;
+  [Routes.transport]: BookingOutcome;
   [Routes.selectRoad]: SelectRoadResult;
   [Routes.location]: undefined;
   [Routes.banner]: undefined;

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { formatDatePattern } from "./date_pattern";
 import { Config } from "../resources/config";
 import { TicketStatus } from "../models/wire";
+import { isHoldExpired } from "../models/hold";
 import { Language, tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { debugLog } from "../base/debug_log";
@@ -95,9 +96,7 @@ export function setColorByTicketStatus(ticket: TicketShown): number {
 
 /** Translated status title; a held seat whose hold has run out reads "seatOverTime". */
 export function setTitleByTicketStatus(ticket: TicketShown): string {
-  if (ticket.ticketStatus === TicketStatus.held && ticket.overTime > 0 && ticket.overTime < Date.now()) {
-    return tr("seatOverTime");
-  }
+  if (isHoldExpired(ticket, Date.now())) return tr("seatOverTime");
   return tr(statusTitleKeys[ticket.ticketStatus] ?? "ticketInProcess");
 }
 

@@ -1,6 +1,5 @@
-import { AdditionPriceType } from "../wire";
 import { JsonRecord, defineCodec, int, intList, real, text, textList, type Values } from "../codec";
-import { wholeDong } from "../money";
+import { additionOf } from "../money";
 
 const fields = {
   id: text(),
@@ -36,10 +35,7 @@ export class AdditionPrice extends JsonRecord {
    * (negative when `mode` is −1). A rule without `id` adds nothing.
    */
   additionFor(baseFare: number): number {
-    if (this.id === "") return 0;
-    const raw =
-      this.type === AdditionPriceType.sumPerSeat ? this.amount * this.mode : baseFare * this.amount * this.mode;
-    return wholeDong(raw);
+    return additionOf(this, baseFare);
   }
 
   appliesTo(userType: number): boolean {

@@ -1,4 +1,4 @@
-import { TicketStatus } from "../wire";
+import { isHoldExpired } from "../hold";
 import { JsonRecord, bool, defineCodec, int, real, record, recordList, text, textList, type Values } from "../codec";
 import { Point } from "../point/point";
 import { Company } from "../company/company";
@@ -74,6 +74,6 @@ export class Ticket extends JsonRecord {
 
   /** A held seat (state 2) stays reserved unless `overTime` is set and already past. */
   isHoldExpired(now: number): boolean {
-    return this.ticketStatus === TicketStatus.held && this.overTime > 0 && this.overTime < now;
+    return isHoldExpired(this, now);
   }
 }

@@ -1,36 +1,23 @@
-import { wholeDong, type Promotion, type Route, type Seat, type Trip } from "../../models";
+import { tripBookingPrice, wholeDong, type BookingPrice, type Promotion, type Route, type Seat, type Trip } from "../../models";
 import { debugLog } from "../../base/debug_log";
 
 /**
- * The price of a whole booking in whole dong, as the backend computes it:
- * the fare to the drop-off stop, the trip's additional-price rule and both
- * transfer prices once per seat, then the promotion, never below 0.
+ * The price of the whole booking, line by line, as the backend charges it.
+ * A route without a fare between the trip's stops prices at nothing; the
+ * seat map never lets such a trip through to here.
  */
-export function bookingTotal(route: Route, trip: Trip, seats: readonly Seat[], promotion: Promotion | null): number {
-  const base = baseFare(route, trip);
-  const rule = trip.appliedAdditionPrice;
-  debugLog("additionPrice " + JSON.stringify(rule.toJson()));
-  const addition = rule.additionFor(base);
-  let total = 0;
-  for (const seat of seats) {
-    total += wholeDong(
-      seat.extraPrice + base + addition + trip.pointUp.transshipmentPrice + trip.pointDown.transshipmentPrice,
-    );
+export function bookingPriceOf(route: Route, trip: Trip, seats: readonly Seat[], promotion: Promotion | null): BookingPrice {
+  debugLog("additionPrice " + JSON.stringify(trip.appliedAdditionPrice.toJson()));
+  const price = tripBookingPrice(route.listPoint, trip, seats, promotion);
+  if (price === null) {
+    debugLog("confirm: no fare from " + trip.pointUp.id + " to " + trip.pointDown.id);
+    return { lines: [], total: 0, seatPrices: seats.map(() => 0) };
   }
-  if (promotion !== null && promotion.promotionId !== "") total = promotion.applyTo(total);
-  return total <= 0 ? 0 : total;
+  return price;
 }
 
-/** The pick-up stop's fare to the last stop of the route that is the drop-off. */
-function baseFare(route: Route, trip: Trip): number {
-  const ids = route.listPoint.map((point) => point.id);
-  const index = ids.lastIndexOf(trip.pointDown.id);
-  const fare = index >= 0 ? trip.pointUp.listPrice[index] : undefined;
-  if (fare === undefined) {
-    debugLog("confirm: no fare from " + trip.pointUp.id + " to " + trip.pointDown.id);
-    return 0;
-  }
-  return wholeDong(fare);
+export function bookingTotal(route: Route, trip: Trip, seats: readonly Seat[], promotion: Promotion | null): number {
+  return bookingPriceOf(route, trip, seats, promotion).total;
 }
 
 /** The discount as shown beside "Giảm": a sum of money, or whole per cent. */

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Promotion, TicketOption, User, type Route, type Seat, type Trip } from "../../models";
-import { APIException, GENERIC_ERROR_MESSAGE, failureText } from "../../api/api_handler";
+import { Promotion, TicketOption, User, type BookingPrice, type Route, type Seat, type Trip } from "../../models";
+import { ErrorCode } from "../../models/wire";
+import { APIException, GENERIC_ERROR_MESSAGE, errorCodeOf, failureText } from "../../api/api_handler";
 import { PromotionRepository } from "../../api/promotion_repository";
 import { TicketRepository } from "../../api/ticket_repository";
 import { debugLog } from "../../base/debug_log";
@@ -12,7 +13,7 @@ import { Routes } from "../../routers/routes";
 import { UserStorage } from "../../storages/user_storage";
 import { dismissLoading, openLink, showLoading, showMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
-import { bookingTotal } from "./booking_price";
+import { bookingPriceOf, bookingTotal } from "./booking_price";
 import { emailError, nameError, phoneError } from "./contact_validators";
 
 export interface ConfirmDeps {
@@ -21,6 +22,8 @@ export interface ConfirmDeps {
   userStorage: Pick<UserStorage, "getFromLocal">;
   /** Where a successful booking leads; the detail above the home screen in the app. */
   openDetail(ticketCode: string): void;
+  /** Where a booking refused for its seats leads: the seat map, loaded afresh. */
+  backToSeatMap(): void;
 }
 
 function withDefaults(given: Partial<ConfirmDeps>): ConfirmDeps {
@@ -33,6 +36,9 @@ function withDefaults(given: Partial<ConfirmDeps>): ConfirmDeps {
       ((ticketCode) => {
         void Nav.offNamedUntil(Routes.detail, Routes.home, { ticketCode });
       }),
+    backToSeatMap:
+      given.backToSeatMap ??
+      (() => Nav.backUntil<typeof Routes.transport>(Routes.seatMap, { seatsToPickAgain: true })),
   };
 }
 
@@ -87,6 +93,7 @@ export class ConfirmController {
       promotionErrorKey: observable,
       showValidation: observable,
       promotionError: computed,
+      priceLines: computed,
       phoneError: computed,
       nameError: computed,
       emailError: computed,
@@ -167,6 +174,11 @@ export class ConfirmController {
     this.phone = user.phoneNumber === "" ? "" : "0" + user.phoneNumber;
     this.name = user.fullName;
     this.email = user.email;
+  }
+
+  /** The booking's price line by line with the held promotion; its total is `totalPrice`. */
+  get priceLines(): BookingPrice["lines"] {
+    return bookingPriceOf(this.route, this.trip, this.seats, this.promotion).lines;
   }
 
   calculatePrice(): void {
@@ -276,6 +288,9 @@ export class ConfirmController {
     } catch (error) {
       dismissLoading();
       debugLog("loi booking " + String(error instanceof APIException ? error.response.message : error));
+      // Trying again here could only be refused again: the seats must be picked afresh.
+      const code = errorCodeOf(error);
+      if (code === ErrorCode.priceChanged || code === ErrorCode.seatTaken) this.deps.backToSeatMap();
       showMessage(failureText(error));
     } finally {
       this.booking = false;

@@ -13,7 +13,7 @@ import { QrCode } from "../../widgets/qr_code";
 import { OverlayHost } from "../../dialog/overlay_host";
 import { DetailController, type DetailDeps } from "./detail_controller";
 import { DetailPage } from "./detail_page";
-import { canPay, holdCountdown, HoldClock } from "./hold_clock";
+import { holdCountdown, HoldClock } from "./hold_clock";
 import { starAt } from "./stars";
 import { MemoryOfflineRecords } from "../../platform/offline_records";
 import { TicketStorage } from "../../storages/ticket_storage";
@@ -69,19 +69,7 @@ afterEach(() => {
   Overlay.reset();
 });
 
-describe("canPay", () => {
-  const overTime = NOW + MINUTE;
-  it.each([
-    ["held, one millisecond before the limit", 2, overTime, overTime - 1, true],
-    ["held, at the limit", 2, overTime, overTime, false],
-    ["held without a limit", 2, -1, NOW, true],
-    ["seat reserved", 7, 0, NOW + 999 * MINUTE, true],
-    ["cancelled", 0, overTime, NOW, false],
-    ["bought", 3, 0, NOW, false],
-  ])("%s", (_name, ticketStatus, over, now, expected) => {
-    expect(canPay(new Ticket({ ticketStatus, overTime: over }), now)).toBe(expected);
-  });
-
+describe("hold countdown", () => {
   it("counts down in whole seconds", () => {
     expect(holdCountdown(NOW + 15 * MINUTE, NOW)).toBe("15:00");
     expect(holdCountdown(NOW + 61_500, NOW)).toBe("01:02");

@@ -15,7 +15,8 @@ import { TicketStorage } from "../../storages/ticket_storage";
 import { UserStorage } from "../../storages/user_storage";
 import { call, dismissLoading, openLink, showLoading, showMessage, showSnackMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
-import { HoldClock, canPay, isRunningHold } from "./hold_clock";
+import { HoldClock } from "./hold_clock";
+import { isRunningHold, mayStillPay } from "../../models/hold";
 
 export interface DetailDeps {
   tickets: Pick<TicketRepository, "getDataTicketsByCode">;
@@ -169,7 +170,7 @@ export class DetailController {
 
   /** Whether the ticket on the page may still be paid at `nowMs`. */
   _canPay(ticket: Ticket, nowMs: number = Date.now()): boolean {
-    return canPay(ticket, nowMs);
+    return mayStillPay(ticket, nowMs);
   }
 
   /** The pay control: every ticket of the booking goes to the payment screen. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { CreditCard, FileText, MapPin, Phone, Star } from "lucide-react";
-import { wholeDong, type Ticket } from "../../models";
+import { isHoldExpired, isRunningHold, wholeDong, type Ticket } from "../../models";
 import { PointType, TicketStatus } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { argbToCss } from "../../resources/palette";
@@ -14,7 +14,7 @@ import {
 } from "../../tool/common_method";
 import { QrCode } from "../../widgets/qr_code";
 import type { DetailController } from "./detail_controller";
-import { holdCountdown, isRunningHold } from "./hold_clock";
+import { holdCountdown } from "./hold_clock";
 import { LineInfo } from "./line_info";
 import { RatingSheet } from "./rating_sheet";
 import { ReadOnlyStars } from "./stars";
@@ -30,10 +30,7 @@ const RATABLE: readonly number[] = [
 
 /** The status title as of `nowMs`: a hold that ran out while the screen was open reads expired at once. */
 export function statusTitle(ticket: Ticket, nowMs: number): string {
-  // From the limit's own millisecond on, as the pay control judges it.
-  if (ticket.ticketStatus === TicketStatus.held) {
-    return ticket.overTime > 0 && nowMs >= ticket.overTime ? tr("seatOverTime") : tr("reserved");
-  }
+  if (ticket.ticketStatus === TicketStatus.held) return isHoldExpired(ticket, nowMs) ? tr("seatOverTime") : tr("reserved");
   return setTitleByTicketStatus(ticket);
 }
 

@@ -14,7 +14,8 @@ import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { dismissLoading, openLink, showLoading, showMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
-import { HoldClock, canPay, isRunningHold } from "../detail/hold_clock";
+import { HoldClock } from "../detail/hold_clock";
+import { isRunningHold, mayStillPay } from "../../models/hold";
 
 /** One payment method as the screen lists it. */
 export interface PaymentMethod {
@@ -164,7 +165,7 @@ export class PaymentController {
 
   /** A hold that ran out while the screen was open: say so instead of asking the gateway. */
   private stillPayable(nowMs: number = Date.now()): boolean {
-    if (this.tickets.every((t) => canPay(t, nowMs) || t.paidMoney === t.agencyPrice)) return true;
+    if (this.tickets.every((t) => mayStillPay(t, nowMs) || t.paidMoney === t.agencyPrice)) return true;
     this.clock.tick(nowMs);
     showMessage(tr("paymentTimeIsOver"));
     return false;

@@ -1,5 +1,4 @@
-import { Seat, type AdditionPrice, type JsonMap, type Route, type SeatMap, type Ticket } from "../../models";
-import { wholeDong } from "../../models/money";
+import { Seat, isHoldExpired, type JsonMap, type SeatMap, type Ticket } from "../../models";
 import { SeatStatus, SeatType, TicketStatus } from "../../models/wire";
 
 /** Grey of a taken seat, and the dark grey of a free one. */
@@ -25,7 +24,7 @@ export function readLockedSeats(listLockSeat: JsonMap, platform: number): Seat[]
 export function occupyingTickets(tickets: readonly Ticket[], nowMs: number): Ticket[] {
   return tickets
     .filter((t) => t.ticketStatus !== TicketStatus.cancelled && t.ticketStatus !== TicketStatus.processing)
-    .filter((t) => !(t.ticketStatus === TicketStatus.held && t.overTime > 0 && t.overTime < nowMs));
+    .filter((t) => !isHoldExpired(t, nowMs));
 }
 
 /**
@@ -67,17 +66,13 @@ export function buildFloors(
   return floors;
 }
 
-/** A hold with a time limit that has already passed: the seat is free again. */
-function holdRanOut(seat: Seat, nowMs: number): boolean {
-  return seat.overTime !== 0 && seat.overTime < nowMs;
-}
-
 export function colorBySeat(seat: Seat, nowMs: number, primary: number): number {
   switch (seat.ticketStatus) {
     case SeatStatus.free:
       return seat.isPicked ? primary : FREE_COLOR;
     case SeatStatus.held:
-      if (!holdRanOut(seat, nowMs)) return TAKEN_COLOR;
+      // A hold whose limit has passed leaves the seat free again.
+      if (!isHoldExpired(seat, nowMs)) return TAKEN_COLOR;
       return seat.isPicked ? primary : FREE_COLOR;
     case SeatStatus.sold:
     case SeatStatus.reserved:
@@ -89,7 +84,7 @@ export function colorBySeat(seat: Seat, nowMs: number, primary: number): number 
 
 export function canClick(seat: Seat, nowMs: number): boolean {
   if (seat.ticketStatus === SeatStatus.free) return true;
-  return seat.ticketStatus === SeatStatus.held && holdRanOut(seat, nowMs);
+  return isHoldExpired(seat, nowMs);
 }
 
 /** Only seats and berths are picked; the driver's seat and blocked cells never are. */
@@ -105,29 +100,4 @@ export type SeatState = "free" | "picked" | "taken";
 export function seatState(seat: Seat, nowMs: number): SeatState {
   if (seat.isPicked) return "picked";
   return canClick(seat, nowMs) ? "free" : "taken";
-}
-
-/**
- * The fare of one seat between the two stops: the pick-up stop's fare to the
- * last position of the drop-off stop on the route. Null when either stop is
- * not on the route or the fare list does not reach that far, so that the
- * screen says so instead of totalling a wrong price.
- */
-export function findTripPrice(route: Route, pointUpId: string, pointDownId: string): number | null {
-  const up = route.listPoint.find((p) => p.id === pointUpId);
-  const downIndex = route.listPoint.findLastIndex((p) => p.id === pointDownId);
-  if (!up || downIndex < 0 || downIndex >= up.listPrice.length) return null;
-  return up.listPrice[downIndex];
-}
-
-/** The price of one picked seat, its extra and the adjustment worked in, in whole dong. */
-export function seatPrice(seat: Seat, tripPrice: number, addition: AdditionPrice): number {
-  return wholeDong(tripPrice + seat.extraPrice + addition.additionFor(tripPrice + seat.extraPrice));
-}
-
-/** The total of the picked seats; never below zero (a discount larger than the fare). */
-export function totalOf(seats: readonly Seat[], tripPrice: number, addition: AdditionPrice): number {
-  let sum = 0;
-  for (const seat of seats) sum += seatPrice(seat, tripPrice, addition);
-  return sum < 1 ? 0 : sum;
 }

@@ -6,7 +6,7 @@ import { Overlay, type MessageDialogEntry } from "../../routers/overlay";
 import { Routes } from "../../routers/routes";
 import { lockPlatformCode, overrideDevicePlatform, type DevicePlatform } from "../../platform/platform_code";
 import { deferred } from "../../testing/deferred";
-import { buildFloors, canClick, colorBySeat, FREE_COLOR, TAKEN_COLOR, totalOf } from "./seat_floors";
+import { buildFloors, canClick, colorBySeat, FREE_COLOR, TAKEN_COLOR } from "./seat_floors";
 import { SeatMapController, type SeatMapDeps } from "./seat_map_controller";
 
 const NOW = Date.UTC(2025, 0, 10, 3, 0);
@@ -92,21 +92,6 @@ describe("colorBySeat and canClick", () => {
     const s = seat(json);
     expect(colorBySeat(s, NOW, PRIMARY)).toBe(color);
     expect(canClick(s, NOW)).toBe(clickable);
-  });
-});
-
-describe("totals", () => {
-  const two = [seat({ seatId: "A1" }), seat({ seatId: "A2" })];
-  it.each([
-    ["a sum per seat", { id: "r", type: 1, amount: 20000, mode: 1 }, 440000],
-    ["a fraction taken off", { id: "r", type: 2, amount: 0.1, mode: -1 }, 360000],
-    ["a rule without id adds nothing", { id: "", type: 1, amount: 20000, mode: 1 }, 400000],
-  ])("%s", (_name, rule, total) => {
-    expect(totalOf(two, 200000, AdditionPrice.fromJson(rule))).toBe(total);
-  });
-
-  it("never goes below zero", () => {
-    expect(totalOf(two, 200000, AdditionPrice.fromJson({ id: "r", type: 1, amount: 500000, mode: -1 }))).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { Route, User, type Seat, type Ticket, type Trip } from "../../models";
+import { Route, User, fareBetween, tripBookingPrice, type Seat, type Ticket, type Trip } from "../../models";
 import { APIException, failureText } from "../../api/api_handler";
 import { RouteRepository } from "../../api/route_repository";
 import { TicketRepository } from "../../api/ticket_repository";
@@ -13,7 +13,7 @@ import { lockPlatformCode } from "../../platform/platform_code";
 import { tr } from "../../resources/localized";
 import { dismissLoading, showMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
-import { buildFloors, findTripPrice, isTappable, readLockedSeats, totalOf } from "./seat_floors";
+import { buildFloors, isTappable, readLockedSeats } from "./seat_floors";
 
 export interface SeatMapDeps {
   tickets: Pick<TicketRepository, "getTicketByTrip">;
@@ -70,6 +70,7 @@ export class SeatMapController {
       isLoading: observable,
       message: observable,
       initData: action,
+      reloadKeepingPicks: action,
       tapSeat: action,
     });
   }
@@ -86,7 +87,19 @@ export class SeatMapController {
     return this.deps.now();
   }
 
-  async initData(): Promise<void> {
+  initData(): Promise<void> {
+    return this.load([]);
+  }
+
+  /**
+   * Loads the map again after the backend refused the picks as they were
+   * priced or held: the seats still free stay picked, at the fresh price.
+   */
+  reloadKeepingPicks(): Promise<void> {
+    return this.load(this.seats);
+  }
+
+  private async load(keep: readonly Seat[]): Promise<void> {
     const generation = ++this.generation;
     const upId = this.argTrip.pointUp.id;
     const downId = this.argTrip.pointDown.id;
@@ -103,7 +116,10 @@ export class SeatMapController {
         this.deps.trips.viewTrip(this.argTrip.tripId),
       ]);
       if (generation !== this.generation) return;
-      runInAction(() => this.build(tickets, route, loaded, upId, downId));
+      runInAction(() => {
+        this.build(tickets, route, loaded, upId, downId);
+        this.pickAgain(keep);
+      });
     } catch (error) {
       if (generation !== this.generation) return;
       debugLog("loi " + String(error instanceof APIException ? error.response.message : error));
@@ -121,7 +137,7 @@ export class SeatMapController {
       loaded.startDateReality === "" ? loaded.copyWith({ startDateReality: this.argTrip.startDateReality }) : loaded;
     const pointUp = route.listPoint.find((p) => p.id === upId);
     const pointDown = route.listPoint.find((p) => p.id === downId);
-    const price = findTripPrice(route, upId, downId);
+    const price = pointUp ? fareBetween(route.listPoint, pointUp, downId) : null;
     if (!pointUp || !pointDown || price === null) {
       // A wrong total would be worse than none: the traveller is told and may retry.
       debugLog("seat map: no fare between " + upId + " and " + downId);
@@ -150,15 +166,38 @@ export class SeatMapController {
     const current = floor[index];
     if (current.isPicked) this.seats = this.seats.filter((s) => s.seatId !== seat.seatId);
     else this.seats = [...this.seats, seat];
-    const addition = this.trip.appliedAdditionPrice;
-    debugLog("additionPrice " + JSON.stringify(addition.toJson()));
-    this.total = totalOf(this.seats, this.tripPrice, addition);
-    debugLog("total " + this.total + " tripPrice " + this.tripPrice);
+    this.total = this.priceOfPicks();
     const changed = [...floor];
     changed[index] = current.copyWith({ isPicked: !current.isPicked });
     const floors = [...this.floors];
     floors[floorIndex] = changed;
     this.floors = floors;
+  }
+
+  /** What the picked seats cost together, as the confirmation and the backend will charge them. */
+  private priceOfPicks(): number {
+    debugLog("additionPrice " + JSON.stringify(this.trip.appliedAdditionPrice.toJson()));
+    const total = tripBookingPrice(this.route.listPoint, this.trip, this.seats, null)?.total ?? 0;
+    debugLog("total " + total + " tripPrice " + this.tripPrice);
+    return total;
+  }
+
+  /** Picks again, on the fresh floors, those of `keep` that are still free; the rest are dropped. */
+  private pickAgain(keep: readonly Seat[]): void {
+    if (keep.length === 0 || this.floors.length === 0) return;
+    const nowMs = this.deps.now();
+    const floors = this.floors.map((floor) => [...floor]);
+    const picked: Seat[] = [];
+    for (const wanted of keep) {
+      const floor = floors[wanted.floor - 1];
+      const index = floor?.findIndex((s) => s.seatId === wanted.seatId) ?? -1;
+      if (!floor || index < 0 || !isTappable(floor[index], nowMs)) continue;
+      picked.push(floor[index]);
+      floor[index] = floor[index].copyWith({ isPicked: true });
+    }
+    this.floors = floors;
+    this.seats = picked;
+    this.total = this.priceOfPicks();
   }
 
   confirm(): void {
@@ -176,12 +215,17 @@ export class SeatMapController {
       showMessage(tr("pleaseSelectSeat"));
       return;
     }
-    void Nav.toNamed(Routes.transport, {
+    void this.openTransport();
+  }
+
+  private async openTransport(): Promise<void> {
+    const outcome = await Nav.toNamed(Routes.transport, {
       route: this.route,
       trip: this.trip,
       seats: [...this.seats],
       tripPrice: this.tripPrice,
     });
+    if (outcome?.seatsToPickAgain) await this.reloadKeepingPicks();
   }
 
   /** The picks stay while the traveller logs in; confirming again goes on from here. */
