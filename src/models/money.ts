@@ -34,7 +34,11 @@ export interface FareStop {
  * does not reach that far; a price made up in that case would only be
  * refused at booking.
  */
-export function fareBetween(listPoint: readonly { readonly id: string }[], up: FareStop, downId: string): number | null {
+export function fareBetween(
+  listPoint: readonly { readonly id: string }[],
+  up: FareStop,
+  downId: string,
+): number | null {
   const downIndex = listPoint.findLastIndex((p) => p.id === downId);
   if (downIndex < 0 || downIndex >= up.listPrice.length) return null;
   return up.listPrice[downIndex]!;

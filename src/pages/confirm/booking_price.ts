@@ -1,4 +1,12 @@
-import { tripBookingPrice, wholeDong, type BookingPrice, type Promotion, type Route, type Seat, type Trip } from "../../models";
+import {
+  tripBookingPrice,
+  wholeDong,
+  type BookingPrice,
+  type Promotion,
+  type Route,
+  type Seat,
+  type Trip,
+} from "../../models";
 import { debugLog } from "../../base/debug_log";
 
 /**
@@ -6,7 +14,12 @@ import { debugLog } from "../../base/debug_log";
  * A route without a fare between the trip's stops prices at nothing; the
  * seat map never lets such a trip through to here.
  */
-export function bookingPriceOf(route: Route, trip: Trip, seats: readonly Seat[], promotion: Promotion | null): BookingPrice {
+export function bookingPriceOf(
+  route: Route,
+  trip: Trip,
+  seats: readonly Seat[],
+  promotion: Promotion | null,
+): BookingPrice {
   debugLog("additionPrice " + JSON.stringify(trip.appliedAdditionPrice.toJson()));
   const price = tripBookingPrice(route.listPoint, trip, seats, promotion);
   if (price === null) {

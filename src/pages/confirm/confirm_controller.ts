@@ -37,8 +37,7 @@ function withDefaults(given: Partial<ConfirmDeps>): ConfirmDeps {
         void Nav.offNamedUntil(Routes.detail, Routes.home, { ticketCode });
       }),
     backToSeatMap:
-      given.backToSeatMap ??
-      (() => Nav.backUntil<typeof Routes.transport>(Routes.seatMap, { seatsToPickAgain: true })),
+      given.backToSeatMap ?? (() => Nav.backUntil<typeof Routes.transport>(Routes.seatMap, { seatsToPickAgain: true })),
   };
 }
 

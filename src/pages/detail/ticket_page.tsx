@@ -30,7 +30,8 @@ const RATABLE: readonly number[] = [
 
 /** The status title as of `nowMs`: a hold that ran out while the screen was open reads expired at once. */
 export function statusTitle(ticket: Ticket, nowMs: number): string {
-  if (ticket.ticketStatus === TicketStatus.held) return isHoldExpired(ticket, nowMs) ? tr("seatOverTime") : tr("reserved");
+  if (ticket.ticketStatus === TicketStatus.held)
+    return isHoldExpired(ticket, nowMs) ? tr("seatOverTime") : tr("reserved");
   return setTitleByTicketStatus(ticket);
 }
 
