@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Route, Trip, tripBookingPrice } from "../src/models/index";
 import { databaseOf } from "./app";
 import { SEEDED_PHONE, freeSeatAt, loginAs, testServer } from "./test_support";
 
@@ -14,21 +15,50 @@ beforeAll(async () => {
 });
 afterAll(() => t.app.close());
 
+/** The app's price of one seat between the route's ends, from what the stand-in publishes. */
+async function priceOf(tripId: string, seat: { extraPrice: number }): Promise<number> {
+  const trip = Trip.fromJson(
+    (await fetch(`${base}/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`).then((r) => r.json())).results
+      .trip,
+  );
+  const route = Route.fromJson(
+    (
+      await fetch(`${base}/ticket-service/route/view`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ id: trip.route.id }),
+      }).then((r) => r.json())
+    ).results.route,
+  );
+  return tripBookingPrice(route.listPoint, trip, [seat], null)!.total;
+}
+
 describe("the same seat booked 50 times at once", () => {
-  it("sells it once and refuses the other 49 with 104", async () => {
-    const tripId = "20241226-hnsp-2100";
-    const seat = await freeSeatAt(base, tripId, (s) => s.seatType === 4 && s.floor === 2);
+  it.each([
+    ["an upper berth", "20241226-hnsp-2100", (s: any) => s.seatType === 4 && s.floor === 2],
+    [
+      "a lower berth with extra",
+      "20241226-hnhp-1200",
+      (s: any) => s.seatType === 4 && s.floor === 1 && s.extraPrice > 0,
+    ],
+    ["a limousine seat with extra", "20241226-hnsp-0530", (s: any) => s.seatType === 3 && s.extraPrice > 0],
+  ])("sells %s once and refuses the other 49 with 104", async (_name, tripId, pick) => {
+    const seat = await freeSeatAt(base, tripId, pick);
+    const agencyPrice = await priceOf(tripId, seat);
+    const [up, down] = tripId.includes("hnhp")
+      ? ["pt-hn-hoankiem", "pt-hp-lachtray"]
+      : ["pt-hn-hoankiem", "pt-lc-sapa"];
     const body = JSON.stringify({
       tripId,
       platform: 4,
       informationsBySeats: [
         {
           seatId: seat.seatId,
-          agencyPrice: 300000,
+          agencyPrice,
           fullName: "An",
           phoneNumber: "0912345678",
-          pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
-          pointDown: { id: "pt-lc-sapa", pointType: 0 },
+          pointUp: { id: up, pointType: 0 },
+          pointDown: { id: down, pointType: 0 },
         },
       ],
     });

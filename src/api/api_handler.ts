@@ -67,7 +67,9 @@ export class APIException extends Error {
 /** The backend's error code of a refusal ("results" → "error" → "code"); null for any other failure. */
 export function errorCodeOf(error: unknown): number | null {
   if (!(error instanceof APIException)) return null;
-  const results = error.response.results;
+  // A refusal keeps the whole body: {"results": {"error": {"code": N}}}.
+  const body = error.response.results;
+  const results = isMap(body) ? body.results : undefined;
   const inner = isMap(results) ? results.error : undefined;
   const code = isMap(inner) ? inner.code : undefined;
   return typeof code === "number" ? code : null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIException, APIResponse } from "../../api/api_handler";
+import { ErrorCode } from "../../models/wire";
 import { AdditionPrice, Point, Promotion, Route, Seat, Ticket, Trip, User, type TicketOption } from "../../models";
 import { Overlay } from "../../routers/overlay";
 import { bookingTotal, getDiscountText } from "./booking_price";
@@ -166,6 +167,7 @@ function makeController(
         },
       },
       openDetail: (code) => opened.push(code),
+      backToSeatMap: () => opened.push("seat map"),
     },
   );
   return { controller, booked, opened, checks };
@@ -316,6 +318,25 @@ describe("ConfirmController", () => {
     expect(Overlay.dialogs.map((d) => (d.kind === "message" ? d.message : d.kind))).toEqual([message]);
     expect(controller.name).toBe("Nguyễn Văn An");
   });
+
+  it.each([
+    [ErrorCode.priceChanged, "Giá vé đã thay đổi, vui lòng chọn lại ghế", ["seat map"]],
+    [ErrorCode.seatTaken, "Ghế đã có người đặt", ["seat map"]],
+    [ErrorCode.generic, "Có lỗi xảy ra, vui lòng thử lại", []],
+  ])(
+    "after a refusal with code %i shows %s and goes back to the seat map when picking again helps",
+    async (code, message, to) => {
+      const body = { results: { error: { code } } };
+      const { controller, opened } = makeController({
+        book: () => Promise.reject(new APIException(APIResponse.failure(message, body))),
+      });
+      await settle();
+      controller.onBooking();
+      await settle();
+      expect(opened).toEqual(to);
+      expect(Overlay.dialogs.map((d) => (d.kind === "message" ? d.message : d.kind))).toEqual([message]);
+    },
+  );
 });
 
 vi.mock("../home/home_controller", () => ({ HomeController: class {} }));

@@ -8,6 +8,7 @@ import { lockPlatformCode, overrideDevicePlatform, type DevicePlatform } from ".
 import { deferred } from "../../testing/deferred";
 import { buildFloors, canClick, colorBySeat, FREE_COLOR, TAKEN_COLOR } from "./seat_floors";
 import { SeatMapController, type SeatMapDeps } from "./seat_map_controller";
+import { bookingTotal } from "../confirm/booking_price";
 
 const NOW = Date.UTC(2025, 0, 10, 3, 0);
 const PRIMARY = 0xff123456;
@@ -277,10 +278,44 @@ describe("SeatMapController.tapSeat", () => {
     expect(c.total).toBe(440000);
   });
 
+  it("totals a percentage rule beside a seat extra as the confirmation will charge it", async () => {
+    const trip = Trip.fromJson(
+      tripJson({ additionPriceForUserType: [{ id: "pct", type: 2, amount: 0.05, mode: 1, listUserType: [2] }] }),
+    );
+    const { c } = await loaded({ trip });
+    c.tapSeat(seatOf(c, "A3"));
+    // 200 000 fare + 20 000 extra + 5 % of the fare alone, not of fare and extra (231 000).
+    expect(c.total).toBe(230000);
+    expect(c.total).toBe(bookingTotal(c.route, c.trip, c.seats, null));
+  });
+
   it.each(["TX", "A1"])("ignores a tap on %s (the driver's seat, a sold seat)", async (id) => {
     const { c } = await loaded({ tickets: [ticket("A1", 1, 3)] });
     c.tapSeat(seatOf(c, id));
     expect(c.seats).toEqual([]);
+  });
+});
+
+describe("SeatMapController.reloadKeepingPicks", () => {
+  it("loads the map afresh at the new fare, keeping the picks still free and dropping a sold one", async () => {
+    const answers: Answers = {};
+    const { deps, calls } = makeDeps(answers);
+    const c = new SeatMapController(Trip.fromJson(tripJson()), deps);
+    await c.initData();
+    c.tapSeat(seatOf(c, "A3"));
+    c.tapSeat(seatOf(c, "B1"));
+    answers.route = Route.fromJson({
+      ...route.toJson(),
+      listPoint: [stop("p0", [0, 150000, 210000]), stop("p1", [0, 0, 90000]), stop("p2", [0, 0, 0])],
+    });
+    answers.tickets = [ticket("B1", 2, 3)];
+    calls.length = 0;
+    await c.reloadKeepingPicks();
+    expect(calls).toEqual(["tickets trip-1 p0 p2", "route rt", "trip trip-1"]);
+    expect(c.seats.map((s) => s.seatId)).toEqual(["A3"]);
+    expect(seatOf(c, "A3").isPicked).toBe(true);
+    expect(seatOf(c, "B1").ticketStatus).toBe(3);
+    expect(c.total).toBe(230000);
   });
 });
 
