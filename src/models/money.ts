@@ -4,11 +4,9 @@
  * total differs from its own, so two copies of these rules that drift by a
  * single dong make a coach unbookable.
  *
- * Only types are imported here: the records import `wholeDong` from this
- * file, and a value import back would make a cycle.
+ * The records (`AdditionPrice`, `Promotion`) call these rules, so the rules
+ * name only the fields they read: an import back would make a circle.
  */
-import type { AdditionPrice } from "./addition_price/addition_price";
-import type { Promotion } from "./promotion/promotion";
 import { AdditionPriceType } from "./wire";
 
 /**
@@ -44,12 +42,38 @@ export function fareBetween(
   return up.listPrice[downIndex]!;
 }
 
+/** The fields of an `AdditionPrice` that price a seat. */
+export interface AdditionRule {
+  readonly id: string;
+  readonly type: number;
+  readonly amount: number;
+  readonly mode: number;
+}
+
+/** The fields of a checked `Promotion` that change a total. */
+export interface Discount {
+  readonly promotionId: string;
+  readonly price: number;
+  readonly percent: number;
+}
+
+/**
+ * A booking total after the promotion, in whole dong and never below 0:
+ * `price` −1 takes `percent` of it off, any other `price` that sum. No
+ * promotion (an empty `promotionId`) leaves it as it is.
+ */
+export function discounted(total: number, discount: Discount): number {
+  if (discount.promotionId === "") return total;
+  const after = discount.price === -1 ? wholeDong(total * (1 - discount.percent)) : total - wholeDong(discount.price);
+  return after < 0 ? 0 : after;
+}
+
 /**
  * What an additional-price rule adds to one seat, in whole dong (negative
  * when `mode` is −1). A share is taken of the fare alone, never of the fare
  * with the seat's extra, so every seat of a booking gets the same addition.
  */
-export function additionOf(rule: AdditionPrice, fare: number): number {
+export function additionOf(rule: AdditionRule, fare: number): number {
   if (rule.id === "") return 0;
   const raw = rule.type === AdditionPriceType.sumPerSeat ? rule.amount * rule.mode : fare * rule.amount * rule.mode;
   return wholeDong(raw);
@@ -62,12 +86,12 @@ export interface BookingPriceInput {
   /** The picked seats' `extraPrice`, in the order picked. */
   readonly seats: readonly { readonly extraPrice: number }[];
   /** The trip's rule for app bookings (`Trip.appliedAdditionPrice`); the empty rule adds nothing. */
-  readonly rule: AdditionPrice;
+  readonly rule: AdditionRule;
   /** `transshipmentPrice` of the pick-up and of the drop-off, charged on every seat; 0 at a station. */
   readonly transferUp: number;
   readonly transferDown: number;
   /** A checked promotion; null or an empty `promotionId` takes nothing off. */
-  readonly promotion: Promotion | null;
+  readonly promotion: Discount | null;
 }
 
 export type PriceLineKind =
@@ -125,7 +149,7 @@ export function bookingPrice(input: BookingPriceInput): BookingPrice {
   let total = subtotal;
   const promotion = input.promotion;
   if (promotion !== null && promotion.promotionId !== "") {
-    total = promotion.applyTo(subtotal);
+    total = discounted(subtotal, promotion);
     add("promotion", total - subtotal);
   }
   if (total < 0) {
@@ -143,7 +167,7 @@ export interface PricedStop {
 
 /** What of a trip decides the price: its rule for app bookings and the chosen ends, the pick-up with its fares. */
 export interface PricedTrip {
-  readonly appliedAdditionPrice: AdditionPrice;
+  readonly appliedAdditionPrice: AdditionRule;
   readonly pointUp: PricedStop & FareStop;
   readonly pointDown: PricedStop;
 }
@@ -157,7 +181,7 @@ export function tripBookingPrice(
   listPoint: readonly { readonly id: string }[],
   trip: PricedTrip,
   seats: readonly { readonly extraPrice: number }[],
-  promotion: Promotion | null,
+  promotion: Discount | null,
 ): BookingPrice | null {
   const fare = fareBetween(listPoint, trip.pointUp, trip.pointDown.id);
   if (fare === null) return null;

@@ -1,5 +1,5 @@
 import { JsonRecord, defineCodec, real, text, type Values } from "../codec";
-import { wholeDong } from "../money";
+import { discounted, wholeDong } from "../money";
 
 const fields = {
   promotionId: text(),
@@ -33,8 +33,6 @@ export class Promotion extends JsonRecord {
 
   /** A booking total after this promotion, in whole dong and never below 0. */
   applyTo(total: number): number {
-    if (this.promotionId === "") return total;
-    const after = this.isPercentage ? wholeDong(total * (1 - this.percent)) : total - wholeDong(this.price);
-    return after < 0 ? 0 : after;
+    return discounted(total, this);
   }
 }

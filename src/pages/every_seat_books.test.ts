@@ -5,19 +5,19 @@
  * and book against the stand-in, over the whole seed.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { APIException, APIResponse } from "../src/api/api_handler";
-import { Promotion, type RegionInfo, Route, Ticket, Trip, User, type Seat } from "../src/models/index";
-import { PointType, SeatType } from "../src/models/wire";
-import { ConfirmController, type ConfirmDeps } from "../src/pages/confirm/confirm_controller";
-import { SeatMapController, type SeatMapDeps } from "../src/pages/seat_map/seat_map_controller";
-import { TransportController, defaultRegionInfo } from "../src/pages/transport/transport_controller";
-import { Overlay } from "../src/routers/overlay";
-import { Nav } from "../src/routers/navigator";
-import { Routes } from "../src/routers/routes";
-import type { BookingArgs } from "../src/routers/route_args";
-import { ROUTES } from "./catalog";
-import { addDays, weekday } from "./clock";
-import { SEEDED_PHONE, get, loginAs, post, testServer } from "./test_support";
+import { APIException, APIResponse } from "../api/api_handler";
+import { Promotion, type RegionInfo, Route, Ticket, Trip, User, type Seat } from "../models/index";
+import { PointType, SeatType } from "../models/wire";
+import { ConfirmController, type ConfirmDeps } from "./confirm/confirm_controller";
+import { SeatMapController, type SeatMapDeps } from "./seat_map/seat_map_controller";
+import { TransportController, defaultRegionInfo } from "./transport/transport_controller";
+import { Overlay } from "../routers/overlay";
+import { Nav } from "../routers/navigator";
+import { Routes } from "../routers/routes";
+import type { BookingArgs } from "../routers/route_args";
+import { ROUTES } from "../../server/catalog";
+import { addDays, weekday } from "../../server/clock";
+import { SEEDED_PHONE, get, loginAs, post, testServer } from "../../server/test_support";
 
 const t = testServer();
 // Midnight on the operator's clock (UTC+7) of Thursday 19 December 2024, so
@@ -39,7 +39,10 @@ afterEach(() => {
 });
 
 /** What the app's repositories would have answered: the results, or an APIException for a refusal. */
-async function results(reply: Promise<{ status: number; json: any }>): Promise<any> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers read as the repositories read them, by key
+type Answer = any;
+
+async function results(reply: Promise<{ status: number; json: Answer }>): Promise<Answer> {
   const { status, json } = await reply;
   if (status !== 200) throw new APIException(APIResponse.failure(`refused ${status}`, json));
   return json.results;
