@@ -69,6 +69,46 @@ describe("the seed agrees with itself", () => {
     }
   });
 
+  it("puts no driver and no coach on two runs at once, on any day of the week, overnight runs included", () => {
+    const WEEK = 7 * 24 * 60;
+    const runs = new Map<string, { id: string; from: number; to: number }[]>();
+    for (const route of ROUTES) {
+      const length = route.stops[route.stops.length - 1]!.minutes;
+      for (const schedule of route.schedules) {
+        const [h, m] = schedule.depart.split(":").map(Number);
+        for (const day of schedule.weekdays ?? [0, 1, 2, 3, 4, 5, 6]) {
+          const from = day * 24 * 60 + h! * 60 + m!;
+          for (const who of [...schedule.driverIds, schedule.numberPlate]) {
+            // A run past the week's end is counted again at its start.
+            for (const shift of [0, -WEEK]) {
+              runs.set(who, [
+                ...(runs.get(who) ?? []),
+                { id: schedule.id, from: from + shift, to: from + shift + length },
+              ]);
+            }
+          }
+        }
+      }
+    }
+    const clashes: string[] = [];
+    for (const [who, list] of runs) {
+      const sorted = [...list].sort((a, b) => a.from - b.from);
+      sorted.forEach((run, i) => {
+        const next = sorted[i + 1];
+        if (next && next.from < run.to) clashes.push(`${who}: ${run.id} and ${next.id}`);
+      });
+    }
+    expect(clashes).toEqual([]);
+  });
+
+  it("gives every coach one seat layout", () => {
+    const layouts = new Map<string, Set<string>>();
+    for (const schedule of ROUTES.flatMap((r) => r.schedules)) {
+      layouts.set(schedule.numberPlate, (layouts.get(schedule.numberPlate) ?? new Set()).add(schedule.seatMap));
+    }
+    expect([...layouts].filter(([, kinds]) => kinds.size > 1)).toEqual([]);
+  });
+
   it("sells no ride that stays inside one city, and the search offers none", async () => {
     const hanoi = ROUTES.find((r) => r.id === "rt-hn-sapa")!;
     expect(sellable(hanoi, 0, 1)).toBe(false);
