@@ -4,11 +4,30 @@
  * parcels to look at.
  */
 
-import { COMPANY, OTHER_COMPANY_ID, PROMOTIONS, REGIONS, ROUTES, DRIVERS, STOPS } from "./catalog";
-import { addDays, dayAsUtc, operatorDay } from "./clock";
+import {
+  COMPANY,
+  OTHER_COMPANY_ID,
+  PROMOTIONS,
+  REGIONS,
+  ROUTES,
+  DRIVERS,
+  STOPS,
+  type RouteDef,
+  type ScheduleDef,
+} from "./catalog";
+import { addDays, dayStartInstant, operatorDay } from "./clock";
 import type { Ctx } from "./context";
 import { fare, pointObject, publishedStops, stopIndex } from "./network";
-import { bookableSeats, bookingRule, findTrip, liveOccupants, tripIdFor, WALK_IN_USER_ID } from "./trips";
+import {
+  bookableSeats,
+  bookingRule,
+  departMs,
+  findTrip,
+  liveOccupants,
+  runsOn,
+  tripIdFor,
+  WALK_IN_USER_ID,
+} from "./trips";
 import { newTicketId, nextCode, transferCrew } from "./tickets";
 import type { DB } from "./db";
 import { PointType, TicketStatus } from "../src/models/wire";
@@ -160,6 +179,48 @@ export function seedCatalogue(ctx: Ctx): void {
   })();
 }
 
+/** One coach of the timetable on one day, from its departure to its arrival. */
+interface CoachRun {
+  route: RouteDef;
+  schedule: ScheduleDef;
+  leaves: number;
+  arrives: number;
+}
+
+function coachRun(scheduleId: string, day: string): CoachRun {
+  const route = ROUTES.find((r) => r.schedules.some((s) => s.id === scheduleId))!;
+  const schedule = route.schedules.find((s) => s.id === scheduleId)!;
+  const leaves = dayStartInstant(day) + departMs(schedule.depart);
+  return { route, schedule, leaves, arrives: leaves + route.stops[route.stops.length - 1]!.minutes * 60_000 };
+}
+
+/** The coach's last run on `day` or before it (a line may not run every day). */
+function lastRunBefore(scheduleId: string, day: string): CoachRun {
+  const { schedule } = coachRun(scheduleId, day);
+  let d = day;
+  while (!runsOn(schedule, d)) d = addDays(d, -1);
+  return coachRun(scheduleId, d);
+}
+
+/**
+ * The `nth` coach being loaded or on the road at `now` (from an hour before
+ * it leaves until it arrives); the Sa Pa line alone keeps one so at every
+ * hour of the day, overnight coaches of the day before included.
+ */
+function runningNow(now: number, nth: number): CoachRun {
+  const today = operatorDay(now);
+  const runs = [addDays(today, -1), today].flatMap((day) =>
+    ROUTES.flatMap((route) =>
+      route.schedules
+        .filter((s) => !s.cancelled && runsOn(s, day))
+        .map((s) => coachRun(s.id, day))
+        .filter((run) => run.leaves - 3_600_000 <= now && now < run.arrives),
+    ),
+  );
+  if (runs.length === 0) throw new Error("no coach on the road");
+  return runs[Math.min(nth, runs.length - 1)]!;
+}
+
 interface SeedBooking {
   userId: string;
   fullName: string;
@@ -173,9 +234,11 @@ interface SeedBooking {
   downStop: string;
   upTransfer?: string;
   createdOffsetDays: number;
+  /** Booked this many minutes before the day's offset as well. */
+  minutesAgo?: number;
 }
 
-function seedBooking(ctx: Ctx, b: SeedBooking): string {
+function seedBooking(ctx: Ctx, b: SeedBooking): { code: string; created: number } {
   const day = addDays(operatorDay(ctx.now()), b.dayOffset);
   const tripId = tripIdFor(day, b.scheduleId);
   const parts = findTrip(ctx, tripId);
@@ -209,8 +272,8 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
     });
   }
   const downPoint = { ...pointObject(route, down), listPrice: [], listTransshipmentPoint: [] };
-  const code = nextCode(ctx);
-  const created = ctx.now() + b.createdOffsetDays * 86_400_000;
+  const created = ctx.now() + b.createdOffsetDays * 86_400_000 - (b.minutesAgo ?? 0) * 60_000;
+  const code = nextCode(ctx, created);
   const base = fare(route, up, down);
   // Priced as the app would have booked them, the day's rule included.
   const stops = publishedStops(route);
@@ -253,7 +316,7 @@ function seedBooking(ctx: Ctx, b: SeedBooking): string {
         i,
       );
   });
-  return code;
+  return { code, created };
 }
 
 export function seedTravellers(ctx: Ctx): void {
@@ -299,6 +362,7 @@ export function seedTravellers(ctx: Ctx): void {
       upStop: "pt-hn-gialam",
       downStop: "pt-hp-niemnghia",
       createdOffsetDays: 0,
+      minutesAgo: 2,
     });
     const others = seedBooking(ctx, {
       userId: OTHER_TRAVELLER.id,
@@ -346,54 +410,81 @@ export function seedTravellers(ctx: Ctx): void {
       upTransfer: "tp-hn-caugiay",
       createdOffsetDays: -1,
     });
+    const newLine = ROUTES.find((r) => r.id === "rt-hn-cb")!;
     const doneTrip = tripIdFor(addDays(operatorDay(now), -7), "hnhp-1000");
     db.prepare(
       "INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, 1, ?, 5, ?, ?)",
     ).run(TRAVELLER.id, doneTrip, "rt-hn-hp", "Xe sạch sẽ, tài xế lái cẩn thận, đến đúng giờ.", now - 6 * 86_400_000);
+    // Each notice comes a minute after what it tells of; the others at their own dates.
+    const DAY_MS = 86_400_000;
     const notes: [number, string, number][] = [
-      [1, "Chào mừng bạn đến với Nhà xe Ravelo Demo! Đặt vé trên ứng dụng để nhận nhiều ưu đãi.", -20],
+      [1, "Chào mừng bạn đến với Nhà xe Ravelo Demo! Đặt vé trên ứng dụng để nhận nhiều ưu đãi.", now - 20 * DAY_MS],
       [
         2,
-        `Đặt vé thành công. Mã vé của bạn: ${upcoming}. Chuyến Hà Nội đi Sa Pa, vui lòng có mặt tại điểm đón trước 15 phút.`,
-        -1,
+        `Đặt vé thành công. Mã vé của bạn: ${upcoming.code}. Chuyến Hà Nội đi Sa Pa, vui lòng có mặt tại điểm đón trước 15 phút.`,
+        upcoming.created + 60_000,
       ],
-      [2, `Cảm ơn bạn đã đi cùng chúng tôi. Hãy đánh giá chuyến đi mã vé ${done} để chúng tôi phục vụ tốt hơn.`, -6],
-      [2, `Vé ${held} đang được giữ chỗ. Vui lòng thanh toán để hoàn tất đặt vé.`, 0],
+      [
+        2,
+        `Cảm ơn bạn đã đi cùng chúng tôi. Hãy đánh giá chuyến đi mã vé ${done.code} để chúng tôi phục vụ tốt hơn.`,
+        now - 6 * DAY_MS,
+      ],
+      [2, `Vé ${held.code} đang được giữ chỗ. Vui lòng thanh toán để hoàn tất đặt vé.`, held.created + 60_000],
       [
         1,
-        "Nhà xe Ravelo Demo mở tuyến mới Hà Nội đi Cao Bằng, giá chỉ từ 260.000đ. Nhập mã GIAM10 để được giảm 10%.",
-        -3,
+        `Nhà xe Ravelo Demo mở tuyến mới Hà Nội đi Cao Bằng, giá chỉ ${newLine.notePrice.replace(/^Từ/, "từ")}. Nhập mã GIAM10 để được giảm 10%.`,
+        now - 3 * DAY_MS,
       ],
     ];
-    notes.forEach(([kind, content, days], i) => {
+    notes.forEach(([kind, content, at], i) => {
       db.prepare(
         "INSERT INTO notifications (id, user_id, code, content, created, is_read, object_id) VALUES (?, ?, ?, ?, ?, 0, '')",
-      ).run(`nt-seed-${i}`, TRAVELLER.id, kind, content, now + days * 86_400_000 - i * 60_000);
+      ).run(`nt-seed-${i}`, TRAVELLER.id, kind, content, at);
     });
     const today = operatorDay(now);
-    const goods: { status: number; name: string; sent: boolean; days: number; qty: number }[] = [
-      { status: 1, name: "Thùng vải thiều Lục Ngạn", sent: true, days: 0, qty: 2 },
-      { status: 3, name: "Hồ sơ giấy tờ", sent: false, days: -1, qty: 1 },
-      { status: 6, name: "Linh kiện điện tử", sent: true, days: -1, qty: 3 },
-      { status: 4, name: "Bánh cuốn Cao Bằng", sent: false, days: -2, qty: 1 },
-      { status: 5, name: "Quần áo trẻ em", sent: true, days: -10, qty: 1 },
-      { status: 7, name: "Mật ong rừng", sent: false, days: -15, qty: 2 },
+    // Every parcel rides a coach of the timetable, and its state follows that
+    // coach's times: new before it is loaded, on the bus from an hour before
+    // it leaves until it arrives, unloaded or handed over after.
+    const goods: { status: number; name: string; sent: boolean; qty: number; run: CoachRun }[] = [
+      {
+        status: 1,
+        name: "Thùng vải thiều Lục Ngạn",
+        sent: true,
+        qty: 2,
+        run: coachRun("hnhp-1400", addDays(today, 1)),
+      },
+      { status: 3, name: "Hồ sơ giấy tờ", sent: false, qty: 1, run: runningNow(now, 0) },
+      { status: 6, name: "Linh kiện điện tử", sent: true, qty: 3, run: runningNow(now, 1) },
+      {
+        status: 4,
+        name: "Bánh cuốn Cao Bằng",
+        sent: false,
+        qty: 1,
+        run: lastRunBefore("cbhn-0700", addDays(today, -2)),
+      },
+      { status: 5, name: "Quần áo trẻ em", sent: true, qty: 1, run: coachRun("hnhp-1400", addDays(today, -10)) },
+      { status: 7, name: "Mật ong rừng", sent: false, qty: 2, run: coachRun("sphn-1000", addDays(today, -15)) },
     ];
     goods.forEach((g, i) => {
       const counterpart = { name: i % 2 ? "Lê Thu Hà" : "Phạm Quốc Bảo", phone: i % 2 ? "0903456789" : "0934567890" };
-      const driver = DRIVERS[i % 4]!;
+      const { route, schedule } = g.run;
+      const driver = DRIVERS.find((d) => d.id === schedule.driverIds[0])!;
+      const pick = STOPS[route.stops[0]!.stopId]!;
+      const drop = STOPS[route.stops[route.stops.length - 1]!.stopId]!;
+      // Handed in just now for a coach yet to come; else as the coach was loaded.
+      const sendDate = g.status === 1 ? now : g.run.leaves - 3_600_000;
       const json = {
         companyId: ctx.settings.companyId,
         driverName: driver.fullName,
         driverPhone: driver.phoneNumber,
-        dropPointName: g.sent ? "VP Lạch Tray" : "VP Hoàn Kiếm",
-        dropPointAddress: g.sent ? "150 Lạch Tray, Ngô Quyền, Hải Phòng" : "12 Trần Nhật Duật, Hoàn Kiếm, Hà Nội",
-        goodsCode: `HH${today.slice(2)}${String(i + 1).padStart(3, "0")}`,
+        dropPointName: drop.name,
+        dropPointAddress: `${drop.address}, ${drop.province}`,
+        goodsCode: `HH${operatorDay(sendDate).slice(2)}${String(i + 1).padStart(3, "0")}`,
         goodsId: `gd-seed-${i}`,
         goodsPackageCode: `KH-${String(101 + i)}`,
-        numberPlate: "15B-101.11",
-        pickPointName: g.sent ? "VP Hoàn Kiếm" : "VP Lạch Tray",
-        pickPointAddress: g.sent ? "12 Trần Nhật Duật, Hoàn Kiếm, Hà Nội" : "150 Lạch Tray, Ngô Quyền, Hải Phòng",
+        numberPlate: schedule.numberPlate,
+        pickPointName: pick.name,
+        pickPointAddress: `${pick.address}, ${pick.province}`,
         receiver: g.sent ? counterpart.name : TRAVELLER.fullName,
         receiverPhone: g.sent ? counterpart.phone : `0${TRAVELLER.phone}`,
         senderPhone: g.sent ? `0${TRAVELLER.phone}` : counterpart.phone,
@@ -401,7 +492,7 @@ export function seedTravellers(ctx: Ctx): void {
         goodsName: g.name,
         notice: i === 0 ? "Hàng dễ vỡ, xin nhẹ tay" : "",
         quantity: g.qty,
-        sendDate: dayAsUtc(addDays(today, g.days)) - 7 * 3_600_000,
+        sendDate,
         goodsStatus: g.status,
       };
       db.prepare("INSERT INTO goods (id, sender_phone, receiver_phone, send_date, json) VALUES (?, ?, ?, ?, ?)").run(

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from "vitest";
-import { Route, Trip, tripBookingPrice } from "../src/models/index";
+import { Goods, Route, Trip, tripBookingPrice } from "../src/models/index";
+import { dayStartInstant, operatorDay, shortDay } from "./clock";
 import { ROUTES, STOPS } from "./catalog";
 import { databaseOf } from "./app";
 import { fare, publishedStops, sellable } from "./network";
 import { money } from "./pages";
-import { bookableSeats, bookingRule } from "./trips";
+import { bookableSeats, bookingRule, departMs } from "./trips";
 import { get, post, testServer } from "./test_support";
 
 const t = testServer();
@@ -107,6 +108,46 @@ describe("the seed agrees with itself", () => {
       layouts.set(schedule.numberPlate, (layouts.get(schedule.numberPlate) ?? new Set()).add(schedule.seatMap));
     }
     expect([...layouts].filter(([, kinds]) => kinds.size > 1)).toEqual([]);
+  });
+
+  it("codes every ticket by the day it was booked, and names a ticket only in a notice sent after it", () => {
+    const db = databaseOf(t.app);
+    const tickets = db.prepare("SELECT code, created FROM tickets").all() as { code: string; created: number }[];
+    expect(tickets.length).toBeGreaterThan(0);
+    for (const ticket of tickets)
+      expect(ticket.code.slice(0, 6), ticket.code).toBe(shortDay(operatorDay(ticket.created)));
+    const notes = db.prepare("SELECT content, created FROM notifications").all() as {
+      content: string;
+      created: number;
+    }[];
+    for (const note of notes) {
+      for (const code of note.content.match(/\d{6}-\d{4}/g) ?? []) {
+        const booked = Math.min(...tickets.filter((x) => x.code === code).map((x) => x.created));
+        expect(note.created, code).toBeGreaterThan(booked);
+      }
+    }
+  });
+
+  it("lets each parcel ride a coach of the timetable, in the state that coach's times give it", () => {
+    const rows = databaseOf(t.app).prepare("SELECT json FROM goods").all() as { json: string }[];
+    expect(rows).toHaveLength(6);
+    const now = t.clock.now;
+    for (const parcel of rows.map((r) => Goods.fromJson(JSON.parse(r.json)))) {
+      const runs = ROUTES.flatMap((route) =>
+        route.schedules
+          .filter((s) => s.numberPlate === parcel.numberPlate)
+          .map((s) => {
+            const leaves = dayStartInstant(operatorDay(parcel.sendDate + 3_600_000)) + departMs(s.depart);
+            return { leaves, arrives: leaves + route.stops[route.stops.length - 1]!.minutes * 60_000 };
+          }),
+      );
+      expect(runs.length, parcel.goodsCode).toBeGreaterThan(0);
+      expect(parcel.goodsCode.slice(2, 8)).toBe(operatorDay(parcel.sendDate).slice(2));
+      const tab = parcel.tab;
+      if (tab === "goodsOnBus") expect(runs.some((r) => r.leaves - 3_600_000 <= now && now < r.arrives)).toBe(true);
+      if (tab === "goodsDropped" || tab === "goodsDelivered") expect(runs.some((r) => r.arrives <= now)).toBe(true);
+      if (tab === "goodsCreated") expect(parcel.sendDate).toBeLessThanOrEqual(now);
+    }
   });
 
   it("sells no ride that stays inside one city, and the search offers none", async () => {

@@ -53,9 +53,9 @@ export interface TicketRow {
 
 const MAX_SEATS_PER_BOOKING = 20;
 
-/** Next booking code of the operator's day: "241219-0042". */
-export function nextCode(ctx: Ctx): string {
-  const day = operatorDay(ctx.now());
+/** Next booking code of the operator's day the booking is made on: "241219-0042". */
+export function nextCode(ctx: Ctx, bookedAt: number = ctx.now()): string {
+  const day = operatorDay(bookedAt);
   ctx.db.prepare("INSERT INTO code_counters (day, n) VALUES (?, 1) ON CONFLICT(day) DO UPDATE SET n = n + 1").run(day);
   const { n } = ctx.db.prepare("SELECT n FROM code_counters WHERE day = ?").get(day) as { n: number };
   return `${shortDay(day)}-${String(n).padStart(4, "0")}`;

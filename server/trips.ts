@@ -36,7 +36,7 @@ export interface TripParts {
   schedule: ScheduleDef;
 }
 
-function departMs(hhmm: string): number {
+export function departMs(hhmm: string): number {
   const [h, m] = hhmm.split(":").map(Number);
   return (h! * 60 + m!) * 60_000;
 }
@@ -45,7 +45,7 @@ export function tripIdFor(day: string, scheduleId: string): string {
   return `${day}-${scheduleId}`;
 }
 
-function runsOn(schedule: ScheduleDef, day: string): boolean {
+export function runsOn(schedule: ScheduleDef, day: string): boolean {
   return schedule.weekdays === undefined || schedule.weekdays.includes(weekday(day));
 }
 
@@ -126,7 +126,8 @@ export function ensureDay(ctx: Ctx, day: string): void {
           }
           if (status === null) continue;
           walkIn += 1;
-          const code = `${shortDay(day)}-${String(9000 + (walkIn % 1000)).padStart(4, "0")}`;
+          // Sold the day before the coach runs, and coded by that day.
+          const code = `${shortDay(addDays(day, -1))}-${String(9000 + (walkIn % 1000)).padStart(4, "0")}`;
           insertTicket.run(
             randomBytes(12).toString("hex"),
             code,
