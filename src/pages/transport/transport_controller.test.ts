@@ -42,11 +42,12 @@ const trip = Trip.fromJson({
   tripId: "trip-1",
   startDateReality: "20250110",
   startTimeReality: 7 * 60 * MINUTE,
-  pointUp: stopJson({ pointType: 2, listTransshipmentPoint: transfers }),
+  pointUp: stopJson({ pointType: 2, listTransshipmentPoint: transfers, province: "Hà Nội" }),
   pointDown: stopJson({
     id: "p-down",
     name: "VP Lạch Tray",
     address: "150 Lạch Tray",
+    province: "Hải Phòng",
     timeIntend: 155 * MINUTE,
     allowPickingAnddropingAtHomeByPlatform: [3, 4],
     regionPriceInfo: { id: "rg-hp", name: "Hải Phòng", regionPrice: 70000 },
@@ -183,14 +184,17 @@ describe("TransportController", () => {
     expect(c.addressUp).toBe("15 Lê Lợi");
   });
 
-  it("puts the road chosen on the road screen into the address field", async () => {
-    const regions = [RegionInfo.fromJson({ id: "a", addressesPrice: { "Lê Lợi": 1 } })];
-    const toNamed = vi.spyOn(Nav, "toNamed").mockResolvedValue({ regionInfo: regions[0], road: "Lê Lợi" });
-    const c = new TransportController(args, makeDeps(regions));
+  it("offers the roads of the stop's own province and puts the one chosen into the address field", async () => {
+    const hanoi = RegionInfo.fromJson({ id: "hn", province: "Hà Nội", addressesPrice: { "Lê Lợi": 50000 } });
+    const haiphong = RegionInfo.fromJson({ id: "hp", province: "Hải Phòng", addressesPrice: { "Lê Lợi": 20000 } });
+    const toNamed = vi.spyOn(Nav, "toNamed").mockResolvedValue({ regionInfo: haiphong, road: "Lê Lợi" });
+    const c = new TransportController(args, makeDeps([hanoi, haiphong]));
     await c.getData();
     await c.openRoads(false);
-    expect(toNamed).toHaveBeenCalledWith(Routes.selectRoad, { regionInfo: regions });
+    expect(toNamed).toHaveBeenLastCalledWith(Routes.selectRoad, { regionInfo: [haiphong] });
     expect(c.addressDown).toBe("Lê Lợi");
+    await c.openRoads(true);
+    expect(toNamed).toHaveBeenLastCalledWith(Routes.selectRoad, { regionInfo: [hanoi] });
   });
 });
 

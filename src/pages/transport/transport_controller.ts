@@ -186,8 +186,14 @@ export class TransportController {
     this.setAddress(isUp, typed === "" || typed.endsWith(road) ? typed || road : typed + " " + road);
   }
 
+  /** The priced regions of the stop's own province: a Hải Phòng drop-off lists Hải Phòng's roads. */
+  regionsFor(isUp: boolean): RegionInfo[] {
+    const province = this.point(isUp).province;
+    return this.regions.filter((region) => region.province === province);
+  }
+
   async openRoads(isUp: boolean): Promise<void> {
-    const result = await Nav.toNamed(Routes.selectRoad, { regionInfo: this.regions });
+    const result = await Nav.toNamed(Routes.selectRoad, { regionInfo: this.regionsFor(isUp) });
     if (result && !this.closed) this.putRoad(isUp, result.road);
   }
 
