@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { ConfirmScreen } from "./support/confirm_page";
 import { DetailScreen } from "./support/detail_page";
-import { logIn } from "./support/login_page";
 import { SeatMapPage } from "./support/seat_map_page";
 import { TransportPage } from "./support/transport_page";
 import { nextMonday, openTrip, searchTrips, type Station } from "./support/trip_search";
@@ -19,14 +18,10 @@ async function seatMapOf(page: Page, from: Station, to: Station, time: string, p
   await openTrip(await searchTrips(page, from, to, DAY), time);
   const seatMap = new SeatMapPage(page);
   await seatMap.waitForMap();
-  // Logged in first, from the seat map as a guest is: picks come after.
-  const [any] = await seatMap.freeSeatIds(1, 1);
-  await seatMap.pick(any!);
-  await seatMap.confirm();
-  await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
-  await logIn(page, phoneNumber);
+  // Logged in first, as the seat map asks a guest to: the journey's own picks come after.
+  const any = await seatMap.logInThroughPick(phoneNumber);
   await seatMap.waitForMap();
-  await seatMap.unpick(any!);
+  await seatMap.unpick(any);
   return seatMap;
 }
 

@@ -1,7 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { ConfirmScreen } from "./confirm_page";
 import { DetailScreen } from "./detail_page";
-import { logIn } from "./login_page";
 import { SeatMapPage } from "./seat_map_page";
 import { TransportPage } from "./transport_page";
 import { nextMonday, openTrip, searchTrips, type Station } from "./trip_search";
@@ -53,11 +52,7 @@ export async function reachConfirmation(
   await openTrip(trips, options.departure ?? "10:00");
   const seatMap = new SeatMapPage(page);
   await seatMap.waitForMap();
-  const [seat] = await seatMap.freeSeatIds(1, 1);
-  await seatMap.pick(seat!);
-  await seatMap.confirm();
-  await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
-  await logIn(page, phoneNumber);
+  await seatMap.logInThroughPick(phoneNumber);
   await seatMap.confirm();
   const transport = new TransportPage(page);
   await expect(transport.root).toBeVisible();

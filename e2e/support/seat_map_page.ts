@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { logIn } from "./login_page";
 import { screenOf } from "./trip_search";
 
 /** The seat map as a traveller reads it: seats are buttons named "A1, trống" and the like. */
@@ -46,5 +47,14 @@ export class SeatMapPage {
   }
   async confirm(): Promise<void> {
     await this.root.getByRole("button", { name: "Xác nhận đặt", exact: true }).click();
+  }
+  /** A guest logs in the way the seat map asks for it: a pick, confirm, "Đồng ý". Returns the seat, still picked. */
+  async logInThroughPick(phoneNumber: string): Promise<string> {
+    const [seat] = await this.freeSeatIds(1, 1);
+    await this.pick(seat!);
+    await this.confirm();
+    await this.page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
+    await logIn(this.page, phoneNumber);
+    return seat!;
   }
 }
