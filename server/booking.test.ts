@@ -4,7 +4,8 @@ import { Goods, Notification, Ticket, Trip } from "../src/models/index";
 import { databaseOf } from "./app";
 import { OTHER_PHONE, SEEDED_PHONE, errorCode, get, loginAs, post, testServer } from "./test_support";
 
-const t = testServer({ holdMinutes: 15 });
+const logged: string[] = [];
+const t = testServer({ holdMinutes: 15, log: (line) => logged.push(line) });
 let token = "";
 let otherToken = "";
 beforeAll(async () => {
@@ -146,6 +147,9 @@ describe("booking", () => {
     const wrong = await book(trip, [option(seat, expected + 1000, station(up), station(down), promo)]);
     expect([wrong.status, errorCode(wrong.json)]).toEqual([400, 105]);
     expect(wrong.json.results.error.message).toBe("Giá vé đã thay đổi, vui lòng chọn lại ghế");
+    // The reason is logged for the operator, without who was booking.
+    const reason = logged.findLast((line) => line.startsWith("booking refused"))!;
+    expect(reason).toBe(`booking refused on ${trip}: offered ${expected + 1000}, price ${expected}`);
     const right = await book(trip, [option(seat, expected, station(up), station(down), promo)]);
     expect(right.status).toBe(200);
     expect(Ticket.fromJson(right.json.results.listTicket[0]).agencyPrice).toBe(expected);
