@@ -95,7 +95,20 @@ async function chooseTransferUpHomeDown(page: Page): Promise<void> {
   const transport = new TransportPage(page);
   await expect(transport.root).toBeVisible();
   await transport.chooseType("up", "Trung chuyển");
-  await transport.pickTransfer("up", "Trung chuyển Hồ Gươm");
+  // In the order the shuttle collects, each with what it adds to a seat.
+  const rows = await transport.openTransfers("up");
+  await expect(rows).toHaveText([
+    "Trung chuyển Hai Bà Trưng+40.000đ09:00",
+    "Trung chuyển Cầu Giấy+40.000đ09:10",
+    "Trung chuyển Hồ Gươm+30.000đ09:15",
+  ]);
+  // The rows keep clear of the sheet's edges, as its title does.
+  const [row, name] = await Promise.all([
+    rows.first().boundingBox(),
+    rows.first().locator("span").first().boundingBox(),
+  ]);
+  expect(name!.x - row!.x).toBeGreaterThanOrEqual(12);
+  await rows.filter({ hasText: /^Trung chuyển Hồ Gươm/ }).click();
   // The coach leaves Hoàn Kiếm at 10:00; the shuttle collects 45 minutes earlier.
   await expect(transport.root.getByLabel("Trung chuyển đón", { exact: true })).toHaveValue(
     "Trung chuyển Hồ Gươm 09:15",
