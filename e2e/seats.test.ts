@@ -5,7 +5,7 @@ import { logIn } from "./support/login_page";
 import { PointsPage } from "./support/points_page";
 import { SeatMapPage } from "./support/seat_map_page";
 import { TransportPage } from "./support/transport_page";
-import { operatorToday } from "../src/tool/operator_clock";
+import { DAY_MS, operatorToday } from "../src/tool/operator_clock";
 import { dayLabel, nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
 
 const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
@@ -24,6 +24,11 @@ test("a guest picks berths on the sleeper's seat map and is sent to log in, keep
   await expect(seatMap.floor(2)).toBeVisible();
   await expect(seatMap.root.getByTestId("trip-info")).toContainText(dayLabel(nextMonday()));
   await expect(seatMap.root.getByTestId("trip-info")).toContainText("21:00");
+  // The 03:00 arrival stands under the next day's date, which says it: no "+1" as well.
+  await expect(seatMap.root.getByTestId("trip-info")).toContainText(
+    dayLabel(new Date(nextMonday().getTime() + DAY_MS)),
+  );
+  await expect(seatMap.root.getByTestId("trip-info").locator(".stop-time__day")).toHaveCount(0);
   for (const label of ["Đang chọn", "Trống", "Đã đặt"]) {
     await expect(seatMap.root.locator(".seat-legend").getByText(label, { exact: true })).toBeVisible();
   }
