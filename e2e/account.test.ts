@@ -115,6 +115,17 @@ test.describe("profile", () => {
     await profile.updateButton.click();
     await expect(profile.root.getByText("Họ tên không thể trống")).toBeVisible();
 
+    // A file that only calls itself a picture is refused on the phone, with the reason.
+    const uploads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/image/upload")) uploads.push(request.url());
+    });
+    await profile.pickFromGallery({ name: "notes.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+    const refusal = page.getByRole("dialog").filter({ hasText: "Tệp đã chọn không phải là ảnh" });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole("button", { name: "Đóng" }).click();
+    expect(uploads).toEqual([]);
+
     await profile.pickFromGallery({ name: "holiday.png", mimeType: "image/png", buffer: solidPng(1200, 800) });
     const picture = profile.picture.locator("img");
     await expect(picture).toHaveAttribute("src", /\/ticket-service\/images\/[0-9a-f]{32}\.jpg$/);
