@@ -20,6 +20,7 @@ const PHONES = {
   profile: "0901230004",
   deletion: "0901230005",
   wrongCode: "0901230006",
+  resend: "0901230007",
 };
 
 async function storedPhoneNumber(page: Page): Promise<string | null> {
@@ -73,6 +74,33 @@ test.describe("account", () => {
     // Back goes to the number, which is kept.
     await login.backButton.click();
     await expect(login.phoneField).toHaveValue(PHONES.wrongCode);
+  });
+});
+
+test.describe("code step", () => {
+  test("names the number the code went to, and sends it again once the stand-in's 30 s are over", async ({ page }) => {
+    // The wait is the stand-in's own, on its real clock.
+    test.setTimeout(90_000);
+    await openHome(page);
+    const login = await openLoginFromMenu(page);
+    const sends = recordCodeSends(page);
+    await login.askForCode(PHONES.resend);
+    await expect(login.root.getByText("Mã đã gửi tới 09xx xxx 007", { exact: true })).toBeVisible();
+    const resend = login.root.getByRole("button", { name: /^Gửi lại mã/ });
+    await expect(resend).toBeDisabled();
+    await expect(resend).toHaveText(/^Gửi lại mã sau (29|30) giây$/);
+    const first = await readDevCode(page.request, PHONES.resend);
+
+    await expect(resend).toHaveText("Gửi lại mã", { timeout: 35_000 });
+    const answered = page.waitForResponse((r) => r.url().endsWith("/user/sendOTP"));
+    await resend.click();
+    expect((await answered).status()).toBe(200);
+    expect(sends).toHaveLength(2);
+    await expect(resend).toBeDisabled();
+    let second = first;
+    await expect.poll(async () => (second = await readDevCode(page.request, PHONES.resend))).not.toBe(first);
+    await login.typeCode(second);
+    await login.expectClosed();
   });
 });
 

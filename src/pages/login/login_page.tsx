@@ -5,6 +5,7 @@ import { Fingerprint, ScanFace } from "lucide-react";
 import { LoginStep } from "../../enums/login_step";
 import { a11yLabel, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
+import { maskedPhoneNumber } from "../../tool/common_method";
 import { Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
 import { validatePhoneNumber, type LoginController } from "./login_controller";
 import "./login.css";
@@ -57,33 +58,50 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
             name="phoneNumber"
           />
         ) : (
-          <OTPInput
-            ref={codeRef}
-            maxLength={6}
-            value={code}
-            onChange={setCode}
-            onComplete={(value: string) => {
-              if (value.trim().length === 6) void c.onConfirmOTP(value.trim());
-            }}
-            pattern={REGEXP_ONLY_DIGITS}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            autoFocus
-            aria-label={a11yLabel("otpCode")}
-            containerClassName="login__code"
-            render={({ slots }) => (
-              <>
-                {slots.map((slot, index) => (
-                  <div key={index} className={"login__cell" + (slot.isActive ? " login__cell--active" : "")}>
-                    {slot.char}
-                    {slot.hasFakeCaret && <span className="login__caret" aria-hidden="true" />}
-                  </div>
-                ))}
-              </>
-            )}
-          />
+          <>
+            <p className="login__sent">{tr("codeSentTo").replace("{phone}", maskedPhoneNumber(c.codeSentTo))}</p>
+            <OTPInput
+              ref={codeRef}
+              maxLength={6}
+              value={code}
+              onChange={setCode}
+              onComplete={(value: string) => {
+                if (value.trim().length === 6) void c.onConfirmOTP(value.trim());
+              }}
+              pattern={REGEXP_ONLY_DIGITS}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              autoFocus
+              aria-label={a11yLabel("otpCode")}
+              containerClassName="login__code"
+              render={({ slots }) => (
+                <>
+                  {slots.map((slot, index) => (
+                    <div key={index} className={"login__cell" + (slot.isActive ? " login__cell--active" : "")}>
+                      {slot.char}
+                      {slot.hasFakeCaret && <span className="login__caret" aria-hidden="true" />}
+                    </div>
+                  ))}
+                </>
+              )}
+            />
+          </>
         )}
         <Button title={tr("login")} fullWidth height={48} onPressed={clickLogin} />
+        {c.step === LoginStep.otp && (
+          <button
+            type="button"
+            className="login__resend"
+            disabled={c.secondsToResend > 0}
+            onClick={() => {
+              // The new code replaces the old one: the cells start empty again.
+              setCode("");
+              void c.resendCode();
+            }}
+          >
+            {c.secondsToResend > 0 ? tr("resendCodeIn").replace("{n}", String(c.secondsToResend)) : tr("resendCode")}
+          </button>
+        )}
         {c.hasFaceId ? (
           <button
             type="button"
