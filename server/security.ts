@@ -88,7 +88,7 @@ export function linkOrigin(ctx: Ctx, request: FastifyRequest): string {
   return `${scheme}://localhost${port && port !== 80 ? `:${port}` : ""}`;
 }
 
-function isLoopbackAddress(address: string | undefined): boolean {
+export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   return address === "::1" || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }

@@ -3,6 +3,8 @@
  * what to do when the port is taken.
  */
 
+import { isLoopbackAddress } from "./security";
+
 /**
  * The app's own address on this machine. A wildcard or loopback host is
  * named localhost: the browser refuses fingerprint login (WebAuthn) on a
@@ -15,14 +17,7 @@ export function appAddress(host: string, port: number): string {
 
 function isLocalHost(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, "");
-  return (
-    bare === "" ||
-    bare === "0.0.0.0" ||
-    bare === "::" ||
-    bare === "::1" ||
-    bare === "localhost" ||
-    /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare)
-  );
+  return ["", "0.0.0.0", "::", "localhost"].includes(bare) || isLoopbackAddress(bare);
 }
 
 export function listenFailure(error: unknown, port: number): string {
