@@ -44,6 +44,9 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
       </header>
       <form className="login__body" onSubmit={onSubmit} noValidate>
         <img className="login__logo" src="/images/logo.svg" alt="" />
+        {c.step === LoginStep.otp && (
+          <p className="login__sent">{tr("codeSentTo").replace("{phone}", maskedPhoneNumber(c.codeSentTo))}</p>
+        )}
         {c.step === LoginStep.signIn ? (
           <Input
             hint={tr("phoneNumber")}
@@ -58,34 +61,31 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
             name="phoneNumber"
           />
         ) : (
-          <>
-            <p className="login__sent">{tr("codeSentTo").replace("{phone}", maskedPhoneNumber(c.codeSentTo))}</p>
-            <OTPInput
-              ref={codeRef}
-              maxLength={6}
-              value={code}
-              onChange={setCode}
-              onComplete={(value: string) => {
-                if (value.trim().length === 6) void c.onConfirmOTP(value.trim());
-              }}
-              pattern={REGEXP_ONLY_DIGITS}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              autoFocus
-              aria-label={a11yLabel("otpCode")}
-              containerClassName="login__code"
-              render={({ slots }) => (
-                <>
-                  {slots.map((slot, index) => (
-                    <div key={index} className={"login__cell" + (slot.isActive ? " login__cell--active" : "")}>
-                      {slot.char}
-                      {slot.hasFakeCaret && <span className="login__caret" aria-hidden="true" />}
-                    </div>
-                  ))}
-                </>
-              )}
-            />
-          </>
+          <OTPInput
+            ref={codeRef}
+            maxLength={6}
+            value={code}
+            onChange={setCode}
+            onComplete={(value: string) => {
+              if (value.trim().length === 6) void c.onConfirmOTP(value.trim());
+            }}
+            pattern={REGEXP_ONLY_DIGITS}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            autoFocus
+            aria-label={a11yLabel("otpCode")}
+            containerClassName="login__code"
+            render={({ slots }) => (
+              <>
+                {slots.map((slot, index) => (
+                  <div key={index} className={"login__cell" + (slot.isActive ? " login__cell--active" : "")}>
+                    {slot.char}
+                    {slot.hasFakeCaret && <span className="login__caret" aria-hidden="true" />}
+                  </div>
+                ))}
+              </>
+            )}
+          />
         )}
         <Button title={tr("login")} fullWidth height={48} onPressed={clickLogin} />
         {c.step === LoginStep.otp && (
