@@ -32,7 +32,10 @@ const firebaseStandInPort = Number(process.env.E2E_FIREBASE_PORT ?? port + 1);
 const firebaseStaticDir = process.env.E2E_FIREBASE_STATIC_DIR;
 const firebaseBuild = firebaseStaticDir
   ? ""
-  : "node_modules/.bin/vite build --outDir dist-firebase --emptyOutDir --logLevel warn && ";
+  : // NODE_ENV of the command is the stand-in's (development); the app is
+    // built for production like dist/, else React's development build goes
+    // over the chunk size warning and the journeys test another app.
+    "NODE_ENV=production node_modules/.bin/vite build --outDir dist-firebase --emptyOutDir --logLevel warn && ";
 const FIREBASE_JOURNEYS = ["**/login_firebase.test.ts", "**/stories/log_in_by_firebase.test.ts"];
 
 export default defineConfig({

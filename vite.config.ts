@@ -2,7 +2,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type LogLevel, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 
@@ -76,6 +76,37 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * vite-plugin-pwa builds the worker in a second build of its own, which
+ * knows nothing of the first one's settings: it logged everything under
+ * `--logLevel warn`, and it asks for one file with the deprecated
+ * `inlineDynamicImports`, so every build warned. `outer` notes the level the
+ * build was asked for; `inner` hands it on and asks for one file in the
+ * bundler's current words.
+ */
+function workerBuildSettings(): { outer: Plugin; inner: Plugin } {
+  let logLevel: LogLevel | undefined;
+  return {
+    outer: {
+      name: "worker-build-settings",
+      apply: "build",
+      configResolved(config) {
+        logLevel = config.logLevel;
+      },
+    },
+    inner: {
+      name: "worker-build-settings",
+      config(config) {
+        config.logLevel ??= logLevel;
+        const output = config.build?.rollupOptions?.output;
+        if (!output || Array.isArray(output) || !("inlineDynamicImports" in output)) return;
+        const { inlineDynamicImports, ...rest } = output;
+        config.build!.rollupOptions!.output = { ...rest, codeSplitting: !inlineDynamicImports };
+      },
+    },
+  };
+}
+
 // The app is served under the operator's route prefix; assets stay at the
 // origin root so that deep links like /nhaXeRavelo/trips still find them.
 // A production build logs nothing unless VITE_DEBUG_LOG=1 asks for it (see
@@ -88,9 +119,12 @@ function keepsDebugLog(mode: string): boolean {
   );
 }
 
+const workerBuild = workerBuildSettings();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    workerBuild.outer,
     preloadFonts(),
     // Our own worker source (src/worker/sw.ts), built to /sw.js with the
     // precache list written in. The manifest and the registration are ours too.
@@ -107,6 +141,7 @@ export default defineConfig(({ mode }) => ({
         ],
         // The push worker has its own scope; compressed copies are the server's business.
         globIgnores: ["sw-firebase-messaging.js", "**/*.br", "**/*.gz"],
+        buildPlugins: { vite: [workerBuild.inner] },
       },
     }),
     precompress(),

@@ -86,7 +86,14 @@ test("route stops and the profile", async ({ page }) => {
 
   await home.getByRole("button", { name: "Mở menu" }).click();
   await home.locator(".drawer--open nav.menu").getByRole("button", { name: "Đăng nhập", exact: true }).click();
+  // A number's first login makes an account without a name: the menu names
+  // it by the number, never by an empty button.
   await logIn(page, "0903100022");
+  await home.getByRole("button", { name: "Mở menu" }).click();
+  const menu = home.locator(".drawer--open nav.menu");
+  await expect(menu.getByRole("button", { name: "0903100022", exact: true })).toBeVisible();
+  await expectAccessible(page, "menu of an account without a name");
+  await page.keyboard.press("Escape");
   const profile = await ProfileScreen.openFromMenu(page);
   await expect(profile.nameField).toBeVisible();
   await expectAccessible(page, "profile");

@@ -20,6 +20,7 @@ const PHONES = {
   profile: "0901230004",
   deletion: "0901230005",
   wrongCode: "0901230006",
+  resend: "0901230007",
 };
 
 async function storedPhoneNumber(page: Page): Promise<string | null> {
@@ -76,6 +77,33 @@ test.describe("account", () => {
   });
 });
 
+test.describe("code step", () => {
+  test("names the number the code went to, and sends it again once the stand-in's 30 s are over", async ({ page }) => {
+    // The wait is the stand-in's own, on its real clock.
+    test.setTimeout(90_000);
+    await openHome(page);
+    const login = await openLoginFromMenu(page);
+    const sends = recordCodeSends(page);
+    await login.askForCode(PHONES.resend);
+    await expect(login.root.getByText("Mã đã gửi tới 09xx xxx 007", { exact: true })).toBeVisible();
+    const resend = login.root.getByRole("button", { name: /^Gửi lại mã/ });
+    await expect(resend).toBeDisabled();
+    await expect(resend).toHaveText(/^Gửi lại mã sau (29|30) giây$/);
+    const first = await readDevCode(page.request, PHONES.resend);
+
+    await expect(resend).toHaveText("Gửi lại mã", { timeout: 35_000 });
+    const answered = page.waitForResponse((r) => r.url().endsWith("/user/sendOTP"));
+    await resend.click();
+    expect((await answered).status()).toBe(200);
+    expect(sends).toHaveLength(2);
+    await expect(resend).toBeDisabled();
+    let second = first;
+    await expect.poll(async () => (second = await readDevCode(page.request, PHONES.resend))).not.toBe(first);
+    await login.typeCode(second);
+    await login.expectClosed();
+  });
+});
+
 test.describe("biometric login", () => {
   test("after a login by code, the next login screen offers the fingerprint and a tap logs in without a code", async ({
     page,
@@ -114,6 +142,17 @@ test.describe("profile", () => {
     await profile.nameField.fill("Lê");
     await profile.updateButton.click();
     await expect(profile.root.getByText("Họ tên không thể trống")).toBeVisible();
+
+    // A file that only calls itself a picture is refused on the phone, with the reason.
+    const uploads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/image/upload")) uploads.push(request.url());
+    });
+    await profile.pickFromGallery({ name: "notes.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+    const refusal = page.getByRole("dialog").filter({ hasText: "Tệp đã chọn không phải là ảnh" });
+    await expect(refusal).toBeVisible();
+    await refusal.getByRole("button", { name: "Đóng" }).click();
+    expect(uploads).toEqual([]);
 
     await profile.pickFromGallery({ name: "holiday.png", mimeType: "image/png", buffer: solidPng(1200, 800) });
     const picture = profile.picture.locator("img");

@@ -22,7 +22,14 @@ test.describe("phone", () => {
     await expect(times.nth(1)).toContainText("04:40");
     await expect(times.nth(1).locator(".stop-time__day")).toContainText("+1");
     // A morning coach arrives the same day and carries no mark.
-    await expect(trips.card("07:00").locator(".stop-time__day")).toHaveCount(0);
+    const morning = trips.card("07:00");
+    await expect(morning.locator(".stop-time__day")).toHaveCount(0);
+    // The mark takes no room: every station name starts where the others do.
+    const nameStarts = async (card: typeof morning) =>
+      Promise.all([0, 1].map(async (i) => (await card.locator(".trip-card__name").nth(i).boundingBox())!.x));
+    const [departure, arrival] = await nameStarts(overnight);
+    expect(arrival).toBe(departure);
+    expect(await nameStarts(morning)).toEqual([departure, departure]);
   });
 
   test("offline the trip list says there is no network; back online its retry finds the trips", async ({

@@ -31,6 +31,23 @@ test.describe("home screen", () => {
     await expect(home.bookingButton).toHaveCSS("background-color", "rgb(26, 127, 55)");
   });
 
+  test("a start whose configuration names no colour is back to the default, whatever the last run painted", async ({
+    page,
+  }) => {
+    let colour = "#1A7F37";
+    await page.route("**/ticket-service/appConfig**", async (route: Routed) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { results?: { appConfigs?: Record<string, unknown>[] } };
+      for (const entry of body.results?.appConfigs ?? []) entry.primaryColor = colour;
+      await route.fulfill({ response, json: body });
+    });
+    let home = await openHome(page);
+    await expect(home.bookingButton).toHaveCSS("background-color", "rgb(26, 127, 55)");
+    colour = "";
+    home = await openHome(page);
+    await expect(home.bookingButton).toHaveCSS("background-color", "rgb(204, 153, 0)");
+  });
+
   test("booking without the stations asks for all information and stays", async ({ page }) => {
     const home = await openHome(page);
     await home.bookingButton.click();

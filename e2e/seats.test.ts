@@ -5,7 +5,7 @@ import { logIn } from "./support/login_page";
 import { PointsPage } from "./support/points_page";
 import { SeatMapPage } from "./support/seat_map_page";
 import { TransportPage } from "./support/transport_page";
-import { operatorToday } from "../src/tool/operator_clock";
+import { DAY_MS, operatorToday } from "../src/tool/operator_clock";
 import { dayLabel, nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
 
 const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
@@ -24,6 +24,11 @@ test("a guest picks berths on the sleeper's seat map and is sent to log in, keep
   await expect(seatMap.floor(2)).toBeVisible();
   await expect(seatMap.root.getByTestId("trip-info")).toContainText(dayLabel(nextMonday()));
   await expect(seatMap.root.getByTestId("trip-info")).toContainText("21:00");
+  // The 03:00 arrival stands under the next day's date, which says it: no "+1" as well.
+  await expect(seatMap.root.getByTestId("trip-info")).toContainText(
+    dayLabel(new Date(nextMonday().getTime() + DAY_MS)),
+  );
+  await expect(seatMap.root.getByTestId("trip-info").locator(".stop-time__day")).toHaveCount(0);
   for (const label of ["Đang chọn", "Trống", "Đã đặt"]) {
     await expect(seatMap.root.locator(".seat-legend").getByText(label, { exact: true })).toBeVisible();
   }
@@ -95,7 +100,20 @@ async function chooseTransferUpHomeDown(page: Page): Promise<void> {
   const transport = new TransportPage(page);
   await expect(transport.root).toBeVisible();
   await transport.chooseType("up", "Trung chuyển");
-  await transport.pickTransfer("up", "Trung chuyển Hồ Gươm");
+  // In the order the shuttle collects, each with what it adds to a seat.
+  const rows = await transport.openTransfers("up");
+  await expect(rows).toHaveText([
+    "Trung chuyển Hai Bà Trưng+40.000đ09:00",
+    "Trung chuyển Cầu Giấy+40.000đ09:10",
+    "Trung chuyển Hồ Gươm+30.000đ09:15",
+  ]);
+  // The rows keep clear of the sheet's edges, as its title does.
+  const [row, name] = await Promise.all([
+    rows.first().boundingBox(),
+    rows.first().locator("span").first().boundingBox(),
+  ]);
+  expect(name!.x - row!.x).toBeGreaterThanOrEqual(12);
+  await rows.filter({ hasText: /^Trung chuyển Hồ Gươm/ }).click();
   // The coach leaves Hoàn Kiếm at 10:00; the shuttle collects 45 minutes earlier.
   await expect(transport.root.getByLabel("Trung chuyển đón", { exact: true })).toHaveValue(
     "Trung chuyển Hồ Gươm 09:15",

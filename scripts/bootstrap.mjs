@@ -86,7 +86,8 @@ function ensureChromium() {
 }
 
 function build() {
-  mustRun(bin("vite"), ["build", "--logLevel", "warn"]);
+  // A NODE_ENV=development left in the shell would give React's development build.
+  mustRun(bin("vite"), ["build", "--logLevel", "warn"], { env: { NODE_ENV: "production" } });
 }
 
 function start(extra) {
@@ -134,7 +135,7 @@ function test(extra) {
       TZ: "America/New_York",
     },
   );
-  step("build", bin("vite"), ["build", "--logLevel", "warn"]);
+  step("build", bin("vite"), ["build", "--logLevel", "warn"], { NODE_ENV: "production" });
   step("browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium });
   const failed = summary.filter(([, status]) => status !== 0);
   for (const [name, status] of summary) say(`${status === 0 ? "ok  " : "FAIL"} ${name}`);

@@ -10,7 +10,7 @@ import type { JsonObject } from "../src/models/index";
 import type { Ctx } from "./context";
 import { ApiError, Code, bad } from "./http";
 import { shape } from "./records";
-import { AccountStatus, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
+import { AccountStatus, OTP_RESEND_GAP_MS, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
 import { createSession, liveSessionUserId, revokeSession } from "./sessions";
 import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
 
@@ -18,7 +18,6 @@ import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
 export const TOKEN_HEADER = WIRE_TOKEN_HEADER.toLowerCase();
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_TRIES = 5;
-const RESEND_GAP_MS = 30_000;
 const SENDS_PER_HOUR = 5;
 
 export interface UserRow {
@@ -98,7 +97,7 @@ export function sendCode(ctx: Ctx, rawPhone: string): void {
     const refused = sendRefusal(
       recent.map((r) => r.at),
       now,
-      RESEND_GAP_MS,
+      OTP_RESEND_GAP_MS,
       SENDS_PER_HOUR,
     );
     if (refused) return refused;

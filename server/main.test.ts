@@ -59,8 +59,10 @@ describe("starting the stand-in", () => {
 
   it("in development listens on this machine only and logs codes with the number masked", async () => {
     const server = run({ NODE_ENV: "development", PORT: String(PORT_DEVELOPMENT) });
-    await server.waitFor("listening");
-    expect(server.output()).toMatch(/\(development\) listening on http:\/\/127\.0\.0\.1:4554/);
+    await server.waitFor("open the app at");
+    expect(server.output()).toMatch(/\(development\) listening on 127\.0\.0\.1, port 4554\n/);
+    // WebAuthn takes localhost as a site and refuses an IP address.
+    expect(server.output()).toContain("open the app at http://localhost:4554/nhaXeRavelo/");
     await fetch(`http://127.0.0.1:${PORT_DEVELOPMENT}/ticket-service/user/sendOTP`, {
       method: "POST",
       headers: { "content-type": "application/json" },
@@ -69,5 +71,25 @@ describe("starting the stand-in", () => {
     await server.waitFor("one-time code");
     expect(server.output()).toMatch(/\*\*\*002: \d{6}/);
     expect(server.output()).not.toContain("908000002");
+  });
+});
+
+describe("stopping the stand-in", () => {
+  it("exits soon after Ctrl-C even while an app tab holds a position stream open", async () => {
+    // Port 0: the system picks a free one, which the start message names.
+    const server = run({ NODE_ENV: "development", PORT: "0" });
+    await server.waitFor("open the app at");
+    const port = /open the app at http:\/\/localhost:(\d+)\//.exec(server.output())![1];
+    const res = await fetch(
+      `http://127.0.0.1:${port}/search-service/streaming/transshipment/producer/dr-tc-hoa/stream`,
+    );
+    const reader = res.body!.getReader();
+    expect((await reader.read()).done).toBe(false);
+    const stopped = Date.now();
+    server.child.kill("SIGINT");
+    expect(await server.exited()).toBe(0);
+    // A generous bound for a busy machine: before, it never exited at all.
+    expect(Date.now() - stopped).toBeLessThan(5_000);
+    while (!(await reader.read()).done);
   });
 });

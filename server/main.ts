@@ -67,7 +67,18 @@ const app = buildServer({
   log: (line) => process.stdout.write(`${line}\n`),
 });
 
+// Streams are ended by the app itself on close; anything else that still
+// holds a connection (a slow upload, a stuck client) must not keep Ctrl-C
+// waiting, so after a short grace the remaining connections are cut.
+const SHUTDOWN_GRACE_MS = 1_500;
+let stopping = false;
 const shutdown = () => {
+  if (stopping) return;
+  stopping = true;
+  setTimeout(() => {
+    app.server.closeAllConnections();
+    process.exit(0);
+  }, SHUTDOWN_GRACE_MS).unref();
   void app.close().then(() => process.exit(0));
 };
 process.on("SIGINT", shutdown);
@@ -76,13 +87,17 @@ process.on("SIGTERM", shutdown);
 const listenPort = Number.isInteger(port) ? port : 8080;
 app
   .listen({ port: listenPort, host })
-  .then((address) => {
-    // Fastify names one address even when every interface is listened on.
-    const where = host === "0.0.0.0" || host === "::" ? `${host} (all interfaces), e.g. ${address}` : address;
+  .then(() => {
+    // The port actually bound: PORT=0 asks the system for a free one.
+    const bound = app.server.address();
+    const boundPort = typeof bound === "object" && bound ? bound.port : listenPort;
+    // Where it listens, written as no link: the one address to open is the
+    // next line's, by name (an IP address gets no fingerprint login).
+    const where = host === "0.0.0.0" || host === "::" ? `${host} (all interfaces)` : `${host}, port ${boundPort}`;
     process.stdout.write(
       `nhaxe stand-in backend (${development ? "development" : "production"}) listening on ${where}\n`,
     );
-    process.stdout.write(`open the app at ${appAddress(host, listenPort)}\n`);
+    process.stdout.write(`open the app at ${appAddress(host, boundPort)}\n`);
   })
   .catch((error: unknown) => {
     process.stderr.write(`${listenFailure(error, listenPort)}\n`);

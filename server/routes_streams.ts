@@ -41,10 +41,18 @@ function densify(points: [number, number][]): [number, number][] {
   return out;
 }
 
+/**
+ * A hijacked stream is outside Fastify's bookkeeping: close() would wait for
+ * it for as long as the app keeps the tab open. Each open stream leaves its
+ * ending here, and the server ends them all before it stops listening.
+ */
+type OpenStreams = Set<() => void>;
+
 function openEventStream(
   request: FastifyRequest,
   reply: FastifyReply,
   csp: string | undefined,
+  open: OpenStreams,
 ): { write: (chunk: string) => boolean; onClose: (fn: () => void) => void } {
   reply.hijack();
   const res = reply.raw;
@@ -61,8 +69,16 @@ function openEventStream(
   const close = () => {
     if (closed) return;
     closed = true;
+    open.delete(end);
     for (const fn of closers) fn();
   };
+  // The last chunk tells the client the stream is over; the connection then
+  // goes too, else a kept-alive socket would hold the shutdown just the same.
+  const end = () => {
+    close();
+    res.end(() => res.socket?.destroy());
+  };
+  open.add(end);
   request.raw.on("close", close);
   res.on("close", close);
   res.on("error", close);
@@ -80,13 +96,18 @@ export function registerStreams(
 ): void {
   const positionMs = intervals.positionMs ?? ctx.positionIntervalMs ?? 1000;
   const keepAliveMs = intervals.keepAliveMs ?? ctx.keepAliveMs ?? KEEP_ALIVE_MS;
+  const open: OpenStreams = new Set();
+  app.addHook("preClose", (done) => {
+    for (const end of [...open]) end();
+    done();
+  });
 
   if (where === "search") {
     app.get("/streaming/transshipment/producer/:driverId/stream", async (request, reply) => {
       const { driverId } = request.params as { driverId: string };
       if (!DRIVERS.some((d) => d.id === driverId)) throw new ApiError(404, Code.general, "unknown driver");
       const road = roadOf(driverId);
-      const stream = openEventStream(request, reply, ctx.csp);
+      const stream = openEventStream(request, reply, ctx.csp, open);
       let step = 0;
       let direction = 1;
       let lastComment = Date.now();
@@ -141,7 +162,7 @@ export function registerStreams(
 
   app.get("/dev/push/stream", async (request, reply) => {
     const token = queryText(request.query, "token", { required: true, max: 500 });
-    const stream = openEventStream(request, reply, ctx.csp);
+    const stream = openEventStream(request, reply, ctx.csp, open);
     stream.write(": connected\n\n");
     const stop = ctx.push.listen(token, ({ event, ...message }) => {
       const kind = event === "opened" ? "event: opened\n" : "";

@@ -268,7 +268,7 @@ describe("links in answers", () => {
   it("never reflect a forged Host", async () => {
     const dev = server();
     for (const link of await linksOf(dev, "evil.example"))
-      expect(link).toMatch(/^http:\/\/127\.0\.0\.1\/ticket-service\//);
+      expect(link).toMatch(/^http:\/\/localhost\/ticket-service\//);
     expect((await linksOf(dev, "localhost:5173"))[0]).toMatch(/^http:\/\/localhost:5173\//);
 
     const listed = server({ dev: false, allowedHosts: ["tickets.example.com", "tickets.example.com.test:8443"] });

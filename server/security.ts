@@ -83,11 +83,12 @@ export function linkOrigin(ctx: Ctx, request: FastifyRequest): string {
   if (host !== "" && allowed.some((entry) => hostMatches(host, entry))) return `${scheme}://${host}`;
   const first = ctx.settings.allowedHosts[0];
   if (first) return `${scheme}://${first}`;
+  // localhost, not 127.0.0.1: a page opened at an IP address gets no fingerprint login.
   const port = request.socket?.localPort;
-  return `${scheme}://127.0.0.1${port && port !== 80 ? `:${port}` : ""}`;
+  return `${scheme}://localhost${port && port !== 80 ? `:${port}` : ""}`;
 }
 
-function isLoopbackAddress(address: string | undefined): boolean {
+export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   return address === "::1" || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }

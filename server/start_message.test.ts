@@ -6,8 +6,10 @@ describe("start-up message", () => {
   it.each([
     ["0.0.0.0", 8080, "http://localhost:8080/nhaXeRavelo/"],
     ["::", 8080, "http://localhost:8080/nhaXeRavelo/"],
-    ["127.0.0.1", 4520, "http://127.0.0.1:4520/nhaXeRavelo/"],
-    ["::1", 9000, "http://[::1]:9000/nhaXeRavelo/"],
+    ["127.0.0.1", 4520, "http://localhost:4520/nhaXeRavelo/"],
+    ["::1", 9000, "http://localhost:9000/nhaXeRavelo/"],
+    ["192.168.1.20", 8080, "http://192.168.1.20:8080/nhaXeRavelo/"],
+    ["fd00::20", 8080, "http://[fd00::20]:8080/nhaXeRavelo/"],
   ])("%s:%s opens at the app's full address", (host, port, address) => {
     expect(appAddress(host, port)).toBe(address);
   });

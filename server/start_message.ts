@@ -3,11 +3,21 @@
  * what to do when the port is taken.
  */
 
-/** The app's own address on this machine; a wildcard host is reached as localhost. */
+import { isLoopbackAddress } from "./security";
+
+/**
+ * The app's own address on this machine. A wildcard or loopback host is
+ * named localhost: the browser refuses fingerprint login (WebAuthn) on a
+ * page opened at an IP address, so 127.0.0.1 would hide it.
+ */
 export function appAddress(host: string, port: number): string {
-  const wildcard = host === "" || host === "0.0.0.0" || host === "::" || host === "[::]";
-  const shown = wildcard ? "localhost" : host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
+  const shown = isLocalHost(host) ? "localhost" : host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
   return `http://${shown}:${port}/nhaXeRavelo/`;
+}
+
+function isLocalHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, "");
+  return ["", "0.0.0.0", "::", "localhost"].includes(bare) || isLoopbackAddress(bare);
 }
 
 export function listenFailure(error: unknown, port: number): string {

@@ -199,3 +199,29 @@ describe("development session", () => {
     expect(unknown.status).toBe(404);
   });
 });
+
+describe("closing the server", () => {
+  it("ends the open position and push streams, so close() does not wait on the clients", async () => {
+    const own = testServer({ positionIntervalMs: 20, keepAliveMs: 30 });
+    await own.app.listen({ host: "127.0.0.1", port: 0 });
+    const at = `http://127.0.0.1:${(own.app.server.address() as AddressInfo).port}`;
+    const open = async (path: string) => {
+      const res = await fetch(`${at}${path}`);
+      const reader = res.body!.getReader();
+      await reader.read();
+      return reader;
+    };
+    const streams = [
+      await open("/search-service/streaming/transshipment/producer/dr-tc-hoa/stream"),
+      await open("/dev/push/stream?token=tab-1"),
+    ];
+    const drain = async (reader: ReadableStreamDefaultReader<Uint8Array>) => {
+      while (!(await reader.read()).done);
+      return "ended";
+    };
+    const ends = streams.map(drain);
+    await own.app.close();
+    // A clean end of each body, not a connection cut under the reader.
+    expect(await Promise.all(ends)).toEqual(["ended", "ended"]);
+  });
+});

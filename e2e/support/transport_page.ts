@@ -18,11 +18,14 @@ export class TransportPage {
       type,
     );
   }
-  async pickTransfer(end: "up" | "down", name: string): Promise<void> {
+  /** Opens the sheet of an end's transfer points; resolves to its rows. */
+  async openTransfers(end: "up" | "down"): Promise<Locator> {
     await this.root.getByLabel(end === "up" ? "Trung chuyển đón" : "Trung chuyển trả", { exact: true }).click();
-    await this.sheet()
-      .getByRole("button", { name: new RegExp(`^${name}`) })
-      .click();
+    return this.sheet().locator(".transport__row");
+  }
+  async pickTransfer(end: "up" | "down", name: string): Promise<void> {
+    const rows = await this.openTransfers(end);
+    await rows.filter({ hasText: new RegExp(`^${name}`) }).click();
   }
   /** The home-address field (only one end is at home in our journeys). */
   get address(): Locator {

@@ -18,8 +18,8 @@ export class AppConfigRepository extends BaseRepository {
       if (entry.companyId === Config.companyId) config = entry;
     }
     if (LOG_BUILT_IN && debugLogActive()) debugLog("AppConfig " + JSON.stringify(config.toJson()));
-    // The palette keeps a colour whose text is empty or not hexadecimal.
-    Palette.apply(config.primaryColor, config.primaryColorDark);
+    // A colour whose text is empty or not hexadecimal is the default one.
+    Palette.applyConfigured(config.primaryColor, config.primaryColorDark);
     void new AppConfigStorage().save(config);
     return config;
   }

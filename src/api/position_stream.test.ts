@@ -64,10 +64,45 @@ describe("position stream chunks", () => {
       positions: [at(10.5, 106.7)],
       logged: 0,
     },
+    {
+      name: "each position a bare chunk of its own, with no line end",
+      chunks: ['data:{"lat":"18.67","lng":"105.69"}', 'data:{"lat":"18.68","lng":"105.7"}'],
+      positions: [at(18.67, 105.69), at(18.68, 105.7)],
+      logged: 0,
+    },
+    {
+      name: "a bare chunk whose JSON is split still joins",
+      chunks: ['data:{"lat":"18.67",', '"lng":"105.69"}'],
+      positions: [at(18.67, 105.69)],
+      logged: 0,
+    },
+    {
+      name: "a whole event's late blank line adds nothing",
+      chunks: ['data: {"lat":"1","lng":"2"}', "\n\n", 'data: {"lat":"3","lng":"4"}\n', "\n"],
+      positions: [at(1, 2), at(3, 4)],
+      logged: 0,
+    },
+    {
+      name: "an event of two data lines waits for its end and joins them",
+      chunks: ["data: {\n", 'data: "lat":"1","lng":"2"}\n', "\n"],
+      positions: [at(1, 2)],
+      logged: 0,
+    },
   ])("$name", ({ chunks, positions, logged }) => {
     const result = feedAll(chunks);
     expect(result.positions).toEqual(positions);
     expect(result.log).toHaveLength(logged);
+  });
+});
+
+describe("a position alone in its chunk", () => {
+  it("moves the marker as the chunk arrives, not at the next one", () => {
+    const positions: LatLng[] = [];
+    const parser = positionParser((p) => positions.push(p));
+    parser.feed('data:{"lat":"18.67","lng":"105.69"}');
+    expect(positions).toEqual([at(18.67, 105.69)]);
+    parser.feed(": keep-alive\n\n");
+    expect(positions).toEqual([at(18.67, 105.69)]);
   });
 });
 

@@ -38,11 +38,36 @@ export function readPositionEvent(data: string): LatLng | null {
   return { latitude, longitude };
 }
 
+/** The end of an event: a blank line, in any of the three line-end forms. */
+const EVENT_END = /\r\n\r\n|\n\n|\r\r/g;
+
+const MAX_PENDING = 64 * 1024;
+
+/** A single `data:` line with nothing after it but its own line end. */
+const LONE_DATA_LINE = /^data: ?([^\r\n]*)(\r\n|\r|\n)?$/;
+
+/** The data of `pending` when it is one `data:` field whose JSON object is already whole. */
+function wholeDataEvent(pending: string): string | null {
+  const line = LONE_DATA_LINE.exec(pending);
+  if (!line || !line[1]!.trimStart().startsWith("{")) return null;
+  try {
+    JSON.parse(line[1]!);
+    return line[1]!;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Feeds text as it arrives to an event-stream parser and hands out each
  * position. Events may come several to a chunk or split across chunks; the
- * parser joins and splits them. A bare JSON line with no "data:" field is
- * taken as a position too, for backends that write one position per line.
+ * parser joins and splits them. Some backends send each position as a chunk
+ * of its own, `data:{...}` with no blank line after it, and the blank line a
+ * parser waits for never comes: a chunk that ends holding one whole `data:`
+ * line whose JSON is complete is taken at once, and the parser starts afresh
+ * (a blank line arriving later then ends an empty event, which is nothing).
+ * A bare JSON line with no "data:" field is taken as a position too, for
+ * backends that write one position per line.
  */
 export function positionParser(onPosition: (p: LatLng) => void): { feed(text: string): void } {
   const take = (data: string) => {
@@ -56,7 +81,24 @@ export function positionParser(onPosition: (p: LatLng) => void): { feed(text: st
       else debugLog("loi position stream", error.message);
     },
   });
-  return { feed: (text) => parser.feed(text) };
+  // What came after the last event's end: the event still being received.
+  let pending = "";
+  return {
+    feed: (text) => {
+      parser.feed(text);
+      pending += text;
+      let end = 0;
+      for (const match of pending.matchAll(EVENT_END)) end = match.index + match[0].length;
+      pending = pending.slice(end);
+      // An event this long is no position; the parser skips it alone.
+      if (pending.length > MAX_PENDING) pending = "";
+      const data = wholeDataEvent(pending);
+      if (data === null) return;
+      parser.reset();
+      pending = "";
+      take(data);
+    },
+  };
 }
 
 export interface PositionStream {

@@ -258,6 +258,20 @@ describe("getConfig", () => {
     expect((await new AppConfigStorage().getFromLocal()).toJson()).toEqual(AppConfig.empty.toJson());
   });
 
+  it.each([
+    ["without a colour", [mine({ primaryColor: "", primaryColorDark: " " })]],
+    ["without an entry for this operator", [{ ...appConfigFixture, companyId: "other", primaryColor: "#abcdef" }]],
+  ])("a fresh configuration %s takes the defaults over last run's colours", async (_case, appConfigs) => {
+    // The start screen paints what the last run stored while this one loads.
+    Palette.applyKept("#0a7e3e", "#202124");
+    server.reply(200, { results: { appConfigs } });
+    await new AppConfigRepository().getConfig();
+    expect([Palette.primary, Palette.primaryDark]).toEqual([DEFAULT_PRIMARY, DEFAULT_PRIMARY_DARK]);
+    // Last run's colours read late change nothing now.
+    Palette.applyKept("#0a7e3e", "#202124");
+    expect([Palette.primary, Palette.primaryDark]).toEqual([DEFAULT_PRIMARY, DEFAULT_PRIMARY_DARK]);
+  });
+
   it("leaves a colour that is not hexadecimal or empty unchanged", async () => {
     server.reply(200, { results: { appConfigs: [mine({ primaryColor: "#zzzzzz", primaryColorDark: "" })] } });
     await new AppConfigRepository().getConfig();

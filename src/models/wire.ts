@@ -114,3 +114,9 @@ export const LoginType = {
   brandName: 1,
   firebase: 9,
 } as const;
+
+/**
+ * How long a number waits between two one-time codes: the ticket service
+ * refuses a second send sooner, so the code step offers none sooner.
+ */
+export const OTP_RESEND_GAP_MS = 30_000;

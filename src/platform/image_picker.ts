@@ -46,8 +46,30 @@ function chooseFile(source: ImageSource): Promise<File | null> {
   });
 }
 
+/**
+ * The chosen file is no picture the browser can read. The chooser only
+ * suggests pictures: a desktop's "all files", or a file a gallery app hands
+ * over, can be anything.
+ */
+export class NotAPictureError extends Error {
+  constructor(cause?: unknown) {
+    super("the chosen file is not a picture", { cause });
+    // Set by hand: the production build renames classes.
+    this.name = "NotAPictureError";
+  }
+}
+
+async function decode(file: File): Promise<ImageBitmap> {
+  if (file.type !== "" && !file.type.startsWith("image/")) throw new NotAPictureError();
+  try {
+    return await createImageBitmap(file, { imageOrientation: "from-image" });
+  } catch (error) {
+    throw new NotAPictureError(error);
+  }
+}
+
 async function scale(file: File, options: PickOptions): Promise<File> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: "from-image" });
+  const bitmap = await decode(file);
   try {
     const size = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
     const canvas = document.createElement("canvas");
@@ -72,14 +94,15 @@ export class BrowserImagePicker implements ImagePicker {
   }
 }
 
-/** Tests decide what the picker hands back. */
+/** Tests decide what the picker hands back, or the error it fails with. */
 export class FakeImagePicker implements ImagePicker {
   next: File | null = null;
+  failure: Error | null = null;
   readonly asked: { source: ImageSource; options: PickOptions }[] = [];
 
   pick(source: ImageSource, options: PickOptions): Promise<File | null> {
     this.asked.push({ source, options });
-    return Promise.resolve(this.next);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.next);
   }
 }
 

@@ -193,6 +193,11 @@ export const en = {
   newVersionAvailable: "A new version is available",
   updateNow: "Update",
   offlineStale: "Offline — information may be out of date",
+  // account
+  notAPicture: "The chosen file is not a picture. Please choose another one",
+  codeSentTo: "Code sent to {phone}",
+  resendCode: "Send the code again",
+  resendCodeIn: "Send the code again in {n} s",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

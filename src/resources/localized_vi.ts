@@ -193,4 +193,9 @@ export const vi = {
   newVersionAvailable: "Có phiên bản mới",
   updateNow: "Cập nhật",
   offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
+  // account
+  notAPicture: "Tệp đã chọn không phải là ảnh. Vui lòng chọn ảnh khác",
+  codeSentTo: "Mã đã gửi tới {phone}",
+  resendCode: "Gửi lại mã",
+  resendCodeIn: "Gửi lại mã sau {n} giây",
 };

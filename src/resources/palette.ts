@@ -63,12 +63,17 @@ function configured(text: string | null | undefined): Argb | null {
 class PaletteHolder {
   primary: Argb = DEFAULT_PRIMARY;
   primaryDark: Argb = DEFAULT_PRIMARY_DARK;
+  /** This run's configuration has been applied: last run's colours no longer may be. */
+  private configured = false;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<PaletteHolder, "configured">(this, {
       primary: observable,
       primaryDark: observable,
+      configured: false,
       apply: action,
+      applyConfigured: action,
+      applyKept: action,
       reset: action,
     });
   }
@@ -84,10 +89,31 @@ class PaletteHolder {
     if (primaryDark !== null) this.primaryDark = primaryDark;
   }
 
+  /**
+   * The colours of the configuration loaded in this run: starts again from
+   * the defaults, so a colour it leaves empty (or an operator it has no
+   * entry for) never keeps what last run's configuration painted.
+   */
+  applyConfigured(primaryText: string | null | undefined, primaryDarkText: string | null | undefined): void {
+    this.reset();
+    this.apply(primaryText, primaryDarkText);
+    this.configured = true;
+  }
+
+  /**
+   * The colours kept from last run, for the start screen while this run's
+   * configuration loads; ignored once that has been applied, whichever
+   * arrives first.
+   */
+  applyKept(primaryText: string | null | undefined, primaryDarkText: string | null | undefined): void {
+    if (!this.configured) this.apply(primaryText, primaryDarkText);
+  }
+
   /** Back to the defaults (each start begins there; tests use it too). */
   reset(): void {
     this.primary = DEFAULT_PRIMARY;
     this.primaryDark = DEFAULT_PRIMARY_DARK;
+    this.configured = false;
   }
 }
 

@@ -6,6 +6,7 @@ import {
   convertNewDayStyleToMillisecond,
   convertTime,
   currencyFormat,
+  maskedPhoneNumber,
   phoneNumberToShow,
   setColorByTicketStatus,
   setTitleByTicketStatus,
@@ -69,6 +70,18 @@ describe("currencyFormat", () => {
     [-0.0001, "0đ"],
   ])("%d → %s", (amount, expected) => {
     expect(currencyFormat(amount)).toBe(expected);
+  });
+});
+
+describe("maskedPhoneNumber", () => {
+  it.each([
+    ["0912345678", "09xx xxx 678"],
+    ["091 234-5678", "09xx xxx 678"],
+    ["+84912345678", "09xx xxx 678"],
+    ["912345678", "09xx xxx 678"],
+    ["0912", "xxx 912"],
+  ])("%j → %j", (text, expected) => {
+    expect(maskedPhoneNumber(text)).toBe(expected);
   });
 });
 

@@ -58,6 +58,18 @@ export function phoneNumberToShow(text: string): string {
 }
 
 /**
+ * A phone number as a screen may show it to whoever holds the phone:
+ * "09xx xxx 678", the network's prefix and the last three digits.
+ */
+export function maskedPhoneNumber(text: string): string {
+  let digits = text.replace(/\D/g, "");
+  if (digits.startsWith("84") && digits.length === 11) digits = digits.slice(2);
+  if (!digits.startsWith("0")) digits = "0" + digits;
+  if (digits.length < 8) return "xxx " + digits.slice(-3);
+  return `${digits.slice(0, 2)}xx xxx ${digits.slice(-3)}`;
+}
+
+/**
  * ARGB colour of a configuration text such as "#cc9900" (opaque) or
  * "80FFFFFF" (with alpha); null when the text is not hexadecimal.
  */

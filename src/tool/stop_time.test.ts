@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Trip } from "../models";
-import { stopClock, tripStopClock } from "./stop_time";
+import { clockBesideDate, stopClock, tripStopClock } from "./stop_time";
 
 const H = 3_600_000;
 
@@ -25,5 +25,17 @@ describe("stop clock", () => {
     });
     expect(tripStopClock(trip, trip.pointUp)).toEqual({ time: "23:00", dayOffset: 0 });
     expect(tripStopClock(trip, trip.pointDown)).toEqual({ time: "04:40", dayOffset: 1 });
+  });
+});
+
+describe("clock under a date", () => {
+  const nextMorning = { time: "03:00", dayOffset: 1 };
+  it.each([
+    ["a date of the same next day drops the mark", nextMorning, 27 * H, 0],
+    ["a date of the start day keeps it", nextMorning, 0, 1],
+    ["a date two days on keeps it", nextMorning, 50 * H, 1],
+    ["a same-day time under the start date has none", { time: "21:00", dayOffset: 0 }, 0, 0],
+  ])("%s", (_name, clock, dateMs, dayOffset) => {
+    expect(clockBesideDate(clock, dateMs)).toEqual({ time: clock.time, dayOffset });
   });
 });

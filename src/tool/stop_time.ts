@@ -25,3 +25,12 @@ export function stopClock(msAfterStartDay: number): StopClock {
 export function tripStopClock(trip: Trip, stop: Point): StopClock {
   return stopClock(trip.startTimeReality + stop.timeIntend);
 }
+
+/**
+ * The clock to show under a date: a date that already names the stop's day
+ * says what the "+1" would, so the mark goes. `dateMsAfterStartDay` is the
+ * instant the date was read from, as milliseconds after the trip's start day.
+ */
+export function clockBesideDate(clock: StopClock, dateMsAfterStartDay: number): StopClock {
+  return clock.dayOffset === Math.floor(dateMsAfterStartDay / DAY_MS) ? { ...clock, dayOffset: 0 } : clock;
+}

@@ -19,7 +19,7 @@ import { Language, tr, type LanguageCode, type TranslationKey } from "../../reso
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
-import { closeBottom, showBottom, showMessage } from "../../tool/common_method";
+import { closeBottom, phoneNumberToShow, showBottom, showMessage } from "../../tool/common_method";
 import { Button } from "../../widgets";
 import { useFocusTrap } from "../../widgets/focus_trap";
 import type { HomeController } from "./home_controller";
@@ -108,7 +108,10 @@ export const MenuWidget = observer(function MenuWidget({
       {user.id !== "" ? (
         <button type="button" className="menu__user" onClick={act(() => void Nav.toNamed(Routes.profile))}>
           <span className="menu__avatar">{user.avatar !== "" && <img src={user.avatar} alt="" />}</span>
-          <span className="menu__user-name">{user.fullName}</span>
+          {/* An account made by a code alone has no name yet: the number names it. */}
+          <span className="menu__user-name">
+            {user.fullName.trim() || phoneNumberToShow(user.phoneNumber) || tr("profile")}
+          </span>
           <ChevronRight size={20} color="#ffffff" aria-hidden="true" />
         </button>
       ) : (

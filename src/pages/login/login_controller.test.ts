@@ -146,6 +146,35 @@ describe("server code (type 0) and brand-name SMS (type 1)", () => {
     expect(new UserStorage(t.store).getToken()).toBe("");
   });
 
+  it("the code step names the number, and offers the same send again once the 30 s wait is over", async () => {
+    // Timers and clock fixed; the fake backend still answers on real timeouts.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"], now: Date.UTC(2025, 0, 9, 3) });
+    const t = await setup();
+    await t.controller.onSendOTP("0912345678");
+    await flush();
+    await flush();
+    expect([t.controller.step, t.controller.codeSentTo, t.controller.secondsToResend]).toEqual([
+      LoginStep.otp,
+      "0912345678",
+      30,
+    ]);
+    await t.controller.resendCode();
+    vi.advanceTimersByTime(29_000);
+    expect(t.controller.secondsToResend).toBe(1);
+    await t.controller.resendCode();
+    expect(t.backend.seen).toHaveLength(1);
+
+    vi.advanceTimersByTime(1_000);
+    expect(t.controller.secondsToResend).toBe(0);
+    await t.controller.resendCode();
+    await flush();
+    await flush();
+    expect(t.backend.seen.map((s) => s.body)).toEqual([t.backend.seen[0]!.body, t.backend.seen[0]!.body]);
+    expect([t.controller.step, t.controller.secondsToResend]).toEqual([LoginStep.otp, 30]);
+    t.controller.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("another login type sends nothing and confirms nothing", async () => {
     const t = await setup({ loginType: 2 });
     await t.controller.onSendOTP("0912345678");

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { failureText } from "../../api/api_handler";
 import { AuthRepository } from "../../api/auth_repository";
 import { LoginStep } from "../../enums/login_step";
-import { LoginType } from "../../models/wire";
+import { LoginType, OTP_RESEND_GAP_MS } from "../../models/wire";
 import { biometricService, type BiometricService } from "../../platform/biometric";
 import type { PhoneAuthError, PhoneCredential } from "../../platform/phone_auth";
 import { Config } from "../../resources/config";
@@ -72,8 +72,13 @@ export class LoginController {
   verificationId = "";
   isCodeSent = false;
   phoneNumber = "";
+  /** The number the last code went to, as typed; shown masked on the code step. */
+  codeSentTo = "";
+  /** Seconds until another code may be asked for; 0 once it may. */
+  secondsToResend = 0;
 
   private readonly deps: LoginDeps;
+  private resendTicker: ReturnType<typeof setInterval> | undefined;
   private closed = false;
   /** Each Firebase send gets a number; handlers of an older send are ignored. */
   private firebaseSend = 0;
@@ -84,6 +89,8 @@ export class LoginController {
       step: observable,
       hasFingerprint: observable,
       hasFaceId: observable,
+      codeSentTo: observable,
+      secondsToResend: observable,
       setStep: action,
     });
     void this.checkBiometric();
@@ -92,6 +99,7 @@ export class LoginController {
   onClose(): void {
     this.closed = true;
     this.firebaseSend++;
+    clearInterval(this.resendTicker);
   }
 
   setStep(step: LoginStep): void {
@@ -116,6 +124,12 @@ export class LoginController {
     else if (type === LoginType.firebase) this.sendOTP(phoneNumber);
   }
 
+  /** "Gửi lại mã": the same send as the first, once the wait is over. */
+  async resendCode(): Promise<void> {
+    if (this.secondsToResend > 0 || this.phoneNumber === "") return;
+    await this.onSendOTP(this.phoneNumber);
+  }
+
   async onConfirmOTP(code: string): Promise<void> {
     const type = await this.loginType();
     // The brand-name SMS carries a code the ticket service checks like its own.
@@ -131,7 +145,7 @@ export class LoginController {
     try {
       await this.deps.auth.sendOTPMessage(phoneNumber);
       dismissLoading();
-      this.setStep(LoginStep.otp);
+      this.codeWentOut(phoneNumber);
     } catch (error) {
       this.refused(error);
     }
@@ -143,7 +157,7 @@ export class LoginController {
     try {
       await this.deps.auth.sendOTPBrandName(phoneNumber);
       dismissLoading();
-      this.setStep(LoginStep.otp);
+      this.codeWentOut(phoneNumber);
     } catch (error) {
       this.refused(error);
     }
@@ -173,7 +187,7 @@ export class LoginController {
           this.isCodeSent = true;
           dismissLoading();
           this.verificationId = verificationId;
-          this.setStep(LoginStep.otp);
+          this.codeWentOut(phoneNumber);
         },
         codeAutoRetrievalTimeout: () => {
           if (!current()) return;
@@ -287,6 +301,28 @@ export class LoginController {
         .register({ label: this.phoneNumber !== "" ? this.phoneNumber : this.deps.userStorage.getPhoneNumber() })
         .catch((error: unknown) => debugLog("login biometric register", error));
     }
+  }
+
+  /**
+   * The code step, naming the number, with the wait before another code
+   * counted down from now: the ticket service refuses a send sooner.
+   */
+  private codeWentOut(phoneNumber: string): void {
+    const resendAt = Date.now() + OTP_RESEND_GAP_MS;
+    const tick = action(() => {
+      this.secondsToResend = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
+      if (this.secondsToResend === 0) clearInterval(this.resendTicker);
+    });
+    runInAction(() => {
+      this.codeSentTo = phoneNumber;
+      this.step = LoginStep.otp;
+    });
+    clearInterval(this.resendTicker);
+    // A send that answers after the screen closed starts no timer.
+    if (this.closed) return;
+    tick();
+    // Half a second, so the figure never skips one as the timer drifts.
+    this.resendTicker = setInterval(tick, 500);
   }
 
   /** A refusal shows the backend's words; anything else the general text, so no tap goes unanswered. */

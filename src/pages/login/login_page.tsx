@@ -5,6 +5,7 @@ import { Fingerprint, ScanFace } from "lucide-react";
 import { LoginStep } from "../../enums/login_step";
 import { a11yLabel, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
+import { maskedPhoneNumber } from "../../tool/common_method";
 import { Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
 import { validatePhoneNumber, type LoginController } from "./login_controller";
 import "./login.css";
@@ -43,6 +44,9 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
       </header>
       <form className="login__body" onSubmit={onSubmit} noValidate>
         <img className="login__logo" src="/images/logo.svg" alt="" />
+        {c.step === LoginStep.otp && (
+          <p className="login__sent">{tr("codeSentTo").replace("{phone}", maskedPhoneNumber(c.codeSentTo))}</p>
+        )}
         {c.step === LoginStep.signIn ? (
           <Input
             hint={tr("phoneNumber")}
@@ -84,6 +88,20 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
           />
         )}
         <Button title={tr("login")} fullWidth height={48} onPressed={clickLogin} />
+        {c.step === LoginStep.otp && (
+          <button
+            type="button"
+            className="login__resend"
+            disabled={c.secondsToResend > 0}
+            onClick={() => {
+              // The new code replaces the old one: the cells start empty again.
+              setCode("");
+              void c.resendCode();
+            }}
+          >
+            {c.secondsToResend > 0 ? tr("resendCodeIn").replace("{n}", String(c.secondsToResend)) : tr("resendCode")}
+          </button>
+        )}
         {c.hasFaceId ? (
           <button
             type="button"

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { failureText } from "../../api/api_handler";
 import { ImageRepository, type PictureFile } from "../../api/image_repository";
-import { imagePicker, type ImagePicker, type ImageSource } from "../../platform/image_picker";
+import { imagePicker, NotAPictureError, type ImagePicker, type ImageSource } from "../../platform/image_picker";
+import { tr } from "../../resources/localized";
 import { debugLog } from "../../base/debug_log";
 import { dismissLoading, showLoading, showMessage } from "../../tool/common_method";
 
@@ -31,7 +32,7 @@ export class ImageSelectorController {
       file = await this.picker.pick(source, { maxWidth: PICTURE_MAX_SIZE, maxHeight: PICTURE_MAX_SIZE });
     } catch (error) {
       debugLog("loi pick image", error);
-      showMessage(failureText(error));
+      showMessage(error instanceof NotAPictureError ? tr("notAPicture") : failureText(error));
       return;
     }
     if (file) await this.uploadImage(file);

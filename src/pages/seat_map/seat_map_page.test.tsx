@@ -66,9 +66,8 @@ describe("SeatMapPage", () => {
     expect(header.textContent).toContain("11/01/2025");
     expect(header.textContent).toContain("21:00");
     expect(header.textContent).toContain("03:00");
-    // The arrival time past midnight says which day it falls on.
-    expect(header.querySelector(".trip-info__side--end .stop-time__day")?.textContent).toContain("+1");
-    expect(header.querySelector(".trip-info__side:not(.trip-info__side--end) .stop-time__day")).toBeNull();
+    // The arrival date already says the next day: no "+1" beside its time.
+    expect(header.querySelector(".stop-time__day")).toBeNull();
     for (const label of ["Đang chọn", "Trống", "Đã đặt"]) expect(screen.getByText(label)).toBeTruthy();
 
     const lower = screen.getByRole("region", { name: "Tầng 1" });

@@ -4,7 +4,7 @@ import { SeatType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { Palette, argbToCss } from "../../resources/palette";
 import { convertTime, currencyFormat } from "../../tool/common_method";
-import { tripStopClock } from "../../tool/stop_time";
+import { clockBesideDate, tripStopClock } from "../../tool/stop_time";
 import { Button, ButtonBack, FailureWidget, Loading, StopTime } from "../../widgets";
 import { colorBySeat, FREE_COLOR, isTappable, seatState, TAKEN_COLOR, type SeatState } from "./seat_floors";
 import { BerthIcon, DriverSeatIcon, SeatIcon } from "./seat_icons";
@@ -72,6 +72,9 @@ export const TripInfo = observer(function TripInfo({ trip }: { trip: Trip }) {
   const start = dayStart(trip.startDateReality);
   const startDate = start === null ? "" : convertTime("dd/MM/yyyy", start, true);
   const endDate = start === null ? "" : convertTime("dd/MM/yyyy", start + trip.runTime, true);
+  // Each time stands under its date; no "+1" where that date says the day.
+  const startClock = clockBesideDate(tripStopClock(trip, trip.pointUp), 0);
+  const endClock = clockBesideDate(tripStopClock(trip, trip.pointDown), trip.runTime);
   const label = { color: argbToCss(Palette.primaryDark) };
   return (
     <section className="trip-info" data-testid="trip-info">
@@ -81,7 +84,7 @@ export const TripInfo = observer(function TripInfo({ trip }: { trip: Trip }) {
         </span>
         <span className="trip-info__date">{startDate}</span>
         <span className="trip-info__time">
-          <StopTime clock={tripStopClock(trip, trip.pointUp)} />
+          <StopTime clock={startClock} />
         </span>
         <span className="trip-info__name">{trip.pointUp.name}</span>
       </div>
@@ -91,7 +94,7 @@ export const TripInfo = observer(function TripInfo({ trip }: { trip: Trip }) {
         </span>
         <span className="trip-info__date">{endDate}</span>
         <span className="trip-info__time">
-          <StopTime clock={tripStopClock(trip, trip.pointDown)} />
+          <StopTime clock={endClock} />
         </span>
         <span className="trip-info__name">{trip.pointDown.name}</span>
       </div>

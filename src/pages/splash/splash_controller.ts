@@ -110,7 +110,7 @@ function defaultDeps(): SplashDeps {
     },
     applyStoredColours: async () => {
       const stored = await new AppConfigStorage().getFromLocal();
-      Palette.apply(stored.primaryColor, stored.primaryColorDark);
+      Palette.applyKept(stored.primaryColor, stored.primaryColorDark);
     },
   };
 }
@@ -125,7 +125,7 @@ export class SplashController {
     this.landing = landing;
     this.deps = deps ?? defaultDeps();
     makeObservable(this, { errorMessage: observable, isLoading: observable });
-    // Before the loads start, so the fresh configuration's colours land last.
+    // The palette ignores these once the fresh configuration's colours are in.
     this.deps.applyStoredColours?.().catch((error: unknown) => debugLog("stored colours unavailable", error));
   }
 

@@ -164,6 +164,16 @@ export class TransportController {
     );
   }
 
+  /**
+   * The stop's transfer points in the order the shuttle reaches them: the
+   * operator lists them in any order, and a traveller looks for a time.
+   * The coach's time at the stop is the same for all, so the offset orders them.
+   */
+  transferPoints(isUp: boolean): Point[] {
+    const stop = isUp ? this.trip.pointUp : this.trip.pointDown;
+    return [...stop.listTransshipmentPoint].sort((a, b) => a.intendArriveTime - b.intendArriveTime);
+  }
+
   /** "HH:mm" of the transfer: the coach's time at the stop plus the transfer point's offset. */
   transferTime(isUp: boolean, transfer: Point): string {
     const stop = isUp ? this.trip.pointUp : this.trip.pointDown;

@@ -12,7 +12,12 @@ const trip = Trip.fromJson({
   pointUp: {
     id: "up",
     name: "VP Hoàn Kiếm",
-    listTransshipmentPoint: [{ id: "tp", name: "Trung chuyển Hồ Gươm", intendArriveTime: -45 * MINUTE }],
+    // Listed out of order, as an operator may: the sheet orders them by time.
+    listTransshipmentPoint: [
+      { id: "tp", name: "Trung chuyển Hồ Gươm", intendArriveTime: -45 * MINUTE, transshipmentPrice: 30000 },
+      { id: "tp2", name: "Trung chuyển Hai Bà Trưng", intendArriveTime: -60 * MINUTE, transshipmentPrice: 0 },
+      { id: "tp3", name: "Trung chuyển Cầu Giấy", intendArriveTime: -50 * MINUTE, transshipmentPrice: 40000 },
+    ],
   },
   pointDown: { id: "down", name: "VP Lạch Tray", allowPickingAnddropingAtHomeByPlatform: [3, 4] },
 });
@@ -50,6 +55,17 @@ describe("TransportPage", () => {
     ).toEqual(["", "Tại bến", "Trung chuyển"]);
     fireEvent.click(within(sheet()).getByRole("button", { name: "Trung chuyển" }));
     fireEvent.click(screen.getByLabelText("Trung chuyển đón"));
+    // By time, each with its price unless it costs nothing.
+    expect(
+      within(sheet())
+        .getAllByRole("button")
+        .slice(1)
+        .map((b) => b.textContent),
+    ).toEqual([
+      "Trung chuyển Hai Bà Trưng09:00",
+      "Trung chuyển Cầu Giấy+40.000đ09:10",
+      "Trung chuyển Hồ Gươm+30.000đ09:15",
+    ]);
     fireEvent.click(within(sheet()).getByRole("button", { name: /Trung chuyển Hồ Gươm/ }));
     expect((screen.getByLabelText("Trung chuyển đón") as HTMLInputElement).value).toBe("Trung chuyển Hồ Gươm 09:15");
   });

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { Bus, ChevronDown, House, Map as MapIcon, Store } from "lucide-react";
-import type { Point } from "../../models";
 import { PointType } from "../../models/wire";
 import { tr } from "../../resources/localized";
-import { closeBottom, showBottom } from "../../tool/common_method";
+import { closeBottom, currencyFormat, showBottom } from "../../tool/common_method";
 import { BottomBoxWidget, Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
 import { getTransportTypeName, offeredTypes, type TransportController } from "./transport_controller";
 import "./transport.css";
@@ -125,11 +124,10 @@ function showListType(c: TransportController, isUp: boolean): void {
 }
 
 function showTransshipment(c: TransportController, isUp: boolean): void {
-  const stop: Point = isUp ? c.trip.pointUp : c.trip.pointDown;
   showBottom(
     tr("selectTransshipmentPoint"),
     <ul className="transport__sheet">
-      {stop.listTransshipmentPoint.map((transfer) => (
+      {c.transferPoints(isUp).map((transfer) => (
         <li key={transfer.id}>
           <button
             type="button"
@@ -139,7 +137,13 @@ function showTransshipment(c: TransportController, isUp: boolean): void {
               closeBottom();
             }}
           >
-            <span className="transport__row-name">{transfer.name}</span>
+            <span className="transport__row-name">
+              {transfer.name}
+              {/* Choosing the point adds its price to every seat: say so before the tap. */}
+              {transfer.transshipmentPrice !== 0 && (
+                <span className="transport__row-price">+{currencyFormat(transfer.transshipmentPrice)}</span>
+              )}
+            </span>
             <span className="transport__row-time">{c.transferTime(isUp, transfer)}</span>
           </button>
         </li>
