@@ -7,24 +7,12 @@
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import fastifyRateLimit from "@fastify/rate-limit";
-import type { Ctx } from "../base/context";
-import type { DB } from "../store/db";
+import type { Ctx, Limits } from "../base/context";
 import { ApiError, Code } from "../base/http";
 import { liveSessionUserId } from "./sessions";
 import { TOKEN_HEADER } from "../../src/models/wire";
 
-export interface Limits {
-  /** One-time codes asked for by one client address per hour, whatever the numbers. */
-  otpSendsPerAddress: number;
-  /** One-time codes sent per hour by the whole server. */
-  otpSendsGlobal: number;
-  /** Promotion codes tried per hour by one account. */
-  promotionChecksPerAccount: number;
-  /** Promotion codes tried per hour from one client address. */
-  promotionChecksPerAddress: number;
-  /** Seats one account may hold unpaid at a time, across its bookings. */
-  heldSeatsPerAccount: number;
-}
+export type { Limits };
 
 export const DEFAULT_LIMITS: Limits = {
   otpSendsPerAddress: 10,
@@ -64,12 +52,6 @@ export function resolveLimits(given: Partial<Record<keyof Limits, unknown>> = {}
     if (typeof value === "number" && Number.isInteger(value) && value > 0) out[key] = value;
   }
   return out;
-}
-
-export function prepareLimits(db: DB): void {
-  db.exec(
-    "CREATE TABLE IF NOT EXISTS review_tries (phone TEXT PRIMARY KEY, tries INTEGER NOT NULL, since INTEGER NOT NULL)",
-  );
 }
 
 /**

@@ -4,21 +4,13 @@
  * messages a real push service would deliver.
  */
 
-export interface PushMessage {
-  title: string;
-  body: string;
-  data?: Record<string, string>;
-  /**
-   * "opened" stands for the traveller's tap on the message in the system
-   * tray, which a browser under test has no way to perform; anything else is
-   * a message received while the app runs.
-   */
-  event?: "message" | "opened";
-}
+import type { PushChannel, PushMessage } from "../base/context";
+
+export type { PushMessage };
 
 type Listener = (message: PushMessage) => void;
 
-export class PushHub {
+export class PushHub implements PushChannel {
   private readonly listeners = new Map<string, Set<Listener>>();
 
   listen(token: string, listener: Listener): () => void {

@@ -8,7 +8,6 @@
 
 import { createHash, randomBytes } from "node:crypto";
 import type { Ctx } from "../base/context";
-import type { DB } from "../store/db";
 
 export const SESSION_LIFETIME_MS = 180 * 86_400_000;
 export const SESSION_IDLE_MS = 30 * 86_400_000;
@@ -18,14 +17,6 @@ const TOUCH_EVERY_MS = 3_600_000;
 
 export function tokenHash(token: string): string {
   return createHash("sha256").update(token).digest("hex");
-}
-
-/** Older databases have no last-use column; their sessions count from their login. */
-export function prepareSessions(db: DB): void {
-  const columns = db.prepare("PRAGMA table_info(sessions)").all() as { name: string }[];
-  if (!columns.some((c) => c.name === "last_used")) {
-    db.exec("ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0");
-  }
 }
 
 export function createSession(ctx: Ctx, userId: string): { tokenKey: string; expiredTime: number } {

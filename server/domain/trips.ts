@@ -9,13 +9,11 @@ import { randomBytes } from "node:crypto";
 import { Trip } from "../../src/models/index";
 import type { JsonObject } from "../../src/models/index";
 import { SeatType, TicketStatus, TripStatus } from "../../src/models/wire";
-import { DRIVERS, SEAT_MAPS, type RouteDef, type ScheduleDef, type SeatDef } from "../store/catalogue";
+import { DRIVERS, SEAT_MAPS, WALK_IN_USER_ID, type RouteDef, type ScheduleDef, type SeatDef } from "../store/catalogue";
 import { addDays, dayStartInstant, isDayText, operatorDay, shortDay, weekday } from "../base/clock";
 import type { Ctx } from "../base/context";
 import { EMPTY_USER, fare, pointObject, routeJson } from "./network";
 import { shape } from "../base/records";
-
-export const WALK_IN_USER_ID = "u-walkin";
 
 /** How far from today trips exist: the app's date strip runs 500 days ahead. */
 const DAYS_BACK = 400;

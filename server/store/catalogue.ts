@@ -4,34 +4,34 @@
  * SQLite and the request handlers only ever read it back from there.
  */
 
+import type {
+  TransferPointDef,
+  StopDef,
+  RouteStopDef,
+  ScheduleDef,
+  RouteDef,
+  DriverDef,
+  SeatDef,
+  SeatMapDef,
+  RegionDef,
+  PromotionDef,
+} from "../base/catalogue_types";
+
+export type {
+  TransferPointDef,
+  StopDef,
+  RouteStopDef,
+  ScheduleDef,
+  RouteDef,
+  DriverDef,
+  SeatDef,
+  SeatMapDef,
+  RegionDef,
+  PromotionDef,
+};
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
-
-export interface TransferPointDef {
-  id: string;
-  name: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  transshipmentPrice: number;
-  /** Relative to the coach's time at the stop; negative = before it. */
-  intendArriveMinutes: number;
-}
-
-export interface StopDef {
-  id: string;
-  name: string;
-  address: string;
-  district: string;
-  province: string;
-  latitude: number;
-  longitude: number;
-  /** [1] for stations offered to travellers; rest stops are [0]. */
-  pointTypes: number[];
-  homePlatforms?: number[];
-  transfers?: TransferPointDef[];
-  regionId?: string;
-}
 
 const S: Record<string, StopDef> = {};
 function stop(def: StopDef): StopDef {
@@ -449,52 +449,6 @@ stop({
 
 export const STOPS = S;
 
-/** One stop of a route: the stop, kilometres and minutes from the route's start. */
-export interface RouteStopDef {
-  stopId: string;
-  km: number;
-  minutes: number;
-}
-
-export interface ScheduleDef {
-  id: string;
-  /** "HH:mm" on the operator's clock. */
-  depart: string;
-  seatMap: "sleeper40" | "limo9";
-  numberPlate: string;
-  driverIds: string[];
-  /** Weekdays (0 Sunday) the schedule runs; absent = every day. */
-  weekdays?: number[];
-  /** Every seat is sold on every day it runs. */
-  full?: boolean;
-  /** Seats locked for one platform on every day it runs. */
-  lock?: { platform: number[]; seatIds: string[] };
-  /** Shown as cancelled (tripStatus 4). */
-  cancelled?: boolean;
-}
-
-export interface RouteDef {
-  id: string;
-  name: string;
-  routeName: string;
-  nameShort: string;
-  phoneNumber: string;
-  notePrice: string;
-  newRoute: boolean;
-  popular: boolean;
-  /** Fare per kilometre, rounded up to 10 000 đ with a floor. */
-  ratePerKm: number;
-  /** The rate of a coach kind priced apart from the route's main one. */
-  ratePerKmBySeatMap?: Partial<Record<ScheduleDef["seatMap"], number>>;
-  minFare: number;
-  stops: RouteStopDef[];
-  schedules: ScheduleDef[];
-  /** Extra for Friday and Saturday departures (the trip's own rule). */
-  weekendExtra?: number;
-  /** The operator's standing rules, applied when the trip has none. */
-  policy: "online5" | "childOnly";
-}
-
 function reverse(stops: RouteStopDef[]): RouteStopDef[] {
   const last = stops[stops.length - 1]!;
   return [...stops].reverse().map((s) => ({
@@ -760,12 +714,6 @@ export const ROUTES: RouteDef[] = [
   },
 ];
 
-export interface DriverDef {
-  id: string;
-  fullName: string;
-  phoneNumber: string;
-}
-
 export const DRIVERS: DriverDef[] = [
   { id: "dr-tuan", fullName: "Trần Minh Tuấn", phoneNumber: "0981234001" },
   { id: "dr-hung", fullName: "Lê Văn Hùng", phoneNumber: "0981234002" },
@@ -777,27 +725,6 @@ export const DRIVERS: DriverDef[] = [
 ];
 
 export const TRANSFER_DRIVER = { id: "dr-tc-hoa", numberPlate: "29A-868.68" };
-
-/** Seat layouts. Labels are unique across floors of one layout. */
-export interface SeatDef {
-  seatId: string;
-  floor: number;
-  row: number;
-  column: number;
-  seatType: number;
-  extraPrice: number;
-}
-
-export interface SeatMapDef {
-  seatMapId: string;
-  seatMapName: string;
-  numberOfFloors: number;
-  numberOfRows: number;
-  numberOfColumns: number;
-  vehicleTypeId: string;
-  vehicleTypeName: string;
-  seats: SeatDef[];
-}
 
 function sleeper40(): SeatMapDef {
   const seats: SeatDef[] = [];
@@ -864,14 +791,6 @@ export const SEAT_MAPS: Record<string, SeatMapDef> = {
   limo9: limo9(),
 };
 
-export interface RegionDef {
-  id: string;
-  name: string;
-  province: string;
-  department: number;
-  addressesPrice: Record<string, number>;
-}
-
 export const REGIONS: RegionDef[] = [
   {
     id: "rg-hanoi",
@@ -912,19 +831,6 @@ export const REGIONS: RegionDef[] = [
   },
 ];
 
-export interface PromotionDef {
-  id: string;
-  code: string;
-  /** −1 marks a percentage promotion. */
-  price: number;
-  percent: number;
-  /** Smallest price per seat the code applies to. */
-  minPriceApply: number;
-  startDate: number;
-  /** 0 = no end. */
-  endDate: number;
-}
-
 export const PROMOTIONS: PromotionDef[] = [
   { id: "km-giam10", code: "GIAM10", price: -1, percent: 0.1, minPriceApply: 0, startDate: 0, endDate: 0 },
   { id: "km-giam50k", code: "GIAM50K", price: 50000, percent: 0, minPriceApply: 0, startDate: 0, endDate: 0 },
@@ -946,3 +852,6 @@ export const COMPANY = {
 };
 
 export const OTHER_COMPANY_ID = "TC01OTHERxABC";
+
+/** Walk-in sales belong to this account, which no one can log into. */
+export const WALK_IN_USER_ID = "u-walkin";

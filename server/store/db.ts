@@ -4,10 +4,9 @@
  */
 
 import Database from "better-sqlite3";
-import { prepareLimits } from "../domain/limits";
-import { prepareSessions } from "../domain/sessions";
+import type { DB } from "../base/context";
 
-export type DB = Database.Database;
+export type { DB };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -48,7 +47,16 @@ CREATE TABLE IF NOT EXISTS comments (id INTEGER PRIMARY KEY AUTOINCREMENT, user_
 CREATE INDEX IF NOT EXISTS comments_by_trip ON comments (trip_id, user_id);
 CREATE TABLE IF NOT EXISTS images (name TEXT PRIMARY KEY, user_id TEXT NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL, created INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS payments (id TEXT PRIMARY KEY, ticket_ids TEXT NOT NULL, method TEXT NOT NULL, created INTEGER NOT NULL, paid_at INTEGER);
+CREATE TABLE IF NOT EXISTS review_tries (phone TEXT PRIMARY KEY, tries INTEGER NOT NULL, since INTEGER NOT NULL);
 `;
+
+/** Older databases have no last-use column; their sessions count from their login. */
+function addSessionLastUse(db: DB): void {
+  const columns = db.prepare("PRAGMA table_info(sessions)").all() as { name: string }[];
+  if (!columns.some((c) => c.name === "last_used")) {
+    db.exec("ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0");
+  }
+}
 
 export function openDatabase(file: string): DB {
   const db = new Database(file);
@@ -59,8 +67,7 @@ export function openDatabase(file: string): DB {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
-  prepareSessions(db);
-  prepareLimits(db);
+  addSessionLastUse(db);
   return db;
 }
 
