@@ -22,7 +22,7 @@ import { registerAccount } from "./routes/account";
 import { registerTickets } from "./routes/tickets";
 import { registerPayments } from "./routes/payments";
 import { registerStreams } from "./routes/streams";
-import { registerTiles } from "./domain/tiles";
+import { registerTiles } from "./routes/tiles";
 import { registerStaticApp, type StartPage } from "./pages/static_app";
 import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./domain/limits";
 import { registerPageAssets } from "./pages/page_assets";

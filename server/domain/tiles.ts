@@ -8,7 +8,6 @@
 
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { FastifyInstance } from "fastify";
 import { feature, mesh } from "topojson-client";
 import type { GeometryCollection, Topology } from "topojson-specification";
 
@@ -18,7 +17,6 @@ export const MAX_ZOOM = 18;
 const MAX_LAT = 85.0511287798;
 /** Drawn past the tile's edge, so the clipped outline's own edge never shows. */
 const MARGIN = 4;
-const CACHE_LIMIT = 3000;
 
 const SEA = "#a9cfe8";
 const LAND = "#eef0e2";
@@ -231,35 +229,4 @@ function gridPath(z: number, x: number, y: number): string {
     d += `M0 ${num(py)}H${SIZE}`;
   }
   return d;
-}
-
-/** Whole numbers only, as the path writes them: "05" or "1e2" are not tile numbers. */
-function tileNumber(text: string): number | null {
-  return /^(0|[1-9]\d{0,6})$/.test(text) ? Number(text) : null;
-}
-
-export function registerTiles(app: FastifyInstance): void {
-  const cache = new Map<string, string>();
-  app.get("/tiles/:z/:x/:file", async (request, reply) => {
-    const params = request.params as { z: string; x: string; file: string };
-    const z = tileNumber(params.z);
-    const xRaw = tileNumber(params.x);
-    const match = /^(\d+)\.svg$/.exec(params.file);
-    const y = match ? tileNumber(match[1]!) : null;
-    if (z === null || xRaw === null || y === null || z > MAX_ZOOM || y >= 2 ** z) {
-      return reply.code(404).type("text/plain; charset=utf-8").send("no such tile");
-    }
-    const x = xRaw % 2 ** z;
-    const key = `${z}/${x}/${y}`;
-    let svg = cache.get(key);
-    if (svg === undefined) {
-      svg = renderTile(z, x, y);
-      if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-    } else {
-      // Refreshed as the most recently used, so panning around keeps its tiles.
-      cache.delete(key);
-    }
-    cache.set(key, svg);
-    return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
-  });
 }
