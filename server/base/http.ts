@@ -5,7 +5,7 @@
 
 import { storedText, textProblem } from "./text_input";
 
-import { ErrorCode, PlatformCode } from "../../src/models/wire";
+import { ErrorCode, PlatformCode, TOKEN_HEADER } from "../../src/models/wire";
 
 /** The stand-in's names for the shared error codes. */
 export const Code = {
@@ -144,4 +144,13 @@ export function escapeHtml(value: unknown): string {
     .replace(/>/g, "&gt;")
     .replace(/"/g, "&quot;")
     .replace(/'/g, "&#39;");
+}
+
+// Node lower-cases incoming header names.
+const SESSION_HEADER = TOKEN_HEADER.toLowerCase();
+
+/** The session token a request carries, if any: the one reader of the header. */
+export function headerToken(headers: Record<string, unknown>): string | undefined {
+  const v = headers[SESSION_HEADER];
+  return typeof v === "string" && v !== "" ? v : undefined;
 }

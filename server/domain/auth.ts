@@ -10,12 +10,10 @@ import type { JsonObject } from "../../src/models/index";
 import type { Ctx } from "../base/context";
 import { ApiError, Code, bad } from "../base/http";
 import { shape } from "../base/records";
-import { AccountStatus, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../../src/models/wire";
+import { AccountStatus } from "../../src/models/wire";
 import { createSession, liveSessionUserId, revokeSession } from "./sessions";
 import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
 
-// Node lower-cases incoming header names.
-export const TOKEN_HEADER = WIRE_TOKEN_HEADER.toLowerCase();
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_TRIES = 5;
 const RESEND_GAP_MS = 30_000;
@@ -151,11 +149,6 @@ export function sessionUser(ctx: Ctx, token: string | undefined): UserRow | null
   const row = ctx.db.prepare(`SELECT * FROM users WHERE id = ? AND status <> ${AccountStatus.deleted}`).get(userId) as
     UserRow | undefined;
   return row ?? null;
-}
-
-export function headerToken(headers: Record<string, unknown>): string | undefined {
-  const v = headers[TOKEN_HEADER];
-  return typeof v === "string" && v !== "" ? v : undefined;
 }
 
 export interface LoginInput {

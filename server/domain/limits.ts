@@ -8,9 +8,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { Ctx, Limits } from "../base/context";
-import { ApiError, Code } from "../base/http";
+import { ApiError, Code, headerToken } from "../base/http";
 import { liveSessionUserId } from "./sessions";
-import { TOKEN_HEADER } from "../../src/models/wire";
 
 export type { Limits };
 
@@ -32,11 +31,6 @@ export class TooManyRequests extends ApiError {
   ) {
     super(429, Code.general, message);
   }
-}
-
-function headerTokenOf(request: FastifyRequest): string | undefined {
-  const value = request.headers[TOKEN_HEADER.toLowerCase()];
-  return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 function seconds(ms: number): number {
@@ -136,7 +130,7 @@ export function installLimits(app: FastifyInstance, ctx: Ctx): void {
 
     const accountIds = new WeakMap<FastifyRequest, string | null>();
     const accountOf = (request: FastifyRequest): string | null => {
-      if (!accountIds.has(request)) accountIds.set(request, liveSessionUserId(ctx, headerTokenOf(request)));
+      if (!accountIds.has(request)) accountIds.set(request, liveSessionUserId(ctx, headerToken(request.headers)));
       return accountIds.get(request) ?? null;
     };
 

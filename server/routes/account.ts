@@ -7,10 +7,10 @@ import { createReadStream, existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import multipart from "@fastify/multipart";
-import { headerToken, login, sendCode, userJson, type UserRow } from "../domain/auth";
+import { login, sendCode, userJson, type UserRow } from "../domain/auth";
 import type { Ctx } from "../base/context";
 import { isEmailAddress } from "../../src/models/email_address";
-import { ApiError, Code, asBody, bad, int, text } from "../base/http";
+import { ApiError, Code, asBody, bad, headerToken, int, text } from "../base/http";
 import { absolute } from "../base/links";
 import { requireUser } from "./guard";
 import { bindPushToken } from "../domain/sessions";
@@ -57,7 +57,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       phoneNumber: text(body, "phoneNumber", { required: true, max: 20 }),
       otpCode: text(body, "otpCode", { max: 20 }),
       uidFireStore: text(body, "uidFireStore", { max: 200 }),
-      token: headerToken(request.headers as Record<string, unknown>),
+      token: headerToken(request.headers),
     };
     int(body, "stateCode", { fallback: 84 });
     text(body, "refreshCode", { max: 200 });

@@ -1,12 +1,12 @@
 import type { FastifyRequest } from "fastify";
-import { headerToken, sessionUser, type UserRow } from "../domain/auth";
+import { sessionUser, type UserRow } from "../domain/auth";
 import type { Ctx } from "../base/context";
-import { ApiError, Code } from "../base/http";
+import { ApiError, Code, headerToken } from "../base/http";
 import { bindPushToken } from "../domain/sessions";
 
 /** The caller's account from the token header; refuses with 107 without one. */
 export function requireUser(ctx: Ctx, request: FastifyRequest): UserRow {
-  const user = sessionUser(ctx, headerToken(request.headers as Record<string, unknown>));
+  const user = sessionUser(ctx, headerToken(request.headers));
   if (!user) throw new ApiError(401, Code.forbidden, "no session");
   // The envelope's push token tells where this account's push messages go.
   const body = request.body as Record<string, unknown> | undefined;
