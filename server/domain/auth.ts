@@ -11,6 +11,7 @@ import type { Ctx } from "../base/context";
 import { ApiError, Code, bad } from "../base/http";
 import { shape } from "../base/records";
 import { AccountStatus } from "../../src/models/wire";
+import { nationalPhoneNumber } from "../../src/models/phone_number";
 import { createSession, liveSessionUserId, revokeSession } from "./sessions";
 import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
 
@@ -28,15 +29,6 @@ export interface UserRow {
   status: number;
   created: number;
   push_token: string;
-}
-
-/** National number without its leading 0 ("912345678"), or null when it is not a phone number. */
-export function normalizePhone(raw: string): string | null {
-  let s = raw.replace(/[\s.()-]/g, "");
-  if (s.startsWith("+84")) s = s.slice(3);
-  else if (s.startsWith("84") && s.length === 11) s = s.slice(2);
-  if (s.startsWith("0")) s = s.slice(1);
-  return /^[1-9]\d{8}$/.test(s) ? s : null;
 }
 
 export function maskPhone(phone: string): string {
@@ -77,13 +69,13 @@ export function userJson(ctx: Ctx, user: UserRow): JsonObject {
 }
 
 function isReviewPhone(ctx: Ctx, phone: string): boolean {
-  const review = normalizePhone(ctx.settings.reviewPhoneNumber);
+  const review = nationalPhoneNumber(ctx.settings.reviewPhoneNumber);
   return review !== null && review === phone && /^\d{6}$/.test(ctx.settings.reviewCode);
 }
 
 /** Sends (here: stores, and in development prints) a fresh code for the number. */
 export function sendCode(ctx: Ctx, rawPhone: string): void {
-  const phone = normalizePhone(rawPhone);
+  const phone = nationalPhoneNumber(rawPhone);
   if (!phone) throw bad("phone number");
   const review = isReviewPhone(ctx, phone);
   const now = ctx.now();
@@ -184,7 +176,7 @@ export async function firebaseUserHasPhone(ctx: Ctx, uid: string, phone: string)
   if (!response.ok) return false;
   const body = (await response.json()) as { users?: { localId?: unknown; phoneNumber?: unknown }[] };
   const user = body.users?.find((u) => u.localId === uid);
-  return typeof user?.phoneNumber === "string" && normalizePhone(user.phoneNumber) === phone;
+  return typeof user?.phoneNumber === "string" && nationalPhoneNumber(user.phoneNumber) === phone;
 }
 
 const HISTORY_KEY = (userId: string) => `history_from:${userId}`;
@@ -200,7 +192,7 @@ export async function login(
   ctx: Ctx,
   input: LoginInput,
 ): Promise<{ userInfo: JsonObject; token: { tokenKey: string; expiredTime: number } }> {
-  const phone = normalizePhone(input.phoneNumber);
+  const phone = nationalPhoneNumber(input.phoneNumber);
   if (!phone) throw new ApiError(401, Code.badLogin, "phone");
   let verified = false;
   if (input.uidFireStore !== "" && input.uidFireStore === ctx.settings.packageName) {

@@ -21,7 +21,8 @@ import { ApiError, Code, asBody, bad, bool, int, num, object, text, type Body } 
 import { fare, pointObject, routeJson, sellable, stopIndex } from "./network";
 import { applyPromotion, chooseRule, promotionUsable, seatPrice, splitTotal, type Rule } from "./pricing";
 import { shape } from "../base/records";
-import { normalizePhone, type UserRow } from "./auth";
+import type { UserRow } from "./auth";
+import { nationalPhoneNumber } from "../../src/models/phone_number";
 import { checkHeldSeats } from "./limits";
 import { isEmail } from "../base/text_input";
 import {
@@ -344,7 +345,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     const phoneNumber = text(o, "phoneNumber", { max: 30 }).trim();
     const email = text(o, "email", { max: 200 }).trim();
     // The same rules as the profile's: the ticket's contact must be reachable.
-    if (phoneNumber !== "" && normalizePhone(phoneNumber) === null) throw bad("seat phone number");
+    if (phoneNumber !== "" && nationalPhoneNumber(phoneNumber) === null) throw bad("seat phone number");
     if (email !== "" && !isEmail(email)) throw bad("seat email");
     if (!sellable(route, up.index, down.index)) throw bad("both stops in one city");
     return {

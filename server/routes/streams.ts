@@ -8,7 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { DRIVERS, ROUTES, STOPS, TRANSFER_DRIVER } from "../store/catalogue";
 import type { Ctx } from "../base/context";
 import { ApiError, Code, asBody, queryText, text } from "../base/http";
-import { normalizePhone, userJson, type UserRow } from "../domain/auth";
+import { userJson, type UserRow } from "../domain/auth";
+import { nationalPhoneNumber } from "../../src/models/phone_number";
 import { createSession } from "../domain/sessions";
 import { baseSecurityHeaders } from "../base/security";
 
@@ -120,7 +121,7 @@ export function registerStreams(
   }
 
   app.get("/dev/otp", async (request) => {
-    const phone = normalizePhone(queryText(request.query, "phoneNumber", { required: true, max: 20 }));
+    const phone = nationalPhoneNumber(queryText(request.query, "phoneNumber", { required: true, max: 20 }));
     const code = phone ? ctx.devCodes.get(phone) : undefined;
     if (!phone || !code) throw new ApiError(404, Code.general, "no code");
     return { results: { phoneNumber: phone, otpCode: code } };
@@ -131,7 +132,7 @@ export function registerStreams(
   // journeys that are about what a logged-in traveller sees must not use up
   // what the journeys about logging in need. Gives nothing /dev/otp does not.
   app.post("/dev/session", async (request) => {
-    const phone = normalizePhone(text(asBody(request.body), "phoneNumber", { required: true, max: 20 }));
+    const phone = nationalPhoneNumber(text(asBody(request.body), "phoneNumber", { required: true, max: 20 }));
     const user = phone
       ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND status != 5").get(phone) as UserRow | undefined)
       : undefined;
