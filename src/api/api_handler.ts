@@ -210,12 +210,20 @@ export class APIHandler {
     }
   }
 
+  /**
+   * The headers every call carries beside its content type: the session
+   * token's when there is one. Also for the one call that goes around the
+   * JSON client (the multipart upload), so the token is attached one way.
+   */
+  sessionHeaders(): Record<string, string> {
+    const token = (this.tokenSource ??= new UserStorage()).getToken();
+    return token === "" ? {} : { [TOKEN_HEADER]: token };
+  }
+
   /** The call as it goes on the wire now, with the current tokens. */
   private wireCall(url: string, method: Method, body: JsonMap | undefined, logged = true): StartCall {
     const sentBody = body === undefined ? undefined : this.envelope(body);
-    const headers: Record<string, string> = { ...this.headers };
-    const token = (this.tokenSource ??= new UserStorage()).getToken();
-    if (token !== "") headers[TOKEN_HEADER] = token;
+    const headers: Record<string, string> = { ...this.headers, ...this.sessionHeaders() };
     const address = method === Method.delete ? url : encodeURI(url);
     if (LOG_BUILT_IN && logged) logRequest(method, address, headers, sentBody);
     return {
