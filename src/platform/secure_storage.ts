@@ -1,4 +1,4 @@
-import { done, request } from "./indexed_db";
+import { done, openDatabase, request } from "./indexed_db";
 
 /**
  * Protected storage for credentials (the session token).
@@ -41,16 +41,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   constructor(private readonly dbName: string = DB_NAME) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEY_STORE);
-        req.result.createObjectStore(VALUE_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
-      req.onblocked = () => reject(new Error("IndexedDB open blocked"));
-    }).catch((error: unknown) => {
+    this.db ??= openDatabase(this.dbName, [KEY_STORE, VALUE_STORE]).catch((error: unknown) => {
       this.db = null;
       throw error;
     });
