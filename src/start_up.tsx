@@ -42,8 +42,8 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   const { root } = options;
   try {
     await initFirebase();
+    // Opening the store registers it with the service locator.
     const store = await (options.openStore ?? (() => PreferenceStore.open()))();
-    Get.put(store, PreferenceStore);
     // The client reads both tokens from the store on every call, so the store comes first.
     Get.put(new APIHandler({ tokens: new UserStorage(store), pushTokens: new FCMStorage(store) }));
     Language.set("vi");

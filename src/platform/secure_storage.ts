@@ -1,3 +1,4 @@
+import { debugLog } from "../base/debug_log";
 import { done, openDatabase, request } from "./indexed_db";
 
 /**
@@ -127,4 +128,15 @@ export class MemorySecureStorage implements SecureStorage {
     this.values.delete(key);
     return Promise.resolve();
   }
+}
+
+/** The browser's protected storage where it has one; `persistent` false when the token can only live in memory. */
+export function protectedStorage(): { storage: SecureStorage; persistent: boolean } {
+  if (typeof indexedDB !== "undefined" && globalThis.crypto?.subtle) {
+    return { storage: new IndexedDbSecureStorage(), persistent: true };
+  }
+  // Never fall back to the plain store for a credential: without protected
+  // storage the token lives for this run only and the user logs in again.
+  debugLog("preference store: protected storage unavailable, token kept in memory only");
+  return { storage: new MemorySecureStorage(), persistent: false };
 }
