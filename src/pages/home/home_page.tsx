@@ -9,7 +9,6 @@ import { BookingWidget } from "./booking_widget";
 import type { HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
-import { whenIdle } from "../../platform/idle";
 import "./home.css";
 
 const loadMenu = () => Promise.all([import("./menu_widget"), Language.ready()]).then(([menu]) => menu);
@@ -91,7 +90,7 @@ const Drawer = observer(function Drawer({
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
   const drawerOpen = controller.drawerOpen;
   const closeDrawer = () => controller.closeDrawer();
-  useEffect(() => whenIdle(() => void loadMenu()), []);
+  useEffect(() => controller.whenIdle(() => void loadMenu()), [controller]);
   return (
     <div className="home">
       <header className="app-bar">

@@ -1,10 +1,9 @@
 import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
-import { LocationPermission } from "../../platform/geolocation";
 import { tr } from "../../resources/localized";
 import { ButtonBack, FailureWidget, Loading } from "../../widgets";
 import { LiveMap } from "../../widgets/live_map";
-import { FIRST_CAMERA, type LocationController } from "./location_controller";
+import { FIRST_CAMERA, LocationPermission, type LocationController } from "./location_controller";
 import "./location.css";
 
 export const LocationPage = observer(function LocationPage({ controller }: { controller: LocationController }) {
