@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { formatDatePattern } from "./date_pattern";
 import { Config } from "../resources/config";
 import { TicketStatus } from "../models/wire";
-import { Language, tr, type TranslationKey } from "../resources/localized";
+import { tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
