@@ -2,8 +2,8 @@ import { expect, type Page } from "@playwright/test";
 import { ConfirmScreen } from "./confirm_page";
 import { DetailScreen } from "./detail_page";
 import { logIn } from "./login_page";
-import { SeatMapPage } from "./seat_map_page";
-import { TransportPage } from "./transport_page";
+import { SeatMapScreen } from "./seat_map_page";
+import { TransportScreen } from "./transport_page";
 import { nextMonday, openTrip, searchTrips, type Station } from "./trip_search";
 
 export const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
@@ -51,7 +51,7 @@ export async function reachConfirmation(
     nextMonday(options.weeksLater),
   );
   await openTrip(trips, options.departure ?? "10:00");
-  const seatMap = new SeatMapPage(page);
+  const seatMap = new SeatMapScreen(page);
   await seatMap.waitForMap();
   const [seat] = await seatMap.freeSeatIds(1, 1);
   await seatMap.pick(seat!);
@@ -59,7 +59,7 @@ export async function reachConfirmation(
   await page.getByRole("dialog").getByRole("button", { name: "Đồng ý", exact: true }).click();
   await logIn(page, phoneNumber);
   await seatMap.confirm();
-  const transport = new TransportPage(page);
+  const transport = new TransportScreen(page);
   await expect(transport.root).toBeVisible();
   if (options.transferPointUp) {
     await transport.chooseType("up", "Trung chuyển");

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { screenOf } from "./trip_search";
 
 /** The seat map as a traveller reads it: seats are buttons named "A1, trống" and the like. */
-export class SeatMapPage {
+export class SeatMapScreen {
   readonly root: Locator;
   constructor(readonly page: Page) {
     this.root = screenOf(page, "seatMap");
