@@ -2,7 +2,8 @@ import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import type { Goods, GoodsTab } from "../../models";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { FailureWidget, Loading } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { ItemGoods } from "./item_goods";
 import type { GoodsController } from "./goods_controller";
 import "./goods.css";
@@ -21,13 +22,7 @@ export const GoodsPage = observer(function GoodsPage({ controller }: { controlle
   }
   return (
     <div className="goods">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("myPackage")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("myPackage")} />
       {body}
     </div>
   );

@@ -2,8 +2,9 @@ import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, PullIndicator, usePullToRefresh } from "../../widgets";
+import { FailureWidget, PullIndicator, usePullToRefresh } from "../../widgets";
 import { OfflineNotice } from "../../widgets/offline_notice";
+import { AppBar } from "../../widgets/app_bar";
 import { ItemTicket } from "./item_ticket";
 import type { HistoryController } from "./history_controller";
 import "./history.css";
@@ -12,13 +13,7 @@ export const HistoryPage = observer(function HistoryPage({ controller }: { contr
   const c = controller;
   return (
     <div className="history">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("yourTickets")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("yourTickets")} />
       {c.offline && c.error === "" && <OfflineNotice />}
       {c.error !== "" ? (
         <div className="history__failure">

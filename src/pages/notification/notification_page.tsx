@@ -1,7 +1,8 @@
 import { useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, Loading, PullIndicator, usePullToRefresh } from "../../widgets";
+import { FailureWidget, Loading, PullIndicator, usePullToRefresh } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { ItemNotification } from "./item_notification";
 import type { NotificationController } from "./notification_controller";
 import "./notification.css";
@@ -31,13 +32,7 @@ export const NotificationPage = observer(function NotificationPage({
   }
   return (
     <div className="notifications">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("notification")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("notification")} />
       {body}
     </div>
   );

@@ -5,7 +5,8 @@ import { PointType } from "../../models/wire";
 import { SelectType } from "../../enums/select_type";
 import { a11yLabel, tr } from "../../resources/localized";
 import { closeBottom, convertTime, showBottom } from "../../tool/common_method";
-import { Button, ButtonBack, FailureWidget, Loading, PointPicker } from "../../widgets";
+import { Button, FailureWidget, Loading, PointPicker } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { getTransportTypeName } from "../transport/transport_types";
 import type { PointsController } from "./points_controller";
 import "./points.css";
@@ -30,13 +31,7 @@ export const PointsPage = observer(function PointsPage({ controller }: { control
   }
   return (
     <div className="points">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("points")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("points")} />
       {body}
       {c.notice !== "" && (
         <div className="points__notice" role="status">

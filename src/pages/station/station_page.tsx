@@ -3,7 +3,8 @@ import { observer } from "mobx-react-lite";
 import { ArrowDownUp, ChevronDown, MapPin, Search } from "lucide-react";
 import type { Point } from "../../models";
 import { a11yLabel, tr } from "../../resources/localized";
-import { ButtonBack, PointPicker } from "../../widgets";
+import { PointPicker } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import type { StationController } from "./station_controller";
 import "./station.css";
 
@@ -11,13 +12,7 @@ export const StationPage = observer(function StationPage({ controller }: { contr
   const c = controller;
   return (
     <div className="station">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("selectPoint")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("selectPoint")} />
       <div className="station__pickers">
         <PointPicker
           icon={<MapPin size={20} aria-hidden="true" />}

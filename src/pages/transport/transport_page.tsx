@@ -4,7 +4,8 @@ import type { Point } from "../../models";
 import { PointType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { closeBottom, showBottom } from "../../tool/common_method";
-import { BottomBoxWidget, Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
+import { BottomBoxWidget, Button, Input, keyboardAwayOutside } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { getTransportTypeName, offeredTypes, type TransportController } from "./transport_controller";
 import "./transport.css";
 
@@ -12,13 +13,7 @@ export const TransportPage = observer(function TransportPage({ controller }: { c
   const c = controller;
   return (
     <div className="transport" onPointerDown={keyboardAwayOutside("input, textarea")}>
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("transportType")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("transportType")} />
       <div className="transport__scroll">
         <EndFields controller={c} isUp={true} />
         <hr className="transport__divider" />

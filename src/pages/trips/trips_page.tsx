@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type TouchEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { tr } from "../../resources/localized";
-import { Button, ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { Button, FailureWidget, Loading } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { DateStrip } from "./date_strip";
 import { ItemTrip } from "./item_trip";
 import type { TripsController } from "./trips_controller";
@@ -12,13 +13,7 @@ export const TripsPage = observer(function TripsPage({ controller }: { controlle
   const c = controller;
   return (
     <div className="trips">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("booking")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("booking")} />
       <DateStrip
         firstDay={c.stripStart}
         selected={c.date}
