@@ -23,7 +23,7 @@ export const ConfirmPage = observer(function ConfirmPage({ controller }: { contr
   const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
   return (
-    <div className="confirm">
+    <div className="page-shell confirm">
       <AppBar title={tr("contact")} />
       <div
         className="confirm__body"

@@ -50,7 +50,7 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
   const offset = dragPx ?? 0;
 
   return (
-    <div className="date">
+    <div className="page-shell date">
       <AppBar title={tr("selectStartDate")} onBack={() => c.goBack()} />
       <div
         className="date__pager"

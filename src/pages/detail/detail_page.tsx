@@ -28,7 +28,7 @@ export const DetailPage = observer(function DetailPage({ controller }: { control
     body = <TicketDetail controller={c} />;
   }
   return (
-    <div className="detail">
+    <div className="page-shell detail">
       <AppBar title={tr("ticketDetail")} />
       {c.offline && c.error === "" && <OfflineNotice />}
       {body}

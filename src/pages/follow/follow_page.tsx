@@ -11,7 +11,7 @@ export const FollowPage = observer(function FollowPage({ controller }: { control
   const c = controller;
   const journey = c.journey;
   return (
-    <div className="follow">
+    <div className="page-shell follow">
       <AppBar title={tr("followJourney")} leading={null} />
       {journey === null ? (
         <div className="follow__status">

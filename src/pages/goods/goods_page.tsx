@@ -21,7 +21,7 @@ export const GoodsPage = observer(function GoodsPage({ controller }: { controlle
     body = <Failure message="" controller={c} />;
   }
   return (
-    <div className="goods">
+    <div className="page-shell goods">
       <AppBar title={tr("myPackage")} />
       {body}
     </div>
@@ -30,7 +30,7 @@ export const GoodsPage = observer(function GoodsPage({ controller }: { controlle
 
 function Failure({ message, controller }: { message: string; controller: GoodsController }) {
   return (
-    <div className="goods__failure">
+    <div className="list-failure goods__failure">
       <FailureWidget message={message} buttonTitle={tr("retry")} onPressed={() => void controller.fetch()} />
     </div>
   );
@@ -74,7 +74,7 @@ const ListGoods = observer(function ListGoods({
   labelledBy: string;
 }) {
   return (
-    <div className="goods__list" role="tabpanel" id="goods-tab-page" aria-labelledby={labelledBy}>
+    <div className="list-shell goods__list" role="tabpanel" id="goods-tab-page" aria-labelledby={labelledBy}>
       {goods.map((g, index) => (
         <ItemGoods key={g.goodsId || `g-${index}`} goods={g} received={controller.isReceived(g)} />
       ))}

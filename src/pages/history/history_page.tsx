@@ -12,11 +12,11 @@ import "./history.css";
 export const HistoryPage = observer(function HistoryPage({ controller }: { controller: HistoryController }) {
   const c = controller;
   return (
-    <div className="history">
+    <div className="page-shell history">
       <AppBar title={tr("yourTickets")} />
       {c.offline && c.error === "" && <OfflineNotice />}
       {c.error !== "" ? (
-        <div className="history__failure">
+        <div className="list-failure history__failure">
           <FailureWidget message={c.error} buttonTitle={tr("retry")} onPressed={() => void c.getTickets()} />
         </div>
       ) : (
@@ -52,7 +52,7 @@ const TicketList = observer(function TicketList({ controller }: { controller: Hi
   useEffect(check, [tickets.length, c.isLoading]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <div ref={scroller} className="history__list" data-testid="ticket-list" onScroll={check} {...handlers}>
+    <div ref={scroller} className="list-shell history__list" data-testid="ticket-list" onScroll={check} {...handlers}>
       <PullIndicator pull={pull} />
       <div className="history__track" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (

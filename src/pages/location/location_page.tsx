@@ -13,7 +13,7 @@ export const LocationPage = observer(function LocationPage({ controller }: { con
     c.createMarkerImageFromAsset();
   }, [c]);
   return (
-    <div className="location">
+    <div className="page-shell location">
       <AppBar title={tr("location")} />
       <div className="location__body">
         <LocationBody controller={c} />

@@ -16,7 +16,7 @@ export const NotificationPage = observer(function NotificationPage({
   let body;
   if (c.errorMessage !== "") {
     body = (
-      <div className="notifications__failure">
+      <div className="list-failure notifications__failure">
         <FailureWidget
           message={c.errorMessage}
           buttonTitle={tr("retry")}
@@ -31,7 +31,7 @@ export const NotificationPage = observer(function NotificationPage({
     body = <NotificationList controller={c} />;
   }
   return (
-    <div className="notifications">
+    <div className="page-shell notifications">
       <AppBar title={tr("notification")} />
       {body}
     </div>
@@ -43,7 +43,7 @@ const NotificationList = observer(function NotificationList({ controller }: { co
   const scroller = useRef<HTMLDivElement>(null);
   const { pull, handlers } = usePullToRefresh(scroller, () => void c.refreshList());
   return (
-    <div ref={scroller} className="notifications__list" data-testid="notification-list" {...handlers}>
+    <div ref={scroller} className="list-shell notifications__list" data-testid="notification-list" {...handlers}>
       <PullIndicator pull={pull} />
       {c.notifications.map((notification, index) => (
         <ItemNotification

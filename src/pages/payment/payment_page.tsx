@@ -26,7 +26,7 @@ export const PaymentPage = observer(function PaymentPage({ controller }: { contr
   const c = controller;
   const heldUntil = c.heldUntil;
   return (
-    <div className="payment">
+    <div className="page-shell payment">
       <AppBar title={tr("paid")} />
       <div className="payment__body">
         <div className="payment__total">

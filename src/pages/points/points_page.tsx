@@ -30,7 +30,7 @@ export const PointsPage = observer(function PointsPage({ controller }: { control
     body = <PointsContent controller={c} />;
   }
   return (
-    <div className="points">
+    <div className="page-shell points">
       <AppBar title={tr("points")} />
       {body}
       {c.notice !== "" && (

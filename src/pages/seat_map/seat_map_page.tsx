@@ -31,7 +31,7 @@ export const SeatMapPage = observer(function SeatMapPage({ controller }: { contr
     body = <SeatMapInfo controller={c} />;
   }
   return (
-    <div className="seat-map">
+    <div className="page-shell seat-map">
       <AppBar title={tr("selectSeat")} />
       <div className="seat-map__scroll">
         <TripInfo trip={c.argTrip} />

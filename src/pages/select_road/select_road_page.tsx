@@ -10,7 +10,7 @@ export const SelectRoadPage = observer(function SelectRoadPage({ controller }: {
   // A region's nameless entry prices an address without a road: no road to pick by name.
   const roads = [...c.shownRoads.keys()].filter((road) => road.trim() !== "");
   return (
-    <div className="select-road">
+    <div className="page-shell select-road">
       <AppBar title={tr("road")} />
       <div className="select-road__search">
         <Input hint={tr("roadName")} value={c.search} onChange={(text) => c.setSearch(text)} autoFocus name="road" />

@@ -11,7 +11,7 @@ import "./station.css";
 export const StationPage = observer(function StationPage({ controller }: { controller: StationController }) {
   const c = controller;
   return (
-    <div className="station">
+    <div className="page-shell station">
       <AppBar title={tr("selectPoint")} />
       <div className="station__pickers">
         <PointPicker

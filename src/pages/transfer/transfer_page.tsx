@@ -8,7 +8,7 @@ import "./transfer.css";
 export const TransferPage = observer(function TransferPage({ controller }: { controller: TransferController }) {
   const c = controller;
   return (
-    <div className="transfer">
+    <div className="page-shell transfer">
       <AppBar title={tr("transfer")} />
       <div className="transfer__body">
         <h2 className="transfer__heading">{tr("transferToBankBelow")}</h2>

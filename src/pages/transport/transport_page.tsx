@@ -12,7 +12,7 @@ import "./transport.css";
 export const TransportPage = observer(function TransportPage({ controller }: { controller: TransportController }) {
   const c = controller;
   return (
-    <div className="transport" onPointerDown={keyboardAwayOutside("input, textarea")}>
+    <div className="page-shell transport" onPointerDown={keyboardAwayOutside("input, textarea")}>
       <AppBar title={tr("transportType")} />
       <div className="transport__scroll">
         <EndFields controller={c} isUp={true} />

@@ -12,7 +12,7 @@ import "./trips.css";
 export const TripsPage = observer(function TripsPage({ controller }: { controller: TripsController }) {
   const c = controller;
   return (
-    <div className="trips">
+    <div className="page-shell trips">
       <AppBar title={tr("booking")} />
       <DateStrip
         firstDay={c.stripStart}
@@ -21,7 +21,7 @@ export const TripsPage = observer(function TripsPage({ controller }: { controlle
         onPick={(day) => void c.pickDay(day)}
       />
       {c.message !== "" ? (
-        <div className="trips__failure">
+        <div className="list-failure trips__failure">
           <FailureWidget message={c.message} buttonTitle={tr("retry")} onPressed={() => void c.refreshTrip()} />
         </div>
       ) : (
@@ -77,7 +77,7 @@ const TripList = observer(function TripList({ controller }: { controller: TripsC
   return (
     <div
       ref={scroller}
-      className="trips__list"
+      className="list-shell trips__list"
       data-testid="trip-list"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
