@@ -18,7 +18,7 @@ export const SelectRoadPage = observer(function SelectRoadPage({ controller }: {
       {roads.length === 0 ? (
         <p className="select-road__empty">{tr("noData")}</p>
       ) : (
-        <ul className="select-road__list">
+        <ul className="list-shell select-road__list">
           {roads.map((road) => (
             <li key={road}>
               <button type="button" className="select-road__row" onClick={() => c.choose(road)}>

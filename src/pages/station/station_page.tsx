@@ -72,7 +72,7 @@ const StationList = observer(function StationList({ controller }: { controller: 
   if (c.loaded && groups.size === 0) return <p className="station__empty">{tr("noData")}</p>;
   const searching = c.query.trim() !== "";
   return (
-    <ul className="station__list">
+    <ul className="list-shell station__list">
       {[...groups].map(([province, points]) => (
         <ItemPoint
           key={province}
