@@ -1,10 +1,13 @@
 // Lint guards what matters here: texts through the translation table, logs
-// through debugLog, promises awaited or marked void, type-only imports, and
-// the rules of hooks. Formatting is Prettier's business, not ESLint's.
+// through debugLog, promises awaited or marked void, type-only imports, the
+// rules of hooks, and the house plan's boundaries (device services only in
+// src/platform/, page views that never reach a repository or an adapter).
+// Formatting is Prettier's business, not ESLint's.
 import { defineConfig, globalIgnores } from "eslint/config";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import house from "./scripts/lint/house_rules.mjs";
+import { PAGE_VIEW_FILES, PLATFORM_FILES, pageViewBoundary, platformBoundary } from "./scripts/lint/boundaries.mjs";
 
 export default defineConfig([
   globalIgnores(["dist/", "node_modules/", "test-results/", "playwright-report/", "server/data/"]),
@@ -41,6 +44,26 @@ export default defineConfig([
     // The app's own code names its types; the stand-in's tests read loose JSON.
     files: ["src/**/*.{ts,tsx}", "e2e/**/*.ts"],
     rules: { "@typescript-eslint/no-explicit-any": "error" },
+  },
+  {
+    // Tests and their helpers stand in for the device services themselves.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [...PLATFORM_FILES, "**/*.test.{ts,tsx}", "src/testing/**", "src/test_setup.ts"],
+    rules: platformBoundary,
+  },
+  {
+    files: PAGE_VIEW_FILES,
+    rules: pageViewBoundary,
+  },
+  {
+    // The push worker is served as it stands, a plain script in the worker's scope.
+    files: ["public/**/*.js"],
+    languageOptions: { sourceType: "script", ecmaVersion: "latest", globals: { self: "readonly" } },
+    rules: {
+      "no-undef": "error",
+      "no-unused-vars": ["error", { caughtErrors: "none" }],
+      "no-console": "error",
+    },
   },
   {
     // A benchmark's report is its console output.

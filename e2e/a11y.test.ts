@@ -4,15 +4,16 @@ import { TOKEN_HEADER } from "../src/models/wire";
 import { openHome } from "./support/app";
 import { expectAccessible } from "./support/axe";
 import { logIn } from "./support/login_page";
-import { PointsPage } from "./support/points_page";
+import { PointsScreen } from "./support/points_page";
 import { ProfileScreen } from "./support/profile_page";
-import { SeatMapPage } from "./support/seat_map_page";
-import { TransportPage } from "./support/transport_page";
+import { SeatMapScreen } from "./support/seat_map_page";
+import { TransportScreen } from "./support/transport_page";
 import { ANDROID_PHONE, reachConfirmation } from "./support/booking";
 import { DetailScreen } from "./support/detail_page";
 import { LiveMapModel } from "./support/live_map";
 import { openLoggedIn } from "./support/session";
-import { GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "./support/ticket_screens";
+import { GoodsScreen, HistoryScreen, NotificationScreen } from "./support/ticket_screens";
+import { HomeScreen } from "./support/home_screen";
 import { PaymentScreen } from "./support/payment_page";
 import { TransferScreen } from "./support/transfer_page";
 import { nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
@@ -52,7 +53,7 @@ test.describe("on an Android phone", () => {
     const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
     await expectAccessible(page, "trip list");
     await openTrip(trips, "10:00");
-    const seatMap = new SeatMapPage(page);
+    const seatMap = new SeatMapScreen(page);
     await seatMap.waitForMap();
     await expectAccessible(page, "seat map");
     const [seat] = await seatMap.freeSeatIds(1, 1);
@@ -66,7 +67,7 @@ test.describe("on an Android phone", () => {
     await expectAccessible(page, "login");
     await logIn(page, "0912345678");
     await seatMap.confirm();
-    const transport = new TransportPage(page);
+    const transport = new TransportScreen(page);
     await expect(transport.root).toBeVisible();
     await expectAccessible(page, "transfer options");
     await openRoads(page, transport);
@@ -79,7 +80,7 @@ test("route stops and the profile", async ({ page }) => {
   const home = screenOf(page, "home");
   const card = home.locator(".popular-route__item").filter({ hasText: "Hà Nội – Sa Pa" });
   await card.getByRole("button", { name: "Chọn điểm lên xuống", exact: true }).click();
-  const points = new PointsPage(page);
+  const points = new PointsScreen(page);
   await expect(points.root.getByRole("heading", { name: "Chọn điểm lên xuống" })).toBeVisible();
   await expectAccessible(page, "route stops");
   await points.root.getByRole("button", { name: "Quay lại" }).click();
@@ -122,9 +123,9 @@ test.describe("checkout on an Android phone", () => {
 
 test("ticket history, notifications and parcels of the seeded traveller", async ({ page }) => {
   await openLoggedIn(page);
-  const menu = new HomeMenu(page);
+  const menu = new HomeScreen(page);
   const history = new HistoryScreen(page);
-  await menu.open(/^Vé của tôi$/);
+  await menu.openMenuEntry(/^Vé của tôi$/);
   await expect(history.cards).not.toHaveCount(0);
   await expectAccessible(page, "ticket history");
   await history.root.getByRole("button", { name: "Quay lại" }).click();
@@ -135,7 +136,7 @@ test("ticket history, notifications and parcels of the seeded traveller", async 
   await expectAccessible(page, "notifications");
   await notifications.root.getByRole("button", { name: "Quay lại" }).click();
 
-  await menu.open(/^Hàng của tôi$/);
+  await menu.openMenuEntry(/^Hàng của tôi$/);
   const goods = new GoodsScreen(page);
   await expect(goods.tabs).not.toHaveCount(0);
   await expectAccessible(page, "parcels");
@@ -174,7 +175,7 @@ interface DriverTicket {
   pointUp: { pointType: number; transshipmentDriver: { id: string } };
 }
 
-async function openRoads(page: Page, transport: TransportPage): Promise<void> {
+async function openRoads(page: Page, transport: TransportScreen): Promise<void> {
   await transport.chooseType("down", "Tại nhà");
   await transport.root.getByRole("button", { name: "Chọn đường", exact: true }).click();
   await expect(screenOf(page, "selectRoad")).toBeVisible();

@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { ConfirmScreen } from "./support/confirm_page";
 import { DetailScreen } from "./support/detail_page";
-import { SeatMapPage } from "./support/seat_map_page";
-import { TransportPage } from "./support/transport_page";
+import { SeatMapScreen } from "./support/seat_map_page";
+import { TransportScreen } from "./support/transport_page";
 import { nextMonday, openTrip, searchTrips, type Station } from "./support/trip_search";
 
 const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
@@ -16,7 +16,7 @@ const DAY = nextMonday(3);
 /** The seat map of the coach leaving at `time`, logged in as `phoneNumber`. */
 async function seatMapOf(page: Page, from: Station, to: Station, time: string, phoneNumber: string) {
   await openTrip(await searchTrips(page, from, to, DAY), time);
-  const seatMap = new SeatMapPage(page);
+  const seatMap = new SeatMapScreen(page);
   await seatMap.waitForMap();
   // Logged in first, as the seat map asks a guest to: the journey's own picks come after.
   const any = await seatMap.logInThroughPick(phoneNumber);
@@ -26,7 +26,7 @@ async function seatMapOf(page: Page, from: Station, to: Station, time: string, p
 }
 
 /** A free seat of the floor whose accessible name matches, in the map's order. */
-async function freeSeat(seatMap: SeatMapPage, floor: number, label: RegExp): Promise<string> {
+async function freeSeat(seatMap: SeatMapScreen, floor: number, label: RegExp): Promise<string> {
   const ids = await seatMap.freeSeatIds(floor, 50);
   const id = ids.find((x) => label.test(x));
   if (!id) throw new Error(`no free seat like ${label} on floor ${floor}`);
@@ -34,10 +34,10 @@ async function freeSeat(seatMap: SeatMapPage, floor: number, label: RegExp): Pro
 }
 
 /** From the picked seats to the ticket detail, at the stations; the confirmation must show the seat map's total. */
-async function bookAtStations(page: Page, seatMap: SeatMapPage, name: string): Promise<DetailScreen> {
+async function bookAtStations(page: Page, seatMap: SeatMapScreen, name: string): Promise<DetailScreen> {
   const shown = await seatMap.total.innerText();
   await seatMap.confirm();
-  const transport = new TransportPage(page);
+  const transport = new TransportScreen(page);
   await expect(transport.root).toBeVisible();
   await transport.next();
   const confirm = new ConfirmScreen(page);
@@ -98,7 +98,7 @@ test("a price changed between the seat map and the booking: the message, then th
   await seatMap.pick(upper);
   await expect(seatMap.total).toHaveText("104.500đ");
   await seatMap.confirm();
-  await new TransportPage(page).next();
+  await new TransportScreen(page).next();
   const confirm = new ConfirmScreen(page);
   await confirm.isShown();
   await expect(confirm.total()).toHaveText("104.500đ");

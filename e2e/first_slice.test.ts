@@ -1,5 +1,6 @@
 import { test, expect } from "./support/test";
-import { HomeScreen, screenOf } from "./support/first_slice_pages";
+import { HomeScreen } from "./support/home_screen";
+import { screenOf } from "./support/screen";
 import { openHome } from "./support/app";
 
 const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
@@ -56,7 +57,7 @@ test.describe("phone", () => {
     const home = new HomeScreen(page);
     const before = (await home.root.getByRole("button", { name: /^Ngày khởi hành/ }).textContent()) ?? "";
     const dateScreen = await home.openDate();
-    const current = dateScreen.locator("section.date__page:not([aria-hidden='true'])");
+    const current = dateScreen.root.locator("section.date__page:not([aria-hidden='true'])");
     const firstTitle = await current.locator(".date__title").innerText();
     const box = (await current.locator(".date__box:not(:disabled)").last().boundingBox())!;
     const x = box.x + box.width / 2;
@@ -67,9 +68,9 @@ test.describe("phone", () => {
     for (let step = 1; step <= 10; step++) await page.mouse.move(x - step * 15, y);
     await page.mouse.up();
     await expect(current.locator(".date__title")).not.toHaveText(firstTitle);
-    await expect(dateScreen).toBeVisible();
+    await expect(dateScreen.root).toBeVisible();
     // Nothing was handed back: the panel still shows the day it had.
-    await dateScreen.getByRole("button", { name: "Quay lại" }).click();
+    await dateScreen.root.getByRole("button", { name: "Quay lại" }).click();
     await expect(screenOf(page, "date")).toHaveCount(0);
     await expect(home.root.getByRole("button", { name: /^Ngày khởi hành/ })).toHaveText(before);
   });
@@ -86,7 +87,8 @@ test.describe("desktop", () => {
     const column = (await page.locator(".app-shell").boundingBox())!;
     expect(column.width).toBe(480);
 
-    const panel = await home.openMenu();
+    await home.openMenu();
+    const panel = home.menuPanel;
     // Once it has slid in, the panel stands at the column's edge.
     await expect.poll(async () => (await panel.boundingBox())?.x).toBe(column.x);
     const menu = (await panel.boundingBox())!;

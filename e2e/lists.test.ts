@@ -2,7 +2,9 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { bookOneSeat } from "./support/booking_api";
 import { ensureAccount, openLoggedIn } from "./support/session";
-import { DetailScreen, GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "./support/ticket_screens";
+import { GoodsScreen, HistoryScreen, NotificationScreen } from "./support/ticket_screens";
+import { DetailScreen } from "./support/detail_page";
+import { HomeScreen } from "./support/home_screen";
 import { SystemNotifications } from "./support/system_notifications";
 import { logIn, openLoginFromMenu } from "./support/login_page";
 import { openHome } from "./support/app";
@@ -25,7 +27,7 @@ test.describe("ticket history", () => {
   }) => {
     await openLoggedIn(page);
     const history = new HistoryScreen(page);
-    await new HomeMenu(page).open(/^Vé của tôi$/);
+    await new HomeScreen(page).openMenuEntry(/^Vé của tôi$/);
     await expect(history.root).toBeVisible();
 
     await expect(history.cards).not.toHaveCount(0);
@@ -57,7 +59,7 @@ test.describe("ticket history", () => {
 
 /** Any call of the app with the session tells the backend where its pushes go. */
 async function pointPushesHere(page: Page): Promise<void> {
-  await new HomeMenu(page).open(/^Vé của tôi$/);
+  await new HomeScreen(page).openMenuEntry(/^Vé của tôi$/);
   await page.getByRole("button", { name: /Quay lại|Back/ }).click();
 }
 
@@ -70,7 +72,7 @@ async function openOwnAccount(page: Page, phone: string): Promise<string> {
 
 async function bellToNotifications(page: Page): Promise<NotificationScreen> {
   const notifications = new NotificationScreen(page);
-  await new HomeMenu(page).ringBell();
+  await new HomeScreen(page).ringBell();
   await expect(notifications.root).toBeVisible();
   await expect(notifications.cards).not.toHaveCount(0);
   return notifications;
@@ -145,7 +147,7 @@ test.describe("notifications and push", () => {
 test.describe("parcels", () => {
   test("four tabs with their counts, and a received parcel's badge", async ({ page }) => {
     await openLoggedIn(page);
-    await new HomeMenu(page).open(/^Hàng của tôi$/);
+    await new HomeScreen(page).openMenuEntry(/^Hàng của tôi$/);
     const goods = new GoodsScreen(page);
     await expect(goods.root).toBeVisible();
     await expect(goods.tabs).toHaveText(["Mới(1)", "Trên(2)", "Xuống(1)", "Đã trả(2)"]);

@@ -2,7 +2,8 @@ import { expect, test } from "./support/test";
 import { openHome } from "./support/app";
 import { expectAccessible } from "./support/axe";
 import { ANDROID_PHONE, bookOneSeat } from "./support/booking";
-import { HistoryScreen, HomeMenu } from "./support/ticket_screens";
+import { HistoryScreen } from "./support/ticket_screens";
+import { HomeScreen } from "./support/home_screen";
 
 // These journeys are about the worker itself: let it run (the others block it).
 test.use({ serviceWorkers: "allow" });
@@ -105,7 +106,7 @@ test.describe("tickets without a network", () => {
     // The history lists what the phone kept, under the same notice.
     await detail.root.getByRole("button", { name: "Quay lại" }).click();
     const history = new HistoryScreen(page);
-    await new HomeMenu(page).open(/^Vé của tôi$/);
+    await new HomeScreen(page).openMenuEntry(/^Vé của tôi$/);
     await expect(history.root.getByRole("status")).toHaveText("Đang ngoại tuyến — thông tin có thể chưa cập nhật");
     expect(await history.codes()).toEqual([code]);
     await expectAccessible(page, "ticket history offline");

@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
 import { logIn } from "./support/login_page";
-import { PointsPage } from "./support/points_page";
-import { SeatMapPage } from "./support/seat_map_page";
-import { TransportPage } from "./support/transport_page";
+import { PointsScreen } from "./support/points_page";
+import { SeatMapScreen } from "./support/seat_map_page";
+import { TransportScreen } from "./support/transport_page";
 import { DAY_MS, operatorToday } from "../src/tool/operator_clock";
 import { dayLabel, nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
 
@@ -19,7 +19,7 @@ test("a guest picks berths on the sleeper's seat map and is sent to log in, keep
   const trips = await searchTrips(page, HOAN_KIEM, SA_PA, nextMonday());
   await openTrip(trips, "21:00");
 
-  const seatMap = new SeatMapPage(page);
+  const seatMap = new SeatMapScreen(page);
   await seatMap.waitForMap();
   await expect(seatMap.floor(2)).toBeVisible();
   await expect(seatMap.root.getByTestId("trip-info")).toContainText(dayLabel(nextMonday()));
@@ -86,10 +86,10 @@ test.describe("on an Android phone", () => {
   });
 });
 
-async function pickOneSeat(page: Page): Promise<SeatMapPage> {
+async function pickOneSeat(page: Page): Promise<SeatMapScreen> {
   const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
   await openTrip(trips, "10:00");
-  const seatMap = new SeatMapPage(page);
+  const seatMap = new SeatMapScreen(page);
   await seatMap.waitForMap();
   const [seat] = await seatMap.freeSeatIds(1, 1);
   await seatMap.pick(seat);
@@ -97,7 +97,7 @@ async function pickOneSeat(page: Page): Promise<SeatMapPage> {
 }
 
 async function chooseTransferUpHomeDown(page: Page): Promise<void> {
-  const transport = new TransportPage(page);
+  const transport = new TransportScreen(page);
   await expect(transport.root).toBeVisible();
   await transport.chooseType("up", "Trung chuyển");
   // In the order the shuttle collects, each with what it adds to a seat.
@@ -145,7 +145,7 @@ test("a popular route opens its stops; boarding and leaving along the way search
   const card = screenOf(page, "home").locator(".popular-route__item").filter({ hasText: "Hà Nội – Sa Pa" });
   await card.getByRole("button", { name: "Chọn điểm lên xuống", exact: true }).click();
 
-  const points = new PointsPage(page);
+  const points = new PointsScreen(page);
   await expect(points.root.getByRole("heading", { name: "Chọn điểm lên xuống" })).toBeVisible();
   await expect(points.chosen).toHaveText(["VP Hoàn Kiếm", "VP Sa Pa"]);
   await expect(points.root.getByRole("button", { name: /^Ngày khởi hành/ })).toContainText(dayLabel(operatorToday()));

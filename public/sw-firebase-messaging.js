@@ -6,7 +6,6 @@
  * it focuses a running window and tells it ("push-opened"); with no window
  * the app opens at its start screen and starts as usual.
  */
-/* eslint-env serviceworker */
 
 function readPayload(event) {
   if (!event.data) return {};

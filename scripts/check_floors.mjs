@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Holds the imports under src/ (and server/) against the floors of the house
+// Holds the imports under src/ and server/ against the floors of the house
 // plan: a file imports only from its own floor or a lower one, no files
-// import each other in a circle, and server/ takes only src/models/ of the
-// app. Dependency-free, so it runs before anything is installed.
+// import each other in a circle, every stand-in file stands on a floor, and
+// server/ takes only src/models/ of the app. Dependency-free, so it runs
+// before anything is installed.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -38,6 +39,17 @@ const FOLDER_FLOORS = {
   enums: "models",
 };
 
+/** The stand-in's floors, top to bottom; src/models/ lies under all of them. */
+export const SERVER_FLOORS = ["start-up", "assembly", "routes", "domain", "store", "base"];
+
+const SERVER_FOLDER_FLOORS = {
+  routes: "routes",
+  pages: "routes",
+  domain: "domain",
+  store: "store",
+  base: "base",
+};
+
 const SOURCE = /\.tsx?$/;
 const IMPORT =
   /(?:import|export)\s[^'";]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s+['"](\.[^'"]+)['"]/gm;
@@ -48,9 +60,52 @@ export function floorOf(rel) {
   return FOLDER_FLOORS[rel.split("/")[0]] ?? null;
 }
 
+/** Floor of a file under server/, by its path relative to server/ with forward slashes. */
+export function serverFloorOf(rel) {
+  if (rel === "main.ts") return "start-up";
+  if (rel === "app.ts") return "assembly";
+  if (!rel.includes("/")) return null;
+  return SERVER_FOLDER_FLOORS[rel.split("/")[0]] ?? null;
+}
+
 /** Tests and test helpers may reach anywhere. */
 function isTestFile(rel) {
   return /\.test\.tsx?$/.test(rel) || rel.startsWith("testing/") || rel === "test_setup.ts";
+}
+
+/** Each cycle among the files, once, by its sorted members. */
+function circlesOf(graph, name) {
+  const circles = new Set();
+  const state = new Map();
+  const stack = [];
+  const visit = (file) => {
+    state.set(file, "open");
+    stack.push(file);
+    for (const target of [...graph.get(file)].sort()) {
+      if (!state.has(target)) visit(target);
+      else if (state.get(target) === "open") {
+        circles.add(stack.slice(stack.indexOf(target)).map(name).sort().join(" → "));
+      }
+    }
+    stack.pop();
+    state.set(file, "done");
+  };
+  for (const file of graph.keys()) if (!state.has(file)) visit(file);
+  return [...circles].sort();
+}
+
+/** Files importing each other, among `files` only. */
+function importGraph(files, known) {
+  const graph = new Map();
+  for (const file of files) {
+    const targets = new Set();
+    for (const specifier of importsOf(readFileSync(file, "utf8"))) {
+      const target = resolveImport(file, specifier, known);
+      if (target && target !== file && files.includes(target)) targets.add(target);
+    }
+    graph.set(file, targets);
+  }
+  return graph;
 }
 
 function listSources(dir) {
@@ -90,16 +145,7 @@ export function checkFloors(root) {
   const faults = [];
 
   const appFiles = listSources(src).filter((file) => !isTestFile(slash(relative(src, file))));
-  const known = new Set(listSources(src));
-  const graph = new Map();
-  for (const file of appFiles) {
-    const targets = new Set();
-    for (const specifier of importsOf(readFileSync(file, "utf8"))) {
-      const target = resolveImport(file, specifier, known);
-      if (target && target !== file && appFiles.includes(target)) targets.add(target);
-    }
-    graph.set(file, targets);
-  }
+  const graph = importGraph(appFiles, new Set(listSources(src)));
 
   // The route table is the one file outside pages/ that imports the screens.
   const rel = (file) => slash(relative(src, file));
@@ -124,24 +170,7 @@ export function checkFloors(root) {
     }
   }
 
-  // Circles, each reported once by its sorted members.
-  const circles = new Set();
-  const state = new Map();
-  const stack = [];
-  const visit = (file) => {
-    state.set(file, "open");
-    stack.push(file);
-    for (const target of [...graph.get(file)].sort()) {
-      if (!state.has(target)) visit(target);
-      else if (state.get(target) === "open") {
-        circles.add(stack.slice(stack.indexOf(target)).map(rel).sort().join(" → "));
-      }
-    }
-    stack.pop();
-    state.set(file, "done");
-  };
-  for (const file of appFiles) if (!state.has(file)) visit(file);
-  for (const circle of [...circles].sort()) faults.push(`circle: ${circle}`);
+  for (const circle of circlesOf(graph, rel)) faults.push(`circle: ${circle}`);
 
   // The stand-in shares the records and wire constants, nothing else.
   let serverFiles = [];
@@ -161,7 +190,28 @@ export function checkFloors(root) {
       }
     }
   }
-  return { files: appFiles.length, faults };
+
+  // The stand-in's own floors.
+  const serverRel = (file) => slash(relative(server, file));
+  const standIn = serverFiles.filter((file) => !isTestFile(serverRel(file)));
+  const serverGraph = importGraph(standIn, new Set(serverFiles));
+  for (const [file, targets] of serverGraph) {
+    const own = serverFloorOf(serverRel(file));
+    if (own === null) {
+      faults.push(
+        `server: server/${serverRel(file)} stands on no floor (main.ts, app.ts, routes/, pages/, domain/, store/, base/)`,
+      );
+      continue;
+    }
+    for (const target of targets) {
+      const theirs = serverFloorOf(serverRel(target));
+      if (theirs !== null && SERVER_FLOORS.indexOf(theirs) < SERVER_FLOORS.indexOf(own)) {
+        faults.push(`climbs: server/${serverRel(file)} (${own}) imports server/${serverRel(target)} (${theirs})`);
+      }
+    }
+  }
+  for (const circle of circlesOf(serverGraph, (file) => `server/${serverRel(file)}`)) faults.push(`circle: ${circle}`);
+  return { files: appFiles.length + standIn.length, faults };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

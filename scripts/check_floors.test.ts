@@ -53,6 +53,39 @@ describe("floor check", () => {
     ]);
   });
 
+  it("holds the stand-in to its own floors: tests reach anywhere, nothing climbs, circles or stands on no floor", () => {
+    const standIn = {
+      "server/main.ts": 'import { build } from "./app";',
+      "server/app.ts": 'import { routes } from "./routes/trips";\nimport { page } from "./pages/invoice";',
+      "server/routes/trips.ts": 'import { book } from "../domain/booking";\nimport { page } from "../pages/invoice";',
+      "server/pages/invoice.ts": 'import { money } from "../base/text";\nexport const page = 1;',
+      "server/domain/booking.ts": 'import { db } from "../store/db";\nexport const book = 1;',
+      "server/store/db.ts": 'import type { Ctx } from "../base/context";\nexport const db = 1;',
+      "server/base/context.ts": 'import { Trip } from "../../src/models/index";\nexport type Ctx = 1;',
+      "server/base/text.ts": "export const money = 1;",
+      "server/routes/trips.test.ts": 'import { build } from "../app";',
+      "server/testing/support.ts": 'import { build } from "../app";',
+      "src/models/index.ts": "export const Trip = 1;",
+    };
+    expect(checkFloors(tree(standIn)).faults).toEqual([]);
+    rmSync(root, { recursive: true, force: true });
+
+    const { faults } = checkFloors(
+      tree({
+        ...standIn,
+        "server/store/db.ts": 'import { book } from "../domain/booking";\nexport const db = 1;',
+        "server/domain/booking.ts": 'import { rule } from "./rules";\nexport const book = 1;',
+        "server/domain/rules.ts": 'import { book } from "./booking";\nexport const rule = 1;',
+        "server/limits.ts": 'import { db } from "./store/db";',
+      }),
+    );
+    expect(faults).toEqual([
+      "server: server/limits.ts stands on no floor (main.ts, app.ts, routes/, pages/, domain/, store/, base/)",
+      "climbs: server/store/db.ts (store) imports server/domain/booking.ts (domain)",
+      "circle: server/domain/booking.ts → server/domain/rules.ts",
+    ]);
+  });
+
   it("puts the file that imports five screens on the route-table floor, above the pages", () => {
     const pages = ["a", "b", "c", "d", "e"];
     const files: Record<string, string> = {

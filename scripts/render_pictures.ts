@@ -1,5 +1,5 @@
 /**
- * Turns the stand-in's popup banner drawings (server/pictures.ts) into the
+ * Turns the stand-in's popup banner drawings (server/domain/pictures.ts) into the
  * WebP files it hands out, drawn by the browser itself at the drawings' own
  * size. Run again after changing a drawing: npm run pictures
  */
@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
-import { BANNERS, RENDERED_DIR } from "../server/pictures";
+import { BANNERS, RENDERED_DIR } from "../server/domain/pictures";
 
 const QUALITY = 0.8;
 

@@ -12,15 +12,16 @@ import { ANDROID_PHONE, HOAN_KIEM, LACH_TRAY, bookOneSeat, reachConfirmation } f
 import { DetailScreen } from "../e2e/support/detail_page";
 import { logIn, openLoginFromMenu } from "../e2e/support/login_page";
 import { PaymentScreen } from "../e2e/support/payment_page";
-import { PointsPage } from "../e2e/support/points_page";
+import { PointsScreen } from "../e2e/support/points_page";
 import { ProfileScreen } from "../e2e/support/profile_page";
-import { SeatMapPage } from "../e2e/support/seat_map_page";
+import { SeatMapScreen } from "../e2e/support/seat_map_page";
 import { startStandIn } from "../e2e/support/server";
 import { TransferScreen } from "../e2e/support/transfer_page";
-import { TransportPage } from "../e2e/support/transport_page";
+import { TransportScreen } from "../e2e/support/transport_page";
 import { LiveMapModel } from "../e2e/support/live_map";
 import { openLoggedIn } from "../e2e/support/session";
-import { GoodsScreen, HistoryScreen, HomeMenu, NotificationScreen } from "../e2e/support/ticket_screens";
+import { GoodsScreen, HistoryScreen, NotificationScreen } from "../e2e/support/ticket_screens";
+import { HomeScreen } from "../e2e/support/home_screen";
 import { TOKEN_HEADER } from "../src/models/wire";
 import { nextMonday, openTrip, screenOf, searchTrips } from "../e2e/support/trip_search";
 
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
     const trips = await searchTrips(page, HOAN_KIEM, LACH_TRAY, nextMonday());
     await shoot(page, "trips");
     await openTrip(trips, "10:00");
-    const seatMap = new SeatMapPage(page);
+    const seatMap = new SeatMapScreen(page);
     await seatMap.waitForMap();
     const [seat] = await seatMap.freeSeatIds(1, 1);
     await seatMap.pick(seat!);
@@ -102,7 +103,7 @@ async function main(): Promise<void> {
     await shoot(page, "login");
     await logIn(page, "0903100031");
     await seatMap.confirm();
-    const transport = new TransportPage(page);
+    const transport = new TransportScreen(page);
     await expect(transport.root).toBeVisible();
     await transport.chooseType("down", "Tại nhà");
     await shoot(page, "transfer_options");
@@ -139,7 +140,7 @@ async function main(): Promise<void> {
     await expect(offline.detail.root.getByRole("status")).toBeVisible();
     await shoot(page, "ticket_offline");
     await offline.detail.root.getByRole("button", { name: "Quay lại" }).click();
-    await new HomeMenu(page).open(/^Vé của tôi$/);
+    await new HomeScreen(page).openMenuEntry(/^Vé của tôi$/);
     await expect(new HistoryScreen(page).root.getByRole("status")).toBeVisible();
     await shoot(page, "history_offline");
     await page.context().close();
@@ -147,9 +148,9 @@ async function main(): Promise<void> {
     // The seeded traveller's tickets, notifications and parcels.
     page = await newPage();
     await openLoggedIn(page);
-    const menu = new HomeMenu(page);
+    const menu = new HomeScreen(page);
     const history = new HistoryScreen(page);
-    await menu.open(/^Vé của tôi$/);
+    await menu.openMenuEntry(/^Vé của tôi$/);
     await expect(history.cards.first()).toBeVisible();
     await shoot(page, "history");
     await history.root.getByRole("button", { name: "Quay lại" }).click();
@@ -158,7 +159,7 @@ async function main(): Promise<void> {
     await expect(notifications.cards.first()).toBeVisible();
     await shoot(page, "notifications");
     await notifications.root.getByRole("button", { name: "Quay lại" }).click();
-    await menu.open(/^Hàng của tôi$/);
+    await menu.openMenuEntry(/^Hàng của tôi$/);
     await expect(new GoodsScreen(page).cards.first()).toBeVisible();
     await shoot(page, "parcels");
     await page.context().close();
@@ -206,7 +207,7 @@ async function main(): Promise<void> {
     await page.goto("/nhaXeRavelo/");
     const card = screenOf(page, "home").locator(".popular-route__item").filter({ hasText: "Hà Nội – Sa Pa" });
     await card.getByRole("button", { name: "Chọn điểm lên xuống", exact: true }).click();
-    const points = new PointsPage(page);
+    const points = new PointsScreen(page);
     await expect(points.root.getByRole("heading", { name: "Chọn điểm lên xuống" })).toBeVisible();
     await shoot(page, "route_stops");
     await page.context().close();

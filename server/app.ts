@@ -10,21 +10,22 @@ import { join, resolve } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fastifyCompress from "@fastify/compress";
 import { RecordFormatError } from "../src/models/index";
-import type { RouteDef } from "./catalog";
-import type { Ctx, Settings } from "./context";
-import { isSeeded, openDatabase, type DB } from "./db";
-import { ApiError, errorBody } from "./http";
-import { PushHub } from "./push";
-import { clearDatabase, seedCatalogue, seedTravellers } from "./seed";
-import { registerCatalogue } from "./routes_catalogue";
-import { registerAccount } from "./routes_account";
-import { registerTickets } from "./routes_tickets";
-import { registerPayments } from "./routes_payments";
-import { registerStreams } from "./routes_streams";
-import { registerTiles } from "./tiles";
-import { registerStaticApp, type StartPage } from "./static_app";
-import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./limits";
-import { registerPageAssets } from "./page_assets";
+import type { RouteDef } from "./store/catalogue";
+import type { Ctx, Settings } from "./base/context";
+import { isSeeded, openDatabase, type DB } from "./store/db";
+import { ApiError, errorBody } from "./base/http";
+import { PushHub } from "./domain/push";
+import { clearDatabase, seedCatalogue } from "./store/seed";
+import { seedTravellers } from "./domain/demo_travellers";
+import { registerCatalogue } from "./routes/catalogue";
+import { registerAccount } from "./routes/account";
+import { registerTickets } from "./routes/tickets";
+import { registerPayments } from "./routes/payments";
+import { registerStreams } from "./routes/streams";
+import { registerTiles } from "./routes/tiles";
+import { registerStaticApp, type StartPage } from "./pages/static_app";
+import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./domain/limits";
+import { registerPageAssets } from "./pages/page_assets";
 import {
   contentSecurityPolicy,
   inlineScriptHashes,
@@ -32,7 +33,7 @@ import {
   installSecurityHeaders,
   refuseUnlessLoopback,
   type BuildOrigins,
-} from "./security";
+} from "./base/security";
 
 export interface ServerOptions {
   /** Folder of the database and uploaded pictures; absent = an in-memory database. */

@@ -6,8 +6,14 @@
 
 import { resolve } from "node:path";
 import { buildServer } from "./app";
-import { allowedHostsSetting, developmentRequested, listenHost, startProblem, trustProxySetting } from "./security";
-import { appAddress, listenFailure } from "./start_message";
+import {
+  allowedHostsSetting,
+  developmentRequested,
+  listenHost,
+  startProblem,
+  trustProxySetting,
+} from "./base/security";
+import { appAddress, listenFailure } from "./base/start_message";
 
 const env = process.env;
 const development = developmentRequested(env.NODE_ENV);

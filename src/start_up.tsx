@@ -19,8 +19,8 @@ import { UserStorage } from "./storages/user_storage";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
 import { showMessage, warmCurrencyFormat } from "./tool/common_method";
+import { unreachableMessage } from "./tool/failure_message";
 import { afterFirstScreen, whenIdle } from "./platform/idle";
-import { tr } from "./resources/localized";
 import { followSearchOf } from "./routers/follow_address";
 import type { Landing } from "./routers/follow_link";
 import { loadOverlayLayers } from "./dialog/overlay_host";
@@ -42,8 +42,8 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   const { root } = options;
   try {
     await initFirebase();
+    // Opening the store registers it with the service locator.
     const store = await (options.openStore ?? (() => PreferenceStore.open()))();
-    Get.put(store, PreferenceStore);
     // The client reads both tokens from the store on every call, so the store comes first.
     Get.put(new APIHandler({ tokens: new UserStorage(store), pushTokens: new FCMStorage(store) }));
     Language.set("vi");
@@ -67,7 +67,7 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   Nav.interceptBack(overlayBack(Overlay));
   // A screen's code that cannot be fetched leaves the traveller where they
   // were, told why, and free to tap again.
-  Nav.onLoadFailure = () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet"));
+  Nav.onLoadFailure = () => showMessage(unreachableMessage());
   prefetchAfterHome();
   // The text face is made ready while the start-up loads are out, so that
   // home's first layout neither waits for it nor draws in a stand-in face.

@@ -1,7 +1,8 @@
 import { test, expect } from "../support/test";
 import { HOAN_KIEM, LACH_TRAY, bookOneSeat } from "../support/booking";
 import { DetailScreen } from "../support/detail_page";
-import { HistoryScreen, HomeMenu } from "../support/ticket_screens";
+import { HistoryScreen } from "../support/ticket_screens";
+import { HomeScreen } from "../support/home_screen";
 
 const TRAVELLER = { phone: "0904200007", name: "Hồ Thanh Tâm" };
 const OFFLINE_NOTICE = "Đang ngoại tuyến — thông tin có thể chưa cập nhật";
@@ -21,8 +22,8 @@ test("the ticket history and a ticket seen online open again offline, with the n
   await detail.root.getByRole("button", { name: "Quay lại" }).click();
 
   // Online: the menu's tickets, and the new ticket opened from the list.
-  const menu = new HomeMenu(page);
-  await menu.open(/^Vé của tôi$/);
+  const menu = new HomeScreen(page);
+  await menu.openMenuEntry(/^Vé của tôi$/);
   const history = new HistoryScreen(page);
   await expect(history.root).toBeVisible();
   await expect.poll(() => history.codes()).toEqual([code]);
@@ -38,7 +39,7 @@ test("the ticket history and a ticket seen online open again offline, with the n
   await context.setOffline(true);
   await page.goto("/nhaXeRavelo/");
   await expect(menu.root).toBeVisible({ timeout: 20_000 });
-  await menu.open(/^Vé của tôi$/);
+  await menu.openMenuEntry(/^Vé của tôi$/);
   await expect(history.root.getByRole("status")).toHaveText(OFFLINE_NOTICE);
   expect(await history.codes()).toEqual([code]);
   await history.cards.first().click();

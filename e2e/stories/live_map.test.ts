@@ -3,7 +3,8 @@ import { openHome } from "../support/app";
 import { DetailScreen } from "../support/detail_page";
 import { LiveMapModel } from "../support/live_map";
 import { logIn, openLoginFromMenu } from "../support/login_page";
-import { HistoryScreen, HomeMenu } from "../support/ticket_screens";
+import { HistoryScreen } from "../support/ticket_screens";
+import { HomeScreen } from "../support/home_screen";
 
 // The second seeded traveller: a Sa Pa booking picked up at the Cầu Giấy
 // transfer point by the transfer driver, whose van loops around Hoàn Kiếm.
@@ -19,7 +20,7 @@ test("from the ticket with a transfer pick-up, follow the shuttle on the map", a
   await openLoginFromMenu(page);
   await logIn(page, TRAVELLER);
 
-  await new HomeMenu(page).open(/^Vé của tôi$/);
+  await new HomeScreen(page).openMenuEntry(/^Vé của tôi$/);
   const history = new HistoryScreen(page);
   await history.cards.filter({ hasText: "Sa Pa" }).first().click();
   const detail = new DetailScreen(page);

@@ -2,7 +2,8 @@ import { test, expect } from "../support/test";
 import { openHome } from "../support/app";
 import { logIn, openLoginFromMenu } from "../support/login_page";
 import { SEEDED_TRAVELLER } from "../support/session";
-import { GoodsScreen, HomeMenu } from "../support/ticket_screens";
+import { GoodsScreen } from "../support/ticket_screens";
+import { HomeScreen } from "../support/home_screen";
 
 // The seeded traveller has six parcels: one new, two on the way, one
 // unloaded and two handed over; the unloaded one is sent to them.
@@ -20,7 +21,7 @@ test("log in and look at the parcels: four tabs with their counts, a sent and a 
   await openLoginFromMenu(page);
   await logIn(page, SEEDED_TRAVELLER.phone);
 
-  await new HomeMenu(page).open(/^Hàng của tôi$/);
+  await new HomeScreen(page).openMenuEntry(/^Hàng của tôi$/);
   const goods = new GoodsScreen(page);
   await expect(goods.root).toBeVisible();
   await expect(goods.tabs).toHaveText(TABS.map(([, title]) => title));

@@ -1,8 +1,9 @@
 import { expect, type Page } from "@playwright/test";
 import { ConfirmScreen } from "./confirm_page";
 import { DetailScreen } from "./detail_page";
-import { SeatMapPage } from "./seat_map_page";
-import { TransportPage } from "./transport_page";
+import { logIn } from "./login_page";
+import { SeatMapScreen } from "./seat_map_page";
+import { TransportScreen } from "./transport_page";
 import { nextMonday, openTrip, searchTrips, type Station } from "./trip_search";
 
 export const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };
@@ -50,11 +51,11 @@ export async function reachConfirmation(
     nextMonday(options.weeksLater),
   );
   await openTrip(trips, options.departure ?? "10:00");
-  const seatMap = new SeatMapPage(page);
+  const seatMap = new SeatMapScreen(page);
   await seatMap.waitForMap();
   await seatMap.logInThroughPick(phoneNumber);
   await seatMap.confirm();
-  const transport = new TransportPage(page);
+  const transport = new TransportScreen(page);
   await expect(transport.root).toBeVisible();
   if (options.transferPointUp) {
     await transport.chooseType("up", "Trung chuyển");

@@ -1,11 +1,23 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { decodeQr } from "./qr";
 
-/** The ticket detail: one page per ticket of a booking. */
+/** The ticket detail: one page per ticket of a booking, reached with a ticket code it asks the backend for. */
 export class DetailScreen {
+  /** The detail on top: one opened from a notification may cover another one. */
   readonly root: Locator;
+  private readonly codesAsked: string[] = [];
   constructor(readonly page: Page) {
-    this.root = page.locator("[data-route='/nhaXeRavelo/detail']");
+    this.root = page.locator("[data-route='/nhaXeRavelo/detail']:not([inert])");
+    page.on("request", (request) => {
+      if (request.url().includes("/ticket/viewByCode")) {
+        this.codesAsked.push(new URL(request.url()).searchParams.get("ticketCode") ?? "");
+      }
+    });
+  }
+  async expectOpenedFor(code: string): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect.poll(() => this.codesAsked).toEqual([code]);
+    await expect(this.root).toContainText(code);
   }
   async isShown() {
     await expect(this.root.getByRole("heading", { name: "Chi tiết vé" })).toBeVisible();

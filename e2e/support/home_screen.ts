@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { DateScreen } from "./date_screen";
-import { screenOf, type Station } from "./screen";
+import { screenOf, settled, type Station } from "./screen";
 import { StationScreen } from "./station_screen";
-import { TripList } from "./trip_list";
+import { TripListScreen } from "./trip_list";
 
 /** The home screen as a traveller sees it. */
 export class HomeScreen {
@@ -24,6 +24,10 @@ export class HomeScreen {
   get menu(): Locator {
     return this.root.locator(".drawer--open nav.menu");
   }
+  /** The open drawer's sliding panel, which holds the menu. */
+  get menuPanel(): Locator {
+    return this.root.locator(".drawer--open .drawer__panel");
+  }
 
   /** The notifications bell: shown to a logged-in traveller only. */
   get bell(): Locator {
@@ -33,6 +37,16 @@ export class HomeScreen {
   async openMenu(): Promise<void> {
     await this.root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
     await expect(this.menu).toBeVisible();
+  }
+
+  /** One of the menu's entries (the menu opened first). */
+  async openMenuEntry(entry: RegExp): Promise<void> {
+    await this.openMenu();
+    await this.menu.getByRole("button", { name: entry }).click();
+  }
+
+  async ringBell(): Promise<void> {
+    await this.bell.click();
   }
 
   /** The menu's log-out entry (the menu opened if it is not) and its confirmation; home then shows a guest. */
@@ -73,15 +87,25 @@ export class HomeScreen {
     return { start, end };
   }
 
+  /** Opens the calendar and waits until it stands still. */
   async openDate(): Promise<DateScreen> {
     await this.root.getByRole("button", { name: /^Ngày khởi hành/ }).click();
-    return new DateScreen(this.page);
+    const date = new DateScreen(this.page);
+    await settled(date.root);
+    return date;
   }
 
   /** Starts the search; the list counts the searches from here on. */
-  async book(): Promise<TripList> {
-    const trips = new TripList(this.page);
+  async book(): Promise<TripListScreen> {
+    const trips = new TripListScreen(this.page);
     await this.root.getByRole("button", { name: "Đặt vé xe", exact: true }).click();
+    return trips;
+  }
+
+  /** Starts the search and waits until the list stands still, for gestures on it. */
+  async searchTrips(): Promise<TripListScreen> {
+    const trips = await this.book();
+    await settled(trips.root);
     return trips;
   }
 }

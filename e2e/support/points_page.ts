@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { screenOf } from "./trip_search";
 
 /** The stops of one route, to board and leave anywhere along it. */
-export class PointsPage {
+export class PointsScreen {
   readonly root: Locator;
   constructor(readonly page: Page) {
     this.root = screenOf(page, "points");

@@ -6,6 +6,11 @@ export function screenOf(page: Page, route: string): Locator {
   return page.locator(`[data-route='/nhaXeRavelo/${route}']`);
 }
 
+/** A screen slides in; pointer gestures aimed at it must wait until it stands still. */
+export async function settled(screen: Locator): Promise<void> {
+  await screen.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
 export interface Station {
   province: string;
   name: string;

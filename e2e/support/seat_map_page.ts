@@ -3,7 +3,7 @@ import { logIn } from "./login_page";
 import { screenOf } from "./trip_search";
 
 /** The seat map as a traveller reads it: seats are buttons named "A1, trống" and the like. */
-export class SeatMapPage {
+export class SeatMapScreen {
   readonly root: Locator;
   constructor(readonly page: Page) {
     this.root = screenOf(page, "seatMap");

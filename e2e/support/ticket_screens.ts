@@ -1,22 +1,6 @@
 import { expect, type Locator, type Page, type Request } from "@playwright/test";
 import { pullDown } from "./gestures";
-
-const screen = (page: Page, route: string) => page.locator(`[data-route='/nhaXeRavelo/${route}']`);
-
-/** The home screen's side menu and bell, for a logged-in traveller. */
-export class HomeMenu {
-  constructor(readonly page: Page) {}
-  get root() {
-    return screen(this.page, "home");
-  }
-  async open(entry: RegExp): Promise<void> {
-    await this.root.getByRole("button", { name: /Mở menu|Open menu/ }).click();
-    await this.root.locator(".drawer--open nav.menu").getByRole("button", { name: entry }).click();
-  }
-  async ringBell(): Promise<void> {
-    await this.root.getByRole("button", { name: /^(Thông báo|Notification)$/ }).click();
-  }
-}
+import { screenOf } from "./screen";
 
 /** Records the page numbers the app asks for on one endpoint. */
 function pagesAskedFor(page: Page, path: string): number[] {
@@ -33,7 +17,7 @@ export class HistoryScreen {
     this.pagesAsked = pagesAskedFor(page, "/v2/search/ticket-by-user");
   }
   get root() {
-    return screen(this.page, "history");
+    return screenOf(this.page, "history");
   }
   get list() {
     return this.root.getByTestId("ticket-list");
@@ -60,7 +44,7 @@ export class HistoryScreen {
 export class NotificationScreen {
   constructor(readonly page: Page) {}
   get root() {
-    return screen(this.page, "notification");
+    return screenOf(this.page, "notification");
   }
   get cards() {
     return this.root.locator(".notification-card");
@@ -76,7 +60,7 @@ export class NotificationScreen {
 export class GoodsScreen {
   constructor(readonly page: Page) {}
   get root() {
-    return screen(this.page, "goods");
+    return screenOf(this.page, "goods");
   }
   get tabs() {
     return this.root.getByRole("tab");
@@ -87,26 +71,5 @@ export class GoodsScreen {
   }
   get cards() {
     return this.root.getByRole("tabpanel").locator(".goods-card");
-  }
-}
-
-/** The ticket detail, reached with a ticket code: it asks the backend for that code. */
-export class DetailScreen {
-  private readonly codesAsked: string[] = [];
-  constructor(readonly page: Page) {
-    page.on("request", (request) => {
-      if (request.url().includes("/ticket/viewByCode")) {
-        this.codesAsked.push(new URL(request.url()).searchParams.get("ticketCode") ?? "");
-      }
-    });
-  }
-  /** The detail on top: one opened from a notification may cover another one. */
-  get root() {
-    return this.page.locator("[data-route='/nhaXeRavelo/detail']:not([inert])");
-  }
-  async expectOpenedFor(code: string): Promise<void> {
-    await expect(this.root).toBeVisible();
-    await expect.poll(() => this.codesAsked).toEqual([code]);
-    await expect(this.root).toContainText(code);
   }
 }

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { screenOf } from "./trip_search";
 
 /** The transfer options: how the traveller boards and leaves. */
-export class TransportPage {
+export class TransportScreen {
   readonly root: Locator;
   constructor(readonly page: Page) {
     this.root = screenOf(page, "transport");

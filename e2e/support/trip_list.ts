@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { dayLabel, dayNumber, screenOf } from "./screen";
 
 /** The trip list of a search, with the searches it sent. */
-export class TripList {
+export class TripListScreen {
   readonly root: Locator;
   readonly searches: Array<{ date: number; page: number }> = [];
 
@@ -58,5 +58,33 @@ export class TripList {
 
   searchesFor(day: Date) {
     return this.searches.filter((s) => s.date === dayNumber(day));
+  }
+
+  /** The strip's second day; its search has answered once the list shows again. */
+  async pickTomorrow(): Promise<void> {
+    const tomorrow = this.strip.locator(".date-strip__day").nth(1);
+    await tomorrow.click();
+    await expect(tomorrow).toHaveAttribute("aria-pressed", "true");
+    await expect(this.root.locator(".trip-card, .trips__failure").first()).toBeVisible();
+  }
+
+  get strip(): Locator {
+    return this.root.locator(".date-strip");
+  }
+
+  stripScroll(): Promise<number> {
+    return this.strip.evaluate((el) => el.scrollLeft);
+  }
+
+  /** The strip's position once a smooth scroll has come to rest. */
+  async restingScroll(): Promise<number> {
+    let last = Number.NaN;
+    for (let i = 0; i < 40; i++) {
+      const now = await this.stripScroll();
+      if (now === last) return now;
+      last = now;
+      await this.root.page().waitForTimeout(100);
+    }
+    return last;
   }
 }

@@ -2,14 +2,15 @@ import { httpVerb, Method } from "../enums";
 import { platformCode } from "../platform/platform_code";
 import { connectivity } from "../platform/connectivity";
 import { Config } from "../resources/config";
-import { tr } from "../resources/localized";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive, LOG_BUILT_IN } from "../base/debug_log";
 import { ErrorCode, TOKEN_HEADER } from "../models/wire";
 import type { StartCall } from "../platform/start_calls";
 
-export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
+import { GENERIC_ERROR_MESSAGE, unreachableMessage } from "../tool/failure_message";
+
+export { GENERIC_ERROR_MESSAGE };
 
 /** Backend error codes and the Vietnamese text shown for each, in every language. */
 const ERROR_MESSAGES: Readonly<Record<number, string>> = {
@@ -222,12 +223,20 @@ export class APIHandler {
     }
   }
 
+  /**
+   * The headers every call carries beside its content type: the session
+   * token's when there is one. Also for the one call that goes around the
+   * JSON client (the multipart upload), so the token is attached one way.
+   */
+  sessionHeaders(): Record<string, string> {
+    const token = (this.tokenSource ??= new UserStorage()).getToken();
+    return token === "" ? {} : { [TOKEN_HEADER]: token };
+  }
+
   /** The call as it goes on the wire now, with the current tokens. */
   private wireCall(url: string, method: Method, body: JsonMap | undefined, logged = true): StartCall {
     const sentBody = body === undefined ? undefined : this.envelope(body);
-    const headers: Record<string, string> = { ...this.headers };
-    const token = (this.tokenSource ??= new UserStorage()).getToken();
-    if (token !== "") headers[TOKEN_HEADER] = token;
+    const headers: Record<string, string> = { ...this.headers, ...this.sessionHeaders() };
     const address = method === Method.delete ? url : encodeURI(url);
     if (LOG_BUILT_IN && logged) logRequest(method, address, headers, sentBody);
     return {
@@ -238,19 +247,9 @@ export class APIHandler {
     };
   }
 
-  /**
-   * Nothing came back. With the device offline the general "try again in a
-   * few minutes" would contradict the no-network bar shown beside it, and
-   * waiting would not help: the traveller is told what is wrong instead.
-   */
+  /** Nothing came back. */
   private transportMessage(): string {
-    let offline = false;
-    try {
-      offline = this.isOffline();
-    } catch (error) {
-      debugLog("connectivity unknown", error);
-    }
-    return offline ? tr("noInternet") : GENERIC_ERROR_MESSAGE;
+    return unreachableMessage(this.isOffline);
   }
 
   private envelope(body: JsonMap): JsonMap {

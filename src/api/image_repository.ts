@@ -1,6 +1,4 @@
-import { TOKEN_HEADER } from "../models/wire";
 import { Config } from "../resources/config";
-import { UserStorage } from "../storages/user_storage";
 import { debugLog } from "../base/debug_log";
 import { APIException, APIResponse, type APIHandler } from "./api_handler";
 import { BaseRepository } from "./base_repository";
@@ -11,7 +9,6 @@ const UPLOAD_TIMEOUT_MS = 30_000;
 export interface ImageRepositoryOptions {
   fetch?: typeof fetch;
   timeoutMs?: number;
-  userStorage?: UserStorage;
 }
 
 /** What `upload` needs of a picked file: its bytes and its name. */
@@ -29,19 +26,17 @@ function baseName(name: string): string {
 
 /**
  * The profile picture upload. It is a multipart request, so it goes around
- * the JSON client, with its own log lines; the token still travels in its
- * header, and its value is never written to the log.
+ * the JSON client, with its own log lines; the token still travels in the
+ * client's header, and its value is never written to the log.
  */
 export class ImageRepository extends BaseRepository {
   private readonly fetchImpl: typeof fetch | undefined;
   private readonly timeoutMs: number;
-  private readonly userStorage: UserStorage;
 
   constructor(api?: APIHandler, options: ImageRepositoryOptions = {}) {
     super(api);
     this.fetchImpl = options.fetch;
     this.timeoutMs = options.timeoutMs ?? UPLOAD_TIMEOUT_MS;
-    this.userStorage = options.userStorage ?? new UserStorage();
   }
 
   /** Answers the address of the stored picture. */
@@ -50,9 +45,7 @@ export class ImageRepository extends BaseRepository {
     // The content type with its boundary is written by fetch from the form;
     // setting it by hand would drop the boundary and the server could not
     // split the parts.
-    const headers: Record<string, string> = {};
-    const token = this.userStorage.getToken();
-    if (token !== "") headers[TOKEN_HEADER] = token;
+    const headers = this.api.sessionHeaders();
     debugLog("Calling upload image " + "=".repeat(43));
     debugLog("header: " + ["Content-Type", ...Object.keys(headers)].join(", "));
     debugLog("URL: " + url);

@@ -20,7 +20,7 @@ import { AppConfigRepository } from "./app_config_repository";
 import { PromotionRepository } from "./promotion_repository";
 import { RegionRepository } from "./region_repository";
 import { RouteAPI, RouteRepository } from "./route_repository";
-import { readListTicket, TicketRepository } from "./ticket_repository";
+import { TicketRepository } from "./ticket_repository";
 import { TripRepository } from "./trip_repository";
 import { ENVELOPE, repositoryTestServer } from "../testing/repository_server";
 
@@ -112,7 +112,6 @@ describe("addresses, bodies and reading", () => {
       url: "/ticket-service/ticket/viewByCode?ticketCode=VX%2001",
       check: (v) => {
         expect(v).toEqual({ listTicket: [ticketFixture], other: 1 });
-        expect(readListTicket(v)).toHaveLength(1);
       },
     },
     {

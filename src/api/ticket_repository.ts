@@ -39,8 +39,3 @@ export class TicketRepository extends BaseRepository {
     return this.get(Config.ticketBaseUrl + "/ticket/viewByCode" + "?ticketCode=" + queryValue(ticketCode));
   }
 }
-
-/** Reads the required "listTicket" of an answer of `getDataTicketsByCode`. */
-export function readListTicket(results: unknown): Ticket[] {
-  return requiredList(results, "listTicket", readTicket, "Ticket");
-}

@@ -1,4 +1,5 @@
 /** The kind of build. Every build is `normal`; nothing varies on it yet. */
-export enum AppType {
-  normal = "AppType.normal",
-}
+export const AppType = {
+  normal: "AppType.normal",
+} as const;
+export type AppType = (typeof AppType)[keyof typeof AppType];

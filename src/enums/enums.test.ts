@@ -1,20 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { AppType, enumMemberName, httpVerb, LoginStep, Method, SelectType } from "./index";
+import { AppType, httpVerb, LoginStep, Method, SelectType } from "./index";
 
 describe("enumerations", () => {
   it.each([
-    [Method.get, "Method.get", "get"],
-    [Method.post, "Method.post", "post"],
-    [Method.put, "Method.put", "put"],
-    [Method.delete, "Method.delete", "delete"],
-    [AppType.normal, "AppType.normal", "normal"],
-    [LoginStep.signIn, "LoginStep.signIn", "signIn"],
-    [LoginStep.otp, "LoginStep.otp", "otp"],
-    [SelectType.pointStart, "SelectType.pointStart", "pointStart"],
-    [SelectType.pointEnd, "SelectType.pointEnd", "pointEnd"],
-  ])("%s prints as its text form", (member, text, name) => {
+    [Method.get, "Method.get"],
+    [Method.post, "Method.post"],
+    [Method.put, "Method.put"],
+    [Method.delete, "Method.delete"],
+    [AppType.normal, "AppType.normal"],
+    [LoginStep.signIn, "LoginStep.signIn"],
+    [LoginStep.otp, "LoginStep.otp"],
+    [SelectType.pointStart, "SelectType.pointStart"],
+    [SelectType.pointEnd, "SelectType.pointEnd"],
+  ])("%s prints as its text form", (member, text) => {
     expect(`${member}`).toBe(text);
-    expect(enumMemberName(member)).toBe(name);
   });
 
   it("gives the HTTP verb of each method", () => {

@@ -1,5 +1,6 @@
 /** Where the login screen stands: asking for the phone number, or for the code. */
-export enum LoginStep {
-  signIn = "LoginStep.signIn",
-  otp = "LoginStep.otp",
-}
+export const LoginStep = {
+  signIn: "LoginStep.signIn",
+  otp: "LoginStep.otp",
+} as const;
+export type LoginStep = (typeof LoginStep)[keyof typeof LoginStep];

@@ -15,9 +15,9 @@ import { Overlay } from "../routers/overlay";
 import { Nav } from "../routers/navigator";
 import { Routes } from "../routers/routes";
 import type { BookingArgs } from "../routers/route_args";
-import { ROUTES } from "../../server/catalog";
-import { addDays, weekday } from "../../server/clock";
-import { SEEDED_PHONE, get, loginAs, post, testServer } from "../../server/test_support";
+import { ROUTES } from "../../server/store/catalogue";
+import { addDays, weekday } from "../../server/base/clock";
+import { SEEDED_PHONE, get, loginAs, post, testServer } from "../../server/testing/test_support";
 
 const t = testServer();
 // Midnight on the operator's clock (UTC+7) of Thursday 19 December 2024, so

@@ -1,5 +1,5 @@
 import { Config } from "../resources/config";
-import { done, request } from "./indexed_db";
+import { done, openDatabase, request } from "./indexed_db";
 
 /**
  * A small device database of JSON values by key, for what must outlive a lost
@@ -24,15 +24,7 @@ export class IndexedDbOfflineRecords implements OfflineRecords {
   constructor(private readonly name: string) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(`${Config.packageName}.${this.name}`, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
-      req.onblocked = () => reject(new Error("IndexedDB open blocked"));
-    }).catch((error: unknown) => {
+    this.db ??= openDatabase(`${Config.packageName}.${this.name}`, [STORE]).catch((error: unknown) => {
       // The next call tries again (a private window may refuse once).
       this.db = null;
       throw error;

@@ -1,4 +1,5 @@
-import { done, request } from "./indexed_db";
+import { debugLog } from "../base/debug_log";
+import { done, openDatabase, request } from "./indexed_db";
 
 /**
  * Protected storage for credentials (the session token).
@@ -41,16 +42,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   constructor(private readonly dbName: string = DB_NAME) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEY_STORE);
-        req.result.createObjectStore(VALUE_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error("IndexedDB open failed"));
-      req.onblocked = () => reject(new Error("IndexedDB open blocked"));
-    }).catch((error: unknown) => {
+    this.db ??= openDatabase(this.dbName, [KEY_STORE, VALUE_STORE]).catch((error: unknown) => {
       this.db = null;
       throw error;
     });
@@ -136,4 +128,15 @@ export class MemorySecureStorage implements SecureStorage {
     this.values.delete(key);
     return Promise.resolve();
   }
+}
+
+/** The browser's protected storage where it has one; `persistent` false when the token can only live in memory. */
+export function protectedStorage(): { storage: SecureStorage; persistent: boolean } {
+  if (typeof indexedDB !== "undefined" && globalThis.crypto?.subtle) {
+    return { storage: new IndexedDbSecureStorage(), persistent: true };
+  }
+  // Never fall back to the plain store for a credential: without protected
+  // storage the token lives for this run only and the user logs in again.
+  debugLog("preference store: protected storage unavailable, token kept in memory only");
+  return { storage: new MemorySecureStorage(), persistent: false };
 }

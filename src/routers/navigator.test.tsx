@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Point, Route, Trip } from "../models";
 import { App } from "../app";
 import { createBrowserHistory, createMemoryHistory, type MemoryHistory } from "./history_port";
-import { Nav, routePage } from "./navigator";
+import { Nav, routePage, type RoutePage, type RouteTableEntry } from "./navigator";
 import { RouteArgumentError, type TripsArgs } from "./route_args";
 import { Routes, type RouteName } from "./routes";
 import { Get } from "../base/service_locator";
@@ -166,6 +166,61 @@ describe("arguments", () => {
   it("refuses a route that is not in the table", () => {
     Nav.configure([kit.pages[1]], null);
     expect(() => Nav.toNamed(Routes.banner)).toThrow(/No screen/);
+  });
+});
+
+describe("screens fetched on first open", () => {
+  const page = <R extends RouteName>(route: R) => kit.pages.find((p) => p.name === route) as RoutePage<R>;
+
+  it("opens a fetched screen; a line that brings another screen's page opens nothing and is reported", async () => {
+    const failures: string[] = [];
+    Nav.onLoadFailure = (route, error) => failures.push(`${route}: ${(error as Error).message}`);
+    const home = page(Routes.home);
+    Nav.configure(
+      [
+        home,
+        { name: Routes.trips, load: () => Promise.resolve(page(Routes.trips)) },
+        // The table's types refuse this line; a cast is how it could still slip in.
+        { name: Routes.date, load: () => Promise.resolve(page(Routes.station) as never) },
+      ],
+      null,
+    );
+    void Nav.offAllNamed(Routes.home);
+    await Nav.toNamed(Routes.date);
+    expect(stackNames()).toEqual([Routes.home]);
+    expect(failures).toEqual([`${Routes.date}: ${Routes.date} loaded the page of ${Routes.station}`]);
+    void Nav.toNamed(Routes.trips, tripsArgs);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stackNames()).toEqual([Routes.home, Routes.trips]);
+  });
+
+  it("does not type-check a lazy line whose import is another screen's", () => {
+    const entries: RouteTableEntry[] = [
+      {
+        name: Routes.trips,
+        load: () =>
+          Promise.resolve(
+            routePage(
+              Routes.trips,
+              () => null,
+              () => ({}),
+            ),
+          ),
+      },
+      // @ts-expect-error: the date slot given the station screen
+      {
+        name: Routes.date,
+        load: () =>
+          Promise.resolve(
+            routePage(
+              Routes.station,
+              () => null,
+              () => ({}),
+            ),
+          ),
+      },
+    ];
+    expect(entries).toHaveLength(2);
   });
 });
 

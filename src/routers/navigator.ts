@@ -9,8 +9,8 @@ import { checkRouteArgs, type ArgsParam, type RouteArgs, type RouteResults } fro
 import type { RouteName } from "./routes";
 
 /** One line of the route table: the screen and how to make its controller. */
-export interface RoutePage {
-  readonly name: RouteName;
+export interface RoutePage<R extends RouteName = RouteName> {
+  readonly name: R;
   readonly page: ComponentType<{ controller: Controller }>;
   readonly controller: (args: unknown) => Controller;
   /** The browser address of an entry when it is more than the route's name (a query). */
@@ -21,14 +21,21 @@ export interface RoutePage {
  * A line of the route table whose screen is fetched the first time it is
  * opened, so the first download carries only the screens of the start.
  */
-export interface LazyRoutePage {
-  readonly name: RouteName;
-  readonly load: () => Promise<RoutePage>;
+export interface LazyRoutePage<R extends RouteName = RouteName> {
+  readonly name: R;
+  readonly load: () => Promise<RoutePage<R>>;
 }
 
-export type RouteTableEntry = RoutePage | LazyRoutePage;
+/**
+ * One lazy line per route name, so a line whose import brings another
+ * screen's page ({ name: Routes.date, load: () => import(login_route) })
+ * does not type-check.
+ */
+type LazyRouteLine = { [R in RouteName]: LazyRoutePage<R> }[RouteName];
 
-function isLazy(entry: RouteTableEntry): entry is LazyRoutePage {
+export type RouteTableEntry = RoutePage | LazyRouteLine;
+
+function isLazy(entry: RouteTableEntry): entry is LazyRouteLine {
   return "load" in entry;
 }
 
@@ -38,7 +45,7 @@ export function routePage<R extends RouteName, C extends Controller>(
   page: ComponentType<{ controller: C }>,
   controller: (args: RouteArgs[R]) => C,
   address?: (args: RouteArgs[R]) => string,
-): RoutePage {
+): RoutePage<R> {
   return {
     name,
     page: page as ComponentType<{ controller: Controller }>,
@@ -259,6 +266,13 @@ export class Navigator {
       // screen comes with the whole table.
       pending = Promise.all([loader(), Language.ready()]).then(
         ([page]) => {
+          // The types hold the table's imports to their lines; this holds
+          // whatever slips past them (a cast, a page module exporting another
+          // screen's line): opening it would draw one screen under another's name.
+          if (page.name !== route) {
+            this.loading.delete(route);
+            throw new Error(`${route} loaded the page of ${page.name}`);
+          }
           this.pages.set(route, page);
           return page;
         },

@@ -1,66 +1,10 @@
-import { IndexedDbSecureStorage, MemorySecureStorage, type SecureStorage } from "../platform/secure_storage";
+import { protectedStorage, type SecureStorage } from "../platform/secure_storage";
+import { browserPlainStore, MemoryPlainStore, type PlainStore } from "../platform/plain_store";
 import { Get } from "../base/service_locator";
 import { debugLog } from "../base/debug_log";
 import { PrefsConstant } from "./prefs_constant";
 
-/** The synchronous key-value store under the plain values (localStorage in the browser). */
-export interface PlainStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-  keys(): string[];
-}
-
-export class MemoryPlainStore implements PlainStore {
-  readonly values = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.values.delete(key);
-  }
-  keys(): string[] {
-    return [...this.values.keys()];
-  }
-}
-
-function browserPlainStore(): PlainStore {
-  try {
-    const storage = globalThis.localStorage;
-    if (!storage) throw new Error("no localStorage");
-    return {
-      getItem: (key) => storage.getItem(key),
-      setItem: (key, value) => storage.setItem(key, value),
-      removeItem: (key) => storage.removeItem(key),
-      keys: () => {
-        const names: string[] = [];
-        for (let i = 0; i < storage.length; i++) {
-          const name = storage.key(i);
-          if (name !== null) names.push(name);
-        }
-        return names;
-      },
-    };
-  } catch (error) {
-    // Some privacy modes refuse localStorage outright; the app still runs,
-    // it just forgets everything when the tab closes.
-    debugLog("preference store: localStorage unavailable,", error);
-    return new MemoryPlainStore();
-  }
-}
-
-function defaultSecureStorage(): { storage: SecureStorage; persistent: boolean } {
-  if (typeof indexedDB !== "undefined" && globalThis.crypto?.subtle) {
-    return { storage: new IndexedDbSecureStorage(), persistent: true };
-  }
-  // Never fall back to the plain store for a credential: without protected
-  // storage the token lives for this run only and the user logs in again.
-  debugLog("preference store: protected storage unavailable, token kept in memory only");
-  return { storage: new MemorySecureStorage(), persistent: false };
-}
+export { MemoryPlainStore, type PlainStore };
 
 export interface PreferenceStoreOptions {
   plain?: PlainStore;
@@ -106,7 +50,7 @@ export class PreferenceStore {
 
   /** Loads every stored value (the token from protected storage) and registers the store. */
   static async open(options: PreferenceStoreOptions = {}): Promise<PreferenceStore> {
-    const fallback = options.secure ? null : defaultSecureStorage();
+    const fallback = options.secure ? null : protectedStorage();
     const store = new PreferenceStore(
       options.plain ?? browserPlainStore(),
       options.secure ?? fallback!.storage,

@@ -3,7 +3,7 @@ import { formatDatePattern } from "./date_pattern";
 import { Config } from "../resources/config";
 import { TicketStatus } from "../models/wire";
 import { isHoldExpired } from "../models/hold";
-import { Language, tr, type TranslationKey } from "../resources/localized";
+import { tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";

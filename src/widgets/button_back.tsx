@@ -1,8 +1,8 @@
-import { ArrowLeft } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { a11yLabel } from "../resources/localized";
 import { toCssColor, type ColorValue } from "../resources/palette";
 import { Nav } from "../routers/navigator";
+import { ArrowLeftIcon } from "./line_icons";
 import "./widgets.css";
 
 export interface ButtonBackProps {
@@ -23,7 +23,7 @@ export const ButtonBack = observer(function ButtonBack({ onPressed, color, label
       style={{ color: toCssColor(color, "var(--icon-color)") }}
       onClick={() => (onPressed ? onPressed() : Nav.back())}
     >
-      <ArrowLeft size={24} strokeWidth={2.25} aria-hidden="true" />
+      <ArrowLeftIcon size={24} strokeWidth={2.25} aria-hidden="true" />
     </button>
   );
 });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { FailureWidget, Loading } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import type { BannerController } from "./banner_controller";
 import "./banner_page.css";
 
@@ -30,13 +31,7 @@ export const BannerPage = observer(function BannerPage({ controller }: { control
   }
   return (
     <div className="banner-page">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("promotion")}</h1>
-        <div className="app-bar__side app-bar__side--end" />
-      </header>
+      <AppBar title={tr("promotion")} />
       <main className="banner-page__content">{content}</main>
     </div>
   );

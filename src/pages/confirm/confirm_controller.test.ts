@@ -6,7 +6,8 @@ import { Overlay } from "../../routers/overlay";
 import { bookingTotal, getDiscountText } from "./booking_price";
 import { currencyFormat } from "../../tool/common_method";
 import { ConfirmController, type ConfirmDeps } from "./confirm_controller";
-import { emailError, isEmail, isPhoneNumber, nameError } from "./contact_validators";
+import { emailError, isEmail, nameError } from "./contact_validators";
+import { isPhoneNumber } from "../../models/phone_number";
 
 const stops = [new Point({ id: "up" }), new Point({ id: "mid" }), new Point({ id: "down" })];
 const route = new Route({ id: "rt-1", routeName: "Mỹ Đình - Sa Pa", listPoint: stops });

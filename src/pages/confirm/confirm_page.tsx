@@ -4,7 +4,8 @@ import { ExternalLink } from "lucide-react";
 import { a11yLabel, tr } from "../../resources/localized";
 import { argbToCss } from "../../resources/palette";
 import { convertNewDayStyleToMillisecond, convertTime, currencyFormat } from "../../tool/common_method";
-import { BottomBoxWidget, Button, ButtonBack, Input } from "../../widgets";
+import { BottomBoxWidget, Button, Input } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { getDiscountText } from "./booking_price";
 import type { ConfirmController } from "./confirm_controller";
 import "./confirm.css";
@@ -22,14 +23,8 @@ export const ConfirmPage = observer(function ConfirmPage({ controller }: { contr
   const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
   return (
-    <div className="confirm">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("contact")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell confirm">
+      <AppBar title={tr("contact")} />
       <div
         className="confirm__body"
         onPointerDown={(event) => {

@@ -1,18 +1,12 @@
 import { isEmailAddress } from "../../models/email_address";
+import { isPhoneNumber } from "../../models/phone_number";
 /**
  * The contact form's checks. Each answers the translation key of its
  * message, or null when the value passes; the view translates, so a
  * language switch re-words a message already shown.
  */
 
-const phonePattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
-
-/** A national number of ten characters that also reads as a phone number. */
-export function isPhoneNumber(value: string): boolean {
-  return value.length === 10 && phonePattern.test(value);
-}
-
-// The e-mail test is shared with the profile and the stand-in backend.
+// The phone and e-mail tests are shared with the login, the profile and the stand-in backend.
 
 export function phoneError(value: string): "phoneNumberInvalid" | null {
   return isPhoneNumber(value) ? null : "phoneNumberInvalid";

@@ -3,7 +3,8 @@ import { observer } from "mobx-react-lite";
 import { ChevronLeft, ChevronRight } from "lucide-react";
 import { a11yLabel, tr } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
-import { ButtonBack, HolidayLegend, HolidayMark } from "../../widgets";
+import { HolidayLegend, HolidayMark } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { monthCells, type DayCell } from "./calendar_days";
 import { CHANGE_PAGE_MS, type DateController } from "./date_controller";
 import "./date.css";
@@ -49,14 +50,8 @@ export const DatePage = observer(function DatePage({ controller }: { controller:
   const offset = dragPx ?? 0;
 
   return (
-    <div className="date">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack onPressed={() => c.goBack()} />
-        </div>
-        <h1 className="app-bar__title">{tr("selectStartDate")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell date">
+      <AppBar title={tr("selectStartDate")} onBack={() => c.goBack()} />
       <div
         className="date__pager"
         onPointerDown={onPointerDown}

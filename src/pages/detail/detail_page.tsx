@@ -2,8 +2,9 @@ import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { ChevronLeft, ChevronRight, Phone } from "lucide-react";
 import { a11yLabel, tr } from "../../resources/localized";
-import { BottomBoxWidget, Button, ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { BottomBoxWidget, Button, FailureWidget, Loading } from "../../widgets";
 import { OfflineNotice } from "../../widgets/offline_notice";
+import { AppBar } from "../../widgets/app_bar";
 import type { DetailController } from "./detail_controller";
 import { TicketPage } from "./ticket_page";
 import "./detail.css";
@@ -27,14 +28,8 @@ export const DetailPage = observer(function DetailPage({ controller }: { control
     body = <TicketDetail controller={c} />;
   }
   return (
-    <div className="detail">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("ticketDetail")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell detail">
+      <AppBar title={tr("ticketDetail")} />
       {c.offline && c.error === "" && <OfflineNotice />}
       {body}
       <BottomBoxWidget className="detail__help">

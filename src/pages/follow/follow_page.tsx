@@ -3,6 +3,7 @@ import { tr } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
 import { Button, FailureWidget } from "../../widgets";
 import { LiveMap } from "../../widgets/live_map";
+import { AppBar } from "../../widgets/app_bar";
 import type { FollowController } from "./follow_controller";
 import "./follow.css";
 
@@ -10,12 +11,8 @@ export const FollowPage = observer(function FollowPage({ controller }: { control
   const c = controller;
   const journey = c.journey;
   return (
-    <div className="follow">
-      <header className="app-bar">
-        <div className="app-bar__side" />
-        <h1 className="app-bar__title">{tr("followJourney")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell follow">
+      <AppBar title={tr("followJourney")} leading={null} />
       {journey === null ? (
         <div className="follow__status">
           <FailureWidget message={tr("followLinkInvalid")} buttonTitle={tr("openApp")} onPressed={() => c.openApp()} />

@@ -2,7 +2,8 @@ import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import type { Goods, GoodsTab } from "../../models";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { FailureWidget, Loading } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { ItemGoods } from "./item_goods";
 import type { GoodsController } from "./goods_controller";
 import "./goods.css";
@@ -20,14 +21,8 @@ export const GoodsPage = observer(function GoodsPage({ controller }: { controlle
     body = <Failure message="" controller={c} />;
   }
   return (
-    <div className="goods">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("myPackage")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell goods">
+      <AppBar title={tr("myPackage")} />
       {body}
     </div>
   );
@@ -35,7 +30,7 @@ export const GoodsPage = observer(function GoodsPage({ controller }: { controlle
 
 function Failure({ message, controller }: { message: string; controller: GoodsController }) {
   return (
-    <div className="goods__failure">
+    <div className="list-failure goods__failure">
       <FailureWidget message={message} buttonTitle={tr("retry")} onPressed={() => void controller.fetch()} />
     </div>
   );
@@ -79,7 +74,7 @@ const ListGoods = observer(function ListGoods({
   labelledBy: string;
 }) {
   return (
-    <div className="goods__list" role="tabpanel" id="goods-tab-page" aria-labelledby={labelledBy}>
+    <div className="list-shell goods__list" role="tabpanel" id="goods-tab-page" aria-labelledby={labelledBy}>
       {goods.map((g, index) => (
         <ItemGoods key={g.goodsId || `g-${index}`} goods={g} received={controller.isReceived(g)} />
       ))}

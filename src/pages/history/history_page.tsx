@@ -2,8 +2,9 @@ import { useEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, PullIndicator, usePullToRefresh } from "../../widgets";
+import { FailureWidget, PullIndicator, usePullToRefresh } from "../../widgets";
 import { OfflineNotice } from "../../widgets/offline_notice";
+import { AppBar } from "../../widgets/app_bar";
 import { ItemTicket } from "./item_ticket";
 import type { HistoryController } from "./history_controller";
 import "./history.css";
@@ -11,17 +12,11 @@ import "./history.css";
 export const HistoryPage = observer(function HistoryPage({ controller }: { controller: HistoryController }) {
   const c = controller;
   return (
-    <div className="history">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("yourTickets")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell history">
+      <AppBar title={tr("yourTickets")} />
       {c.offline && c.error === "" && <OfflineNotice />}
       {c.error !== "" ? (
-        <div className="history__failure">
+        <div className="list-failure history__failure">
           <FailureWidget message={c.error} buttonTitle={tr("retry")} onPressed={() => void c.getTickets()} />
         </div>
       ) : (
@@ -57,7 +52,7 @@ const TicketList = observer(function TicketList({ controller }: { controller: Hi
   useEffect(check, [tickets.length, c.isLoading]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <div ref={scroller} className="history__list" data-testid="ticket-list" onScroll={check} {...handlers}>
+    <div ref={scroller} className="list-shell history__list" data-testid="ticket-list" onScroll={check} {...handlers}>
       <PullIndicator pull={pull} />
       <div className="history__track" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppConfig, User } from "../../models";
 import { appInfo, type AppInfoSource } from "../../platform/app_info";
-import { afterFirstScreen } from "../../platform/idle";
+import { afterFirstScreen, whenIdle } from "../../platform/idle";
 import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
 import {
   DeferredPushService,
@@ -161,6 +161,11 @@ export class HomeController {
 
   openDrawer(): void {
     this.drawerOpen = true;
+  }
+
+  /** Work the first frames do not need (fetching the menu's code), run once the device is idle. */
+  whenIdle(work: () => void): void {
+    whenIdle(work);
   }
 
   closeDrawer(): void {

@@ -5,11 +5,11 @@ import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { openLink } from "../../tool/common_method";
+import { AppBar } from "../../widgets/app_bar";
 import { BookingWidget } from "./booking_widget";
 import type { HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
-import { whenIdle } from "../../platform/idle";
 import "./home.css";
 
 const loadMenu = () => Promise.all([import("./menu_widget"), Language.ready()]).then(([menu]) => menu);
@@ -91,11 +91,12 @@ const Drawer = observer(function Drawer({
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
   const drawerOpen = controller.drawerOpen;
   const closeDrawer = () => controller.closeDrawer();
-  useEffect(() => whenIdle(() => void loadMenu()), []);
+  useEffect(() => controller.whenIdle(() => void loadMenu()), [controller]);
   return (
     <div className="home">
-      <header className="app-bar">
-        <div className="app-bar__side">
+      <AppBar
+        title={tr("booking")}
+        leading={
           <button
             type="button"
             className="w-icon-button"
@@ -105,10 +106,9 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
           >
             <MenuIcon size={24} aria-hidden="true" />
           </button>
-        </div>
-        <h1 className="app-bar__title">{tr("booking")}</h1>
-        <div className="app-bar__side app-bar__side--end">
-          {controller.user.id !== "" && (
+        }
+        trailing={
+          controller.user.id !== "" && (
             <button
               type="button"
               className="w-icon-button"
@@ -117,9 +117,9 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
             >
               <BellIcon size={24} aria-hidden="true" />
             </button>
-          )}
-        </div>
-      </header>
+          )
+        }
+      />
       <main className="home__content">
         <BookingWidget booking={controller.booking} />
         <PopupWidget controller={controller.popup} />

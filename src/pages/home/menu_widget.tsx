@@ -18,7 +18,7 @@ import {
 import { Language, tr, type LanguageCode, type TranslationKey } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { GENERIC_ERROR_MESSAGE } from "../../api/api_handler";
+import { unreachableMessage } from "../../tool/failure_message";
 import { closeBottom, phoneNumberToShow, showBottom, showMessage } from "../../tool/common_method";
 import { Button } from "../../widgets";
 import { useFocusTrap } from "../../widgets/focus_trap";
@@ -61,7 +61,7 @@ const LanguageSheet = observer(function LanguageSheet() {
               closeBottom();
               // Every observer view reads the language, so all open screens
               // switch at once, as soon as its texts are here.
-              Language.set(code, () => showMessage(navigator.onLine ? GENERIC_ERROR_MESSAGE : tr("noInternet")));
+              Language.set(code, () => showMessage(unreachableMessage()));
             }}
           >
             <Globe size={22} color="var(--primary)" aria-hidden="true" />

@@ -9,6 +9,9 @@ import { tr } from "../../resources/localized";
 import { BUS_MARKER, DEFAULT_MARKER } from "./marker_icons";
 import { VehicleStream, type OpenStream } from "./vehicle_stream";
 
+// The view draws one face per permission state.
+export { LocationPermission };
+
 /** A position that may still lack its coordinates. */
 export interface MaybeLatLng {
   readonly latitude?: number;

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
-import { LocationPermission } from "../../platform/geolocation";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { FailureWidget, Loading } from "../../widgets";
 import { LiveMap } from "../../widgets/live_map";
-import { FIRST_CAMERA, type LocationController } from "./location_controller";
+import { AppBar } from "../../widgets/app_bar";
+import { FIRST_CAMERA, LocationPermission, type LocationController } from "./location_controller";
 import "./location.css";
 
 export const LocationPage = observer(function LocationPage({ controller }: { controller: LocationController }) {
@@ -13,14 +13,8 @@ export const LocationPage = observer(function LocationPage({ controller }: { con
     c.createMarkerImageFromAsset();
   }, [c]);
   return (
-    <div className="location">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("location")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell location">
+      <AppBar title={tr("location")} />
       <div className="location__body">
         <LocationBody controller={c} />
       </div>

@@ -3,6 +3,7 @@ import { failureText } from "../../api/api_handler";
 import { AuthRepository } from "../../api/auth_repository";
 import { LoginStep } from "../../enums/login_step";
 import { LoginType, OTP_RESEND_GAP_MS } from "../../models/wire";
+import { isPhoneNumber } from "../../models/phone_number";
 import { biometricService, type BiometricService } from "../../platform/biometric";
 import type { PhoneAuthError, PhoneCredential } from "../../platform/phone_auth";
 import { Config } from "../../resources/config";
@@ -21,11 +22,9 @@ import { askNotificationPermissionOnce } from "../../platform/system_notificatio
 /** The reason the device shows while it asks for the fingerprint or face. */
 export const BIOMETRIC_REASON = "Please authenticate to show account balance";
 
-/** Exactly 10 characters that pass the phone-number test; the length counts characters, not digits. */
+/** The login field's message for a number the forms' phone test refuses, or null. */
 export function validatePhoneNumber(text: string): string | null {
-  const pattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
-  const plausible = text.length >= 9 && text.length <= 16 && pattern.test(text);
-  return text.length === 10 && plausible ? null : tr("phoneNumberInvalid");
+  return isPhoneNumber(text) ? null : tr("phoneNumberInvalid");
 }
 
 type Auth = Pick<

@@ -6,7 +6,8 @@ import { LoginStep } from "../../enums/login_step";
 import { a11yLabel, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { maskedPhoneNumber } from "../../tool/common_method";
-import { Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
+import { Button, Input, keyboardAwayOutside } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { validatePhoneNumber, type LoginController } from "./login_controller";
 import "./login.css";
 
@@ -35,13 +36,10 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
 
   return (
     <div className="login" onPointerDown={keyboardAwayOutside("input, button")}>
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack onPressed={() => (c.step === LoginStep.otp ? c.setStep(LoginStep.signIn) : Nav.back())} />
-        </div>
-        <h1 className="app-bar__title">{tr("login")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar
+        title={tr("login")}
+        onBack={() => (c.step === LoginStep.otp ? c.setStep(LoginStep.signIn) : Nav.back())}
+      />
       <form className="login__body" onSubmit={onSubmit} noValidate>
         <img className="login__logo" src="/images/logo.svg" alt="" />
         {c.step === LoginStep.otp && (

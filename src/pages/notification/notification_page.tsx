@@ -1,7 +1,8 @@
 import { useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { ButtonBack, FailureWidget, Loading, PullIndicator, usePullToRefresh } from "../../widgets";
+import { FailureWidget, Loading, PullIndicator, usePullToRefresh } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { ItemNotification } from "./item_notification";
 import type { NotificationController } from "./notification_controller";
 import "./notification.css";
@@ -15,7 +16,7 @@ export const NotificationPage = observer(function NotificationPage({
   let body;
   if (c.errorMessage !== "") {
     body = (
-      <div className="notifications__failure">
+      <div className="list-failure notifications__failure">
         <FailureWidget
           message={c.errorMessage}
           buttonTitle={tr("retry")}
@@ -30,14 +31,8 @@ export const NotificationPage = observer(function NotificationPage({
     body = <NotificationList controller={c} />;
   }
   return (
-    <div className="notifications">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("notification")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell notifications">
+      <AppBar title={tr("notification")} />
       {body}
     </div>
   );
@@ -48,7 +43,7 @@ const NotificationList = observer(function NotificationList({ controller }: { co
   const scroller = useRef<HTMLDivElement>(null);
   const { pull, handlers } = usePullToRefresh(scroller, () => void c.refreshList());
   return (
-    <div ref={scroller} className="notifications__list" data-testid="notification-list" {...handlers}>
+    <div ref={scroller} className="list-shell notifications__list" data-testid="notification-list" {...handlers}>
       <PullIndicator pull={pull} />
       {c.notifications.map((notification, index) => (
         <ItemNotification

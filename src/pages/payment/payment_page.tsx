@@ -5,10 +5,10 @@ import { wholeDong } from "../../models";
 import { PaymentType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { currencyFormat } from "../../tool/common_method";
-import { ButtonBack } from "../../widgets";
 import { DialogQR } from "../../dialog/dialog_qr";
 import { holdCountdown } from "../detail/hold_clock";
 import type { PaymentController, PaymentMethod } from "./payment_controller";
+import { AppBar } from "../../widgets/app_bar";
 import "./payment.css";
 
 const ICONS: Record<number, ReactNode> = {
@@ -26,14 +26,8 @@ export const PaymentPage = observer(function PaymentPage({ controller }: { contr
   const c = controller;
   const heldUntil = c.heldUntil;
   return (
-    <div className="payment">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("paid")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell payment">
+      <AppBar title={tr("paid")} />
       <div className="payment__body">
         <div className="payment__total">
           <span>{tr("totalPrice")}</span>

@@ -9,6 +9,8 @@ import { Routes } from "../../routers/routes";
 import { debugLog } from "../../base/debug_log";
 import { tr } from "../../resources/localized";
 import { firstBookableDay } from "../home/booking_day";
+import { offeredTypes } from "../transport/transport_types";
+import { homePlatformCode } from "../../platform/platform_code";
 
 /** How long a refused tap's notice floats above the list. */
 export const NOTICE_MS = 3000;
@@ -65,6 +67,10 @@ export class PointsController {
       showNotice: action,
       hideNotice: action,
     });
+  }
+  /** The ways to board or leave at a stop, on the platform this device sells for. */
+  offeredTypes(point: Point): number[] {
+    return offeredTypes(point, homePlatformCode());
   }
 
   onReady(): Promise<void> {

@@ -3,11 +3,11 @@ import { ArrowDownUp, Bus, CalendarDays, House, MapPin, Store } from "lucide-rea
 import type { Point } from "../../models";
 import { PointType } from "../../models/wire";
 import { SelectType } from "../../enums/select_type";
-import { homePlatformCode } from "../../platform/platform_code";
 import { a11yLabel, tr } from "../../resources/localized";
 import { closeBottom, convertTime, showBottom } from "../../tool/common_method";
-import { Button, ButtonBack, FailureWidget, Loading, PointPicker } from "../../widgets";
-import { getTransportTypeName, offeredTypes } from "../transport/transport_types";
+import { Button, FailureWidget, Loading, PointPicker } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
+import { getTransportTypeName } from "../transport/transport_types";
 import type { PointsController } from "./points_controller";
 import "./points.css";
 
@@ -30,14 +30,8 @@ export const PointsPage = observer(function PointsPage({ controller }: { control
     body = <PointsContent controller={c} />;
   }
   return (
-    <div className="points">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("points")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell points">
+      <AppBar title={tr("points")} />
       {body}
       {c.notice !== "" && (
         <div className="points__notice" role="status">
@@ -81,6 +75,7 @@ const PointsContent = observer(function PointsContent({ controller }: { controll
                 chosen={chosen}
                 first={index === 0}
                 onTap={() => c.tapPoint(index)}
+                types={() => c.offeredTypes(point)}
                 onType={(type) => c.updateTransshipmentType(point, type)}
               />
             );
@@ -100,11 +95,11 @@ const TYPE_ICONS: Record<number, typeof Store> = {
   [PointType.atTransshipment]: Bus,
 };
 
-function showListType(point: Point, onType: (type: number) => void): void {
+function showListType(types: number[], onType: (type: number) => void): void {
   showBottom(
     tr("transportType"),
     <ul className="points__sheet">
-      {offeredTypes(point, homePlatformCode()).map((type) => {
+      {types.map((type) => {
         const Icon = TYPE_ICONS[type] ?? Store;
         return (
           <li key={type}>
@@ -132,12 +127,15 @@ const ItemPoint = observer(function ItemPoint({
   chosen,
   first,
   onTap,
+  types,
   onType,
 }: {
   point: Point;
   chosen: Point | null;
   first: boolean;
   onTap: () => void;
+  /** The transport types the stop offers on this device's platform. */
+  types: () => number[];
   onType: (type: number) => void;
 }) {
   return (
@@ -152,7 +150,7 @@ const ItemPoint = observer(function ItemPoint({
           </span>
         </button>
         {chosen && (
-          <button type="button" className="points__type" onClick={() => showListType(point, onType)}>
+          <button type="button" className="points__type" onClick={() => showListType(types(), onType)}>
             {getTransportTypeName(chosen.pointType)}
           </button>
         )}

@@ -1,7 +1,8 @@
 import { useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { Button, ButtonBack, Input } from "../../widgets";
+import { Button, Input } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { ImageSelector } from "./image_selector";
 import { validateName, validateProfileEmail, type ProfileController } from "./profile_controller";
 import "./profile.css";
@@ -11,13 +12,7 @@ export const ProfilePage = observer(function ProfilePage({ controller }: { contr
   const emailRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   return (
     <div className="profile">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("profile")}</h1>
-        <div className="app-bar__side" />
-      </header>
+      <AppBar title={tr("profile")} />
       <form
         className="profile__form"
         noValidate

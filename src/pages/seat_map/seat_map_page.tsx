@@ -5,7 +5,8 @@ import { tr } from "../../resources/localized";
 import { Palette, argbToCss } from "../../resources/palette";
 import { convertTime, currencyFormat } from "../../tool/common_method";
 import { clockBesideDate, tripStopClock } from "../../tool/stop_time";
-import { Button, ButtonBack, FailureWidget, Loading, StopTime } from "../../widgets";
+import { Button, FailureWidget, Loading, StopTime } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { colorBySeat, FREE_COLOR, isTappable, seatState, TAKEN_COLOR, type SeatState } from "./seat_floors";
 import { BerthIcon, DriverSeatIcon, SeatIcon } from "./seat_icons";
 import type { SeatMapController } from "./seat_map_controller";
@@ -30,14 +31,8 @@ export const SeatMapPage = observer(function SeatMapPage({ controller }: { contr
     body = <SeatMapInfo controller={c} />;
   }
   return (
-    <div className="seat-map">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("selectSeat")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell seat-map">
+      <AppBar title={tr("selectSeat")} />
       <div className="seat-map__scroll">
         <TripInfo trip={c.argTrip} />
         {body}

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { ButtonBack, Input } from "../../widgets";
+import { Input } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import type { SelectRoadController } from "./select_road_controller";
 import "./select_road.css";
 
@@ -9,21 +10,15 @@ export const SelectRoadPage = observer(function SelectRoadPage({ controller }: {
   // A region's nameless entry prices an address without a road: no road to pick by name.
   const roads = [...c.shownRoads.keys()].filter((road) => road.trim() !== "");
   return (
-    <div className="select-road">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("road")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell select-road">
+      <AppBar title={tr("road")} />
       <div className="select-road__search">
         <Input hint={tr("roadName")} value={c.search} onChange={(text) => c.setSearch(text)} autoFocus name="road" />
       </div>
       {roads.length === 0 ? (
         <p className="select-road__empty">{tr("noData")}</p>
       ) : (
-        <ul className="select-road__list">
+        <ul className="list-shell select-road__list">
           {roads.map((road) => (
             <li key={road}>
               <button type="button" className="select-road__row" onClick={() => c.choose(road)}>

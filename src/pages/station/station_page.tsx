@@ -3,21 +3,16 @@ import { observer } from "mobx-react-lite";
 import { ArrowDownUp, ChevronDown, MapPin, Search } from "lucide-react";
 import type { Point } from "../../models";
 import { a11yLabel, tr } from "../../resources/localized";
-import { ButtonBack, PointPicker } from "../../widgets";
+import { PointPicker } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import type { StationController } from "./station_controller";
 import "./station.css";
 
 export const StationPage = observer(function StationPage({ controller }: { controller: StationController }) {
   const c = controller;
   return (
-    <div className="station">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("selectPoint")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell station">
+      <AppBar title={tr("selectPoint")} />
       <div className="station__pickers">
         <PointPicker
           icon={<MapPin size={20} aria-hidden="true" />}
@@ -77,7 +72,7 @@ const StationList = observer(function StationList({ controller }: { controller: 
   if (c.loaded && groups.size === 0) return <p className="station__empty">{tr("noData")}</p>;
   const searching = c.query.trim() !== "";
   return (
-    <ul className="station__list">
+    <ul className="list-shell station__list">
       {[...groups].map(([province, points]) => (
         <ItemPoint
           key={province}

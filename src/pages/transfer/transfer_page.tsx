@@ -1,21 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { Copy } from "lucide-react";
 import { tr } from "../../resources/localized";
-import { ButtonBack } from "../../widgets";
 import type { TransferController } from "./transfer_controller";
+import { AppBar } from "../../widgets/app_bar";
 import "./transfer.css";
 
 export const TransferPage = observer(function TransferPage({ controller }: { controller: TransferController }) {
   const c = controller;
   return (
-    <div className="transfer">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("transfer")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell transfer">
+      <AppBar title={tr("transfer")} />
       <div className="transfer__body">
         <h2 className="transfer__heading">{tr("transferToBankBelow")}</h2>
         <button

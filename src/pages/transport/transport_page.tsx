@@ -3,21 +3,16 @@ import { Bus, ChevronDown, House, Map as MapIcon, Store } from "lucide-react";
 import { PointType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { closeBottom, currencyFormat, showBottom } from "../../tool/common_method";
-import { BottomBoxWidget, Button, ButtonBack, Input, keyboardAwayOutside } from "../../widgets";
+import { BottomBoxWidget, Button, Input, keyboardAwayOutside } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { getTransportTypeName, offeredTypes, type TransportController } from "./transport_controller";
 import "./transport.css";
 
 export const TransportPage = observer(function TransportPage({ controller }: { controller: TransportController }) {
   const c = controller;
   return (
-    <div className="transport" onPointerDown={keyboardAwayOutside("input, textarea")}>
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("transportType")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell transport" onPointerDown={keyboardAwayOutside("input, textarea")}>
+      <AppBar title={tr("transportType")} />
       <div className="transport__scroll">
         <EndFields controller={c} isUp={true} />
         <hr className="transport__divider" />

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type TouchEvent } from "react";
 import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { tr } from "../../resources/localized";
-import { Button, ButtonBack, FailureWidget, Loading } from "../../widgets";
+import { Button, FailureWidget, Loading } from "../../widgets";
+import { AppBar } from "../../widgets/app_bar";
 import { DateStrip } from "./date_strip";
 import { ItemTrip } from "./item_trip";
 import type { TripsController } from "./trips_controller";
@@ -11,14 +12,8 @@ import "./trips.css";
 export const TripsPage = observer(function TripsPage({ controller }: { controller: TripsController }) {
   const c = controller;
   return (
-    <div className="trips">
-      <header className="app-bar">
-        <div className="app-bar__side">
-          <ButtonBack />
-        </div>
-        <h1 className="app-bar__title">{tr("booking")}</h1>
-        <div className="app-bar__side" />
-      </header>
+    <div className="page-shell trips">
+      <AppBar title={tr("booking")} />
       <DateStrip
         firstDay={c.stripStart}
         selected={c.date}
@@ -26,7 +21,7 @@ export const TripsPage = observer(function TripsPage({ controller }: { controlle
         onPick={(day) => void c.pickDay(day)}
       />
       {c.message !== "" ? (
-        <div className="trips__failure">
+        <div className="list-failure trips__failure">
           <FailureWidget message={c.message} buttonTitle={tr("retry")} onPressed={() => void c.refreshTrip()} />
         </div>
       ) : (
@@ -82,7 +77,7 @@ const TripList = observer(function TripList({ controller }: { controller: TripsC
   return (
     <div
       ref={scroller}
-      className="trips__list"
+      className="list-shell trips__list"
       data-testid="trip-list"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

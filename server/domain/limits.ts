@@ -1,0 +1,160 @@
+/**
+ * Budgets against abuse: one-time codes per client address and overall,
+ * promotion checks per account and per address, unpaid seats held per
+ * account, and the review account's wrong codes. Every refusal is a 429 with
+ * the usual envelope and a Retry-After.
+ */
+
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import fastifyRateLimit from "@fastify/rate-limit";
+import type { Ctx, Limits } from "../base/context";
+import { ApiError, Code, headerToken } from "../base/http";
+import { liveSessionUserId } from "./sessions";
+import { mayStillPay } from "../../src/models/hold";
+
+export type { Limits };
+
+export const DEFAULT_LIMITS: Limits = {
+  otpSendsPerAddress: 10,
+  otpSendsGlobal: 300,
+  promotionChecksPerAccount: 30,
+  promotionChecksPerAddress: 60,
+  heldSeatsPerAccount: 10,
+};
+
+const HOUR_MS = 3_600_000;
+const REVIEW_MAX_TRIES = 5;
+
+export class TooManyRequests extends ApiError {
+  constructor(
+    readonly retryAfterSeconds: number,
+    message = "too many requests",
+  ) {
+    super(429, Code.general, message);
+  }
+}
+
+function seconds(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 1000));
+}
+
+/** Limits from settings: anything but a positive whole number keeps the default. */
+export function resolveLimits(given: Partial<Record<keyof Limits, unknown>> = {}): Limits {
+  const out = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    const raw = given[key];
+    const value = typeof raw === "string" && raw.trim() !== "" ? Number(raw) : raw;
+    if (typeof value === "number" && Number.isInteger(value) && value > 0) out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * Why a code may not be sent to a number now, given the times of its sends
+ * in the last hour (newest first); null when it may.
+ */
+export function sendRefusal(recent: number[], now: number, gapMs: number, perHour: number): TooManyRequests | null {
+  if (recent.length > 0 && now - recent[0]! < gapMs)
+    return new TooManyRequests(seconds(recent[0]! + gapMs - now), "code sent moments ago");
+  if (recent.length >= perHour)
+    return new TooManyRequests(seconds(recent[recent.length - 1]! + HOUR_MS - now), "too many codes");
+  return null;
+}
+
+/**
+ * The review account's code never changes, so its wrong tries are counted
+ * like those of a sent code: after five, only a new send (under the same
+ * limits per number) or an hour gives fresh ones.
+ */
+export function reviewTriesLeft(ctx: Ctx, phone: string): boolean {
+  const row = ctx.db.prepare("SELECT tries, since FROM review_tries WHERE phone = ?").get(phone) as
+    { tries: number; since: number } | undefined;
+  if (!row) return true;
+  return row.tries < REVIEW_MAX_TRIES || row.since <= ctx.now() - HOUR_MS;
+}
+
+export function reviewTryOutcome(ctx: Ctx, phone: string, ok: boolean): void {
+  const { db } = ctx;
+  const now = ctx.now();
+  if (ok) {
+    db.prepare("DELETE FROM review_tries WHERE phone = ?").run(phone);
+    return;
+  }
+  db.prepare(
+    `INSERT INTO review_tries (phone, tries, since) VALUES (?, 1, ?)
+     ON CONFLICT(phone) DO UPDATE SET
+       tries = CASE WHEN since <= ? THEN 1 ELSE tries + 1 END,
+       since = CASE WHEN since <= ? THEN excluded.since ELSE since END`,
+  ).run(phone, now, now - HOUR_MS, now - HOUR_MS);
+}
+
+/**
+ * Refuses a booking that would take the account past its budget of unpaid
+ * held seats; run inside the booking's transaction so that parallel bookings
+ * cannot both slip under it.
+ */
+export function checkHeldSeats(ctx: Ctx, userId: string, adding: number): void {
+  const now = ctx.now();
+  const rows = (
+    ctx.db
+      .prepare(
+        `SELECT status, over_time FROM tickets WHERE user_id = ? AND paid_money < agency_price AND status IN (2, 7)`,
+      )
+      .all(userId) as { status: number; over_time: number }[]
+  ).filter((r) => mayStillPay({ ticketStatus: r.status, overTime: r.over_time }, now));
+  if (rows.length + adding <= ctx.settings.limits.heldSeatsPerAccount) return;
+  const ends = rows
+    .map((r) => r.over_time)
+    .filter((t) => t > 0)
+    .sort((a, b) => a - b);
+  const wait = ends.length > 0 ? ends[0]! - now : ctx.settings.holdMinutes * 60_000;
+  throw new TooManyRequests(seconds(wait), "too many held seats");
+}
+
+type Limiter = (
+  request: FastifyRequest,
+) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttlInSeconds?: number }>;
+
+/**
+ * Budgets per client address and overall, checked before the handler runs.
+ * Registered before the services so its hook covers their routes.
+ */
+export function installLimits(app: FastifyInstance, ctx: Ctx): void {
+  const { limits, ticketBasePath } = ctx.settings;
+  const plugin = async (instance: FastifyInstance) => {
+    await instance.register(fastifyRateLimit, { global: false });
+    const make = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter =>
+      instance.createRateLimit({ max, timeWindow: HOUR_MS, keyGenerator }) as unknown as Limiter;
+    const otpByAddress = make(limits.otpSendsPerAddress, (r) => `otp:${r.ip}`);
+    const otpOverall = make(limits.otpSendsGlobal, () => "otp:all");
+    const promotionByAddress = make(limits.promotionChecksPerAddress, (r) => `promotion:${r.ip}`);
+    const promotionByAccount = make(limits.promotionChecksPerAccount, (r) => `promotion-user:${accountOf(r) ?? ""}`);
+
+    const accountIds = new WeakMap<FastifyRequest, string | null>();
+    const accountOf = (request: FastifyRequest): string | null => {
+      if (!accountIds.has(request)) accountIds.set(request, liveSessionUserId(ctx, headerToken(request.headers)));
+      return accountIds.get(request) ?? null;
+    };
+
+    const guarded = new Map<string, Limiter[]>([
+      [`${ticketBasePath}/user/sendOTP`, [otpByAddress, otpOverall]],
+      [`${ticketBasePath}/checkmobi/send`, [otpByAddress, otpOverall]],
+      [
+        `${ticketBasePath}/promotion/check`,
+        [promotionByAddress, (r) => (accountOf(r) ? promotionByAccount(r) : Promise.resolve({ isAllowed: true }))],
+      ],
+    ]);
+
+    instance.addHook("preHandler", async (request) => {
+      const limiters = guarded.get(request.routeOptions.url ?? "");
+      if (!limiters) return;
+      for (const limiter of limiters) {
+        const outcome = await limiter(request);
+        if (!outcome.isAllowed && outcome.isExceeded) throw new TooManyRequests(Math.max(1, outcome.ttlInSeconds ?? 1));
+      }
+    });
+  };
+  // Like fastify-plugin: the hook belongs to the whole server, not a closed scope.
+  Object.assign(plugin, { [Symbol.for("skip-override")]: true });
+  void app.register(plugin);
+}

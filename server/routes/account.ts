@@ -1,0 +1,151 @@
+/**
+ * One-time codes, login, profile and profile pictures.
+ */
+
+import { randomBytes } from "node:crypto";
+import { createReadStream, existsSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import multipart from "@fastify/multipart";
+import { login, sendCode, userJson, type UserRow } from "../domain/auth";
+import type { Ctx } from "../base/context";
+import { isEmailAddress } from "../../src/models/email_address";
+import { ApiError, Code, asBody, bad, headerToken, int, text } from "../base/http";
+import { absolute } from "../base/links";
+import { requireUser } from "./guard";
+import { bindPushToken } from "../domain/sessions";
+import { AccountStatus } from "../../src/models/wire";
+
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** What the first bytes say the file is; null for anything but a picture. */
+export function pictureKind(bytes: Buffer): { ext: string; mime: string } | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { ext: "jpg", mime: "image/jpeg" };
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { ext: "png", mime: "image/png" };
+  }
+  const head = bytes.subarray(0, 12).toString("latin1");
+  if (head.startsWith("GIF87a") || head.startsWith("GIF89a")) return { ext: "gif", mime: "image/gif" };
+  if (head.startsWith("RIFF") && head.slice(8, 12) === "WEBP") return { ext: "webp", mime: "image/webp" };
+  return null;
+}
+
+function uploadError(code: number): { code: number; results: { error: { code: number } } } {
+  return { code, results: { error: { code } } };
+}
+
+export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  const send = async (request: { body: unknown }) => {
+    const body = asBody(request.body);
+    const phone = text(body, "phoneNumber", { required: true, max: 20 });
+    int(body, "stateCode", { fallback: 84 });
+    sendCode(ctx, phone);
+    return { results: {} };
+  };
+  app.post("/user/sendOTP", send);
+  // The brand-name SMS channel: the stand-in sends through the same store.
+  app.post("/checkmobi/send", send);
+
+  app.post("/user/login", async (request) => {
+    const body = asBody(request.body);
+    // Every field is checked before the code is tried: a refused request
+    // must not spend the code nor open a session whose token nobody gets.
+    const input = {
+      phoneNumber: text(body, "phoneNumber", { required: true, max: 20 }),
+      otpCode: text(body, "otpCode", { max: 20 }),
+      uidFireStore: text(body, "uidFireStore", { max: 200 }),
+      token: headerToken(request.headers),
+    };
+    int(body, "stateCode", { fallback: 84 });
+    text(body, "refreshCode", { max: 200 });
+    const result = await login(ctx, input);
+    bindPushToken(ctx, String(result.userInfo["id"]), body["fcmToken"]);
+    return { results: result };
+  });
+
+  app.post("/user/updateinfo", async (request) => {
+    const user = requireUser(ctx, request);
+    const body = asBody(request.body);
+    const userId = text(body, "userId", { required: true, max: 100 });
+    if (userId !== user.id) throw new ApiError(403, Code.forbidden, "another account");
+    const status = int(body, "status", { fallback: 0 });
+    if (status === AccountStatus.deleted) {
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE users SET status = ${AccountStatus.deleted}, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?`,
+        ).run(user.id);
+        db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
+      })();
+      const gone = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
+      return { results: { userInfo: userJson(ctx, gone) } };
+    }
+    if (status !== AccountStatus.edit) throw bad("status");
+    const fullName = text(body, "fullName", { max: 100 }).trim();
+    const email = text(body, "email", { max: 200 }).trim();
+    // The app's own test: an address it lets through must not be refused here.
+    if (email !== "" && !isEmailAddress(email)) throw bad("email");
+    const avatar = "avatar" in body ? text(body, "avatar", { max: 500 }) : user.avatar;
+    if (avatar !== "" && !/^https?:\/\//i.test(avatar)) throw bad("avatar");
+    db.prepare("UPDATE users SET full_name = ?, email = ?, avatar = ? WHERE id = ?").run(
+      fullName !== "" ? fullName : user.full_name,
+      email !== "" ? email : user.email,
+      avatar,
+      user.id,
+    );
+    const updated = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
+    return { results: { userInfo: userJson(ctx, updated) } };
+  });
+
+  void app.register(async (upload) => {
+    await upload.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
+    upload.post("/image/upload", async (request, reply) => {
+      const user = requireUser(ctx, request);
+      if (!request.isMultipart()) return reply.code(400).send(uploadError(Code.noPicture));
+      let file: Awaited<ReturnType<typeof request.file>>;
+      try {
+        file = await request.file();
+      } catch {
+        // A multipart content type without a boundary, or a body that is not multipart at all.
+        return reply.code(400).send(uploadError(Code.noPicture));
+      }
+      if (!file) return reply.code(400).send(uploadError(Code.noPicture));
+      let bytes: Buffer;
+      try {
+        bytes = await file.toBuffer();
+      } catch {
+        return reply.code(413).send(uploadError(Code.general));
+      }
+      if (bytes.length === 0) return reply.code(400).send(uploadError(Code.noPicture));
+      const kind = pictureKind(bytes);
+      if (!kind) return reply.code(415).send(uploadError(Code.general));
+      const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
+      writeFileSync(join(ctx.settings.uploadDir, name), bytes);
+      db.prepare("INSERT INTO images (name, user_id, mime, size, created) VALUES (?, ?, ?, ?, ?)").run(
+        name,
+        user.id,
+        kind.mime,
+        bytes.length,
+        ctx.now(),
+      );
+      const url = absolute(ctx, request, `${ctx.settings.ticketBasePath}/images/${name}`);
+      return { code: 200, results: { listImages: [{ gcsServingUrl: url, name }] } };
+    });
+  });
+
+  app.get("/images/:name", async (request, reply) => {
+    const { name } = request.params as { name: string };
+    // Names are ours (hex + extension); anything else never touches the disk.
+    if (!/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name)) throw new ApiError(404, Code.general, "no picture");
+    const row = db.prepare("SELECT mime FROM images WHERE name = ?").get(name) as { mime: string } | undefined;
+    const file = join(ctx.settings.uploadDir, name);
+    if (!row || !existsSync(file)) throw new ApiError(404, Code.general, "no picture");
+    return reply
+      .type(row.mime)
+      .header("x-content-type-options", "nosniff")
+      .header("cache-control", "public, max-age=31536000, immutable")
+      .send(createReadStream(file));
+  });
+}

@@ -1,0 +1,154 @@
+/**
+ * Configuration, network, trips, regions and popups: what the app reads
+ * before anyone logs in.
+ */
+
+import type { FastifyInstance } from "fastify";
+import { AppConfig, Popup, RegionInfo } from "../../src/models/index";
+import type { RegionDef } from "../store/catalogue";
+import { isDayText } from "../base/clock";
+import type { Ctx } from "../base/context";
+import { ApiError, Code, asBody, bad, int, platformOf, queryText, text } from "../base/http";
+import { absolute } from "../base/links";
+import { routeJson, sellable, stopIndex } from "../domain/network";
+import { pictureNamed } from "../domain/pictures";
+import { shape } from "../base/records";
+import { findTrip, tripJson, tripsOfDay } from "../domain/trips";
+
+const LINK_KEYS = [
+  "urlTerm",
+  "urlIntro",
+  "companyLogo",
+  "privacyPolicyLink",
+  "ticketReturnPolicyLink",
+  "ticketDeliveryPolicyLink",
+  "paymentPolicyLink",
+  "cancelPolicyLink",
+  "companyMITLink",
+];
+
+export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
+  const { db } = ctx;
+  if (service === "search") {
+    app.post("/v2/search/plan-trip-customer", async (request) => {
+      const body = asBody(request.body);
+      const date = int(body, "date", { required: true });
+      const day = String(date);
+      if (!isDayText(day)) throw bad("date");
+      const start = text(body, "startPoint", { required: true, max: 100 });
+      const end = text(body, "endPoint", { required: true, max: 100 });
+      const page = int(body, "page", { fallback: 0, min: 0, max: 10_000 });
+      const count = int(body, "count", { fallback: 300, min: 1, max: 500 });
+      const platform = platformOf(body);
+      const found: { at: number; json: ReturnType<typeof tripJson> }[] = [];
+      for (const route of ctx.routeOrder) {
+        const up = stopIndex(route, start);
+        const down = stopIndex(route, end);
+        if (!sellable(route, up, down)) continue;
+        for (const row of tripsOfDay(ctx, day, route.id)) {
+          const parts = { row, route, schedule: route.schedules.find((s) => s.id === row.schedule_id)! };
+          found.push({
+            at: row.depart_ms + route.stops[up]!.minutes * 60_000,
+            json: tripJson(ctx, parts, up, down, platform),
+          });
+        }
+      }
+      found.sort((a, b) => a.at - b.at);
+      return { results: { trips: found.slice(page * count, page * count + count).map((f) => f.json) } };
+    });
+    return;
+  }
+
+  app.get("/appConfig", async (request) => {
+    const rows = db.prepare("SELECT json FROM app_configs ORDER BY position").all() as { json: string }[];
+    const appConfigs = rows.map((row) => {
+      const raw = JSON.parse(row.json) as Record<string, unknown>;
+      for (const key of LINK_KEYS) {
+        if (typeof raw[key] === "string") raw[key] = absolute(ctx, request, raw[key] as string);
+      }
+      if (raw.companyId === ctx.settings.companyId) raw.loginType = ctx.settings.loginType;
+      return shape(AppConfig, raw);
+    });
+    return { results: { appConfigs } };
+  });
+
+  app.post("/route/getList", async (request) => {
+    asBody(request.body);
+    return { results: { result: ctx.routeOrder.map((r) => routeJson(r, true)) } };
+  });
+
+  app.get("/route/popular", async () => {
+    const ids = new Set(
+      (
+        db
+          .prepare("SELECT id FROM routes WHERE company_id = ? AND popular = 1 ORDER BY position")
+          .all(ctx.settings.companyId) as { id: string }[]
+      ).map((r) => r.id),
+    );
+    return { results: { result: ctx.routeOrder.filter((r) => ids.has(r.id)).map((r) => routeJson(r, true)) } };
+  });
+
+  app.post("/route/view", async (request) => {
+    const body = asBody(request.body);
+    const id = text(body, "id", { required: true, max: 100 });
+    const route = ctx.routes.get(id);
+    if (!route) throw new ApiError(404, Code.general, "unknown route");
+    return { results: { route: routeJson(route, true) } };
+  });
+
+  app.get("/trip/view-by-customer", async (request) => {
+    const id = queryText(request.query, "id", { required: true, max: 100 });
+    const platformText = queryText(request.query, "platform");
+    if (platformText !== "" && !/^\d+$/.test(platformText)) throw bad("platform");
+    const platform = platformText === "3" ? 3 : 4;
+    const parts = findTrip(ctx, id);
+    if (!parts) throw new ApiError(404, Code.general, "unknown trip");
+    return { results: { trip: tripJson(ctx, parts, 0, parts.route.stops.length - 1, platform) } };
+  });
+
+  app.get("/company-region-price/get", async (request) => {
+    const province = queryText(request.query, "province", { max: 100 });
+    const rows = db
+      .prepare("SELECT json FROM regions WHERE company_id = ? ORDER BY position")
+      .all(ctx.settings.companyId) as { json: string }[];
+    const regions = rows
+      .map((r) => JSON.parse(r.json) as RegionDef)
+      .filter((r) => province === "" || r.province === province)
+      .map((r) => shape(RegionInfo, r));
+    return { results: { result: regions } };
+  });
+
+  app.post("/popup/get-list", async (request) => {
+    asBody(request.body);
+    const rows = db
+      .prepare("SELECT * FROM popups WHERE company_id = ? ORDER BY position")
+      .all(ctx.settings.companyId) as {
+      id: string;
+      picture: string;
+      src: string;
+      start_date: number;
+      end_date: number;
+      priority: number;
+    }[];
+    const popUps = rows.map((p) => {
+      const written = shape(Popup, {
+        id: p.id,
+        link: absolute(ctx, request, `${ctx.settings.ticketBasePath}/assets/${p.picture}`),
+        startDate: p.start_date,
+        endDate: p.end_date,
+        priority: p.priority,
+      });
+      // The record's writer leaves out "src" (the app never sends it back),
+      // but the app reads it from here as the tap target.
+      return { ...written, src: p.src ? absolute(ctx, request, p.src) : "" };
+    });
+    return { results: { popUps } };
+  });
+
+  app.get("/assets/:name", async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const picture = pictureNamed(name);
+    if (!picture) throw new ApiError(404, Code.general, "no picture");
+    return reply.type(picture.type).header("cache-control", "public, max-age=86400").send(picture.body);
+  });
+}

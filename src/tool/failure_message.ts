@@ -1,0 +1,22 @@
+import { debugLog } from "../base/debug_log";
+import { connectivity } from "../platform/connectivity";
+import { tr } from "../resources/localized";
+
+export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
+
+/**
+ * What to say when nothing came back (no reply, a screen's code or a
+ * language's texts that could not be fetched). With the device offline the
+ * general "try again in a few minutes" would contradict the no-network bar
+ * shown beside it, and waiting would not help: the traveller is told what is
+ * wrong instead.
+ */
+export function unreachableMessage(isOffline: () => boolean = () => connectivity().isOffline()): string {
+  let offline = false;
+  try {
+    offline = isOffline();
+  } catch (error) {
+    debugLog("connectivity unknown", error);
+  }
+  return offline ? tr("noInternet") : GENERIC_ERROR_MESSAGE;
+}
