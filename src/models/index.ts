@@ -25,4 +25,4 @@ export { Notification } from "./notification/notification";
 export { Popup } from "./popup/popup";
 export { Goods, type GoodsTab } from "./goods/goods";
 export { SortSelection } from "./sort_selection/sort_selection";
-export { wholeDong } from "./money";
+export { amountStillToPay, wholeDong } from "./money";

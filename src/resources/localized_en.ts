@@ -193,6 +193,10 @@ export const en = {
   newVersionAvailable: "A new version is available",
   updateNow: "Update",
   offlineStale: "Offline — information may be out of date",
+  // paying by scanning
+  transferAmount: "Amount",
+  vietQrLabel: "Scan this VietQR code with your banking app",
+  vietQrUnavailable: "No VietQR code for this account: please transfer to the account number.",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

@@ -193,4 +193,8 @@ export const vi = {
   newVersionAvailable: "Có phiên bản mới",
   updateNow: "Cập nhật",
   offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
+  // paying by scanning
+  transferAmount: "Số tiền",
+  vietQrLabel: "Quét mã VietQR bằng ứng dụng ngân hàng",
+  vietQrUnavailable: "Chưa có mã VietQR cho tài khoản này: vui lòng chuyển khoản theo số tài khoản.",
 };
