@@ -197,6 +197,13 @@ export const en = {
   transferAmount: "Amount",
   vietQrLabel: "Scan this VietQR code with your banking app",
   vietQrUnavailable: "No VietQR code for this account: please transfer to the account number.",
+  // the trip in the phone's calendar
+  addToCalendar: "Add to calendar",
+  dropOffPoint: "Drop-off point",
+  calendarSeat: "Seat",
+  hotline: "Hotline",
+  calendarReminder: "Pick-up soon",
+  calendarFailed: "Could not make the calendar file, please try again",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

@@ -197,4 +197,11 @@ export const vi = {
   transferAmount: "Số tiền",
   vietQrLabel: "Quét mã VietQR bằng ứng dụng ngân hàng",
   vietQrUnavailable: "Chưa có mã VietQR cho tài khoản này: vui lòng chuyển khoản theo số tài khoản.",
+  // the trip in the phone's calendar
+  addToCalendar: "Thêm vào lịch",
+  dropOffPoint: "Điểm trả",
+  calendarSeat: "Ghế",
+  hotline: "Tổng đài",
+  calendarReminder: "Sắp đến giờ đón",
+  calendarFailed: "Không tạo được tệp lịch, vui lòng thử lại",
 };

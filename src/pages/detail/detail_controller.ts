@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
 import { Ticket, type User } from "../../models";
+import { TicketStatus } from "../../models/wire";
 import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { CommentRepository } from "../../api/comment_repository";
 import { invoiceAddress } from "../../api/payment_links";
@@ -11,11 +12,13 @@ import { tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import type { DetailArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
+import { fileSaver, type FileSaver } from "../../platform/file_download";
 import { TicketStorage } from "../../storages/ticket_storage";
 import { UserStorage } from "../../storages/user_storage";
 import { call, dismissLoading, openLink, showLoading, showMessage, showSnackMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
 import { HoldClock, canPay, isRunningHold } from "./hold_clock";
+import { tripCalendarFileName, tripCalendarText } from "./trip_calendar";
 
 export interface DetailDeps {
   tickets: Pick<TicketRepository, "getDataTicketsByCode">;
@@ -27,6 +30,7 @@ export interface DetailDeps {
   kept: Pick<TicketStorage, "save" | "get">;
   /** The logged-in account the kept copies belong to. */
   userId(): Promise<string>;
+  files: FileSaver;
 }
 
 function withDefaults(given: Partial<DetailDeps>): DetailDeps {
@@ -43,10 +47,17 @@ function withDefaults(given: Partial<DetailDeps>): DetailDeps {
     // Read from the device, not the home screen: a detail opened at start-up
     // may ask before home has read it.
     userId: given.userId ?? (async () => (await new UserStorage().getFromLocal()).id),
+    files: given.files ?? fileSaver(),
   };
 }
 
 const readTicket = (json: unknown) => Ticket.fromJson(json);
+
+/** A trip worth a calendar entry: bought, or held and not run out, with a known pick-up. */
+export function offersCalendar(ticket: Ticket, nowMs: number): boolean {
+  if (ticket.pickUpTimePlan <= 0) return false;
+  return ticket.ticketStatus === TicketStatus.bought || canPay(ticket, nowMs);
+}
 
 export class DetailController {
   readonly ticketCode: string;
@@ -214,6 +225,17 @@ export class DetailController {
 
   openLocation(driver: User): void {
     this.deps.openLocation(driver);
+  }
+
+  /** Hands the trip to the phone's calendar as an `.ics` file. */
+  async addToCalendar(ticket: Ticket): Promise<void> {
+    try {
+      const text = tripCalendarText(ticket, this.hotline, Date.now());
+      await this.deps.files.save(tripCalendarFileName(ticket), "text/calendar", text);
+    } catch (error) {
+      debugLog("calendar", error);
+      showMessage(tr("calendarFailed"));
+    }
   }
 
   callDriver(phoneNumber: string): void {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { CreditCard, FileText, MapPin, Phone, Star } from "lucide-react";
+import { CalendarPlus, CreditCard, FileText, MapPin, Phone, Star } from "lucide-react";
 import { wholeDong, type Ticket } from "../../models";
 import { PointType, TicketStatus } from "../../models/wire";
 import { tr } from "../../resources/localized";
@@ -13,7 +13,7 @@ import {
   showBottom,
 } from "../../tool/common_method";
 import { QrCode } from "../../widgets/qr_code";
-import type { DetailController } from "./detail_controller";
+import { offersCalendar, type DetailController } from "./detail_controller";
 import { holdCountdown, isRunningHold } from "./hold_clock";
 import { LineInfo } from "./line_info";
 import { RatingSheet } from "./rating_sheet";
@@ -149,6 +149,12 @@ export const TicketPage = observer(function TicketPage({
             <button type="button" className="detail-action" onClick={() => c.callDriver(firstDriver.phoneNumber)}>
               <Phone size={18} aria-hidden="true" />
               {tr("callDriver")}
+            </button>
+          )}
+          {offersCalendar(ticket, nowMs) && (
+            <button type="button" className="detail-action" onClick={() => void c.addToCalendar(ticket)}>
+              <CalendarPlus size={18} aria-hidden="true" />
+              {tr("addToCalendar")}
             </button>
           )}
           {canOfferPay && (
