@@ -204,6 +204,9 @@ export const en = {
   hotline: "Hotline",
   calendarReminder: "Pick-up soon",
   calendarFailed: "Could not make the calendar file, please try again",
+  // searches made on this device
+  recentSearches: "Recent searches",
+  removeRecentSearch: "Remove from recent searches",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

@@ -204,4 +204,7 @@ export const vi = {
   hotline: "Tổng đài",
   calendarReminder: "Sắp đến giờ đón",
   calendarFailed: "Không tạo được tệp lịch, vui lòng thử lại",
+  // searches made on this device
+  recentSearches: "Tìm kiếm gần đây",
+  removeRecentSearch: "Xóa khỏi tìm kiếm gần đây",
 };

@@ -70,9 +70,8 @@ function defaultDeps(): HomeDeps {
     push: hiddenPagePush(),
     appInfo: appInfo(),
     connectivity: connectivity(),
-    ticketStorage: {
-      clear: () => import("../../storages/ticket_storage").then((m) => new m.TicketStorage().clear()),
-    },
+    // Kept tickets and recent searches both go: see forget_traveller.ts.
+    ticketStorage: { clear: () => import("./forget_traveller").then((m) => m.forgetTraveller()) },
     openNotifications: () => {
       void Nav.toNamed(Routes.notification);
     },

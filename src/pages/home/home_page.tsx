@@ -9,11 +9,17 @@ import { BookingWidget } from "./booking_widget";
 import type { HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
-import { whenIdle } from "../../platform/idle";
+import { afterFirstScreen, whenIdle } from "../../platform/idle";
 import "./home.css";
 
 const loadMenu = () => Promise.all([import("./menu_widget"), Language.ready()]).then(([menu]) => menu);
 const MenuWidget = lazy(() => loadMenu().then((m) => ({ default: m.MenuWidget })));
+// Fetched once home is on screen: the first download has no room for it.
+const RecentSearches = lazy(() =>
+  afterFirstScreen()
+    .then(() => Promise.all([import("./recent_searches_widget"), Language.ready()]))
+    .then(([m]) => ({ default: m.RecentSearchesWidget })),
+);
 
 const Footer = observer(function Footer({ controller }: { controller: HomeController }) {
   const { companyMITLink, footer } = controller.appConfig;
@@ -122,6 +128,9 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
       </header>
       <main className="home__content">
         <BookingWidget booking={controller.booking} />
+        <Suspense fallback={null}>
+          <RecentSearches booking={controller.booking} />
+        </Suspense>
         <PopupWidget controller={controller.popup} />
         <PopularRoutesWidget controller={controller.popularRoutes} />
         <Footer controller={controller} />
