@@ -2,7 +2,10 @@ import { readFile } from "node:fs/promises";
 import ICAL from "ical.js";
 import { test, expect } from "./support/test";
 import type { Page } from "@playwright/test";
+import { DateScreen } from "./support/date_screen";
 import { DetailScreen } from "./support/detail_page";
+import { dayNumber } from "./support/screen";
+import { TripList } from "./support/trip_list";
 import { openLoggedIn } from "./support/session";
 
 /**
@@ -58,4 +61,27 @@ test("a bought ticket goes into the calendar: from the van's pick-up to the drop
   expect(event.description).toContain("Tổng đài: ");
   const alarm = vevent.getFirstSubcomponent("valarm")!;
   expect((alarm.getFirstPropertyValue("trigger") as ICAL.Duration).toSeconds()).toBe(-2 * 3600);
+});
+
+test("from the Hà Nội → Sa Pa ticket, the way back: the day, then the Sa Pa → Hà Nội trip list", async ({ page }) => {
+  const { detail, ticket } = await openSaPaTicket(page);
+  await detail.currentTicket().getByRole("button", { name: "Đặt vé chiều về" }).click();
+  const dateScreen = new DateScreen(page);
+  await expect(dateScreen.root).toBeVisible();
+  // The calendar opens on the arrival's day (the ticket's times are the operator's clock as UTC).
+  const arrival = new Date(Math.floor(ticket.getOffTimePlan / (24 * HOUR)) * 24 * HOUR);
+  const trips = new TripList(page);
+  await dateScreen.pick(arrival);
+
+  await expect(trips.root).toBeVisible();
+  await expect(trips.firstCard).toBeVisible();
+  expect(trips.searches[0]).toMatchObject({
+    startPoint: "pt-lc-sapa",
+    endPoint: "pt-hn-hoankiem",
+    date: dayNumber(arrival),
+  });
+  await expect(trips.card("VP Sa Pa").first()).toBeVisible();
+  // Back from the list, the ticket is where it was.
+  await trips.root.getByRole("button", { name: "Quay lại" }).click();
+  await detail.isShown();
 });

@@ -207,6 +207,8 @@ export const en = {
   // searches made on this device
   recentSearches: "Recent searches",
   removeRecentSearch: "Remove from recent searches",
+  // the way back
+  bookWayBack: "Book the way back",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

@@ -207,4 +207,6 @@ export const vi = {
   // searches made on this device
   recentSearches: "Tìm kiếm gần đây",
   removeRecentSearch: "Xóa khỏi tìm kiếm gần đây",
+  // the way back
+  bookWayBack: "Đặt vé chiều về",
 };

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
-import { Ticket, type User } from "../../models";
+import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
+import { Ticket, type Route, type User } from "../../models";
 import { TicketStatus } from "../../models/wire";
 import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { CommentRepository } from "../../api/comment_repository";
@@ -10,15 +10,17 @@ import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
 import { tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
-import type { DetailArgs } from "../../routers/route_args";
+import type { DetailArgs, TripsArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
 import { fileSaver, type FileSaver } from "../../platform/file_download";
+import { RouteStorage } from "../../storages/route_storage";
 import { TicketStorage } from "../../storages/ticket_storage";
 import { UserStorage } from "../../storages/user_storage";
 import { call, dismissLoading, openLink, showLoading, showMessage, showSnackMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
 import { HoldClock, canPay, isRunningHold } from "./hold_clock";
 import { tripCalendarFileName, tripCalendarText } from "./trip_calendar";
+import { wayBack, wayBackFirstDay, type WayBack } from "./way_back";
 
 export interface DetailDeps {
   tickets: Pick<TicketRepository, "getDataTicketsByCode">;
@@ -31,6 +33,11 @@ export interface DetailDeps {
   /** The logged-in account the kept copies belong to. */
   userId(): Promise<string>;
   files: FileSaver;
+  /** The route list kept at start, for the way back. */
+  routes(): Promise<Route[]>;
+  /** Opens the date screen on `day`; settles with the day chosen, or nothing. */
+  openDate(day: Date): Promise<Date | undefined>;
+  openTrips(args: TripsArgs): void;
 }
 
 function withDefaults(given: Partial<DetailDeps>): DetailDeps {
@@ -48,6 +55,13 @@ function withDefaults(given: Partial<DetailDeps>): DetailDeps {
     // may ask before home has read it.
     userId: given.userId ?? (async () => (await new UserStorage().getFromLocal()).id),
     files: given.files ?? fileSaver(),
+    routes: given.routes ?? (() => new RouteStorage().getRoutes()),
+    openDate: given.openDate ?? ((day) => Nav.toNamed(Routes.date, day)),
+    openTrips:
+      given.openTrips ??
+      ((args) => {
+        void Nav.toNamed(Routes.trips, args);
+      }),
   };
 }
 
@@ -70,6 +84,8 @@ export class DetailController {
    * could not be reached: paying and rating wait for the network.
    */
   offline = false;
+  /** The route list, read once the screen is ready: it tells whether a way back is sold. */
+  routes: readonly Route[] = [];
   readonly clock: HoldClock;
 
   private readonly deps: DetailDeps;
@@ -87,6 +103,7 @@ export class DetailController {
       tickets: observableShallow,
       currentPage: observable,
       offline: observable,
+      routes: observableRef,
       setPage: action,
       getTickets: action,
     });
@@ -99,7 +116,34 @@ export class DetailController {
       (running) => (running ? this.clock.start() : this.clock.stop()),
       { fireImmediately: true },
     );
+    void this.loadRoutes();
     return this.getTickets();
+  }
+
+  private async loadRoutes(): Promise<void> {
+    try {
+      const routes = await this.deps.routes();
+      runInAction(() => {
+        this.routes = routes;
+      });
+    } catch (error) {
+      // Without the list no way back is offered; the ticket itself is unaffected.
+      debugLog("loi routes", error);
+    }
+  }
+
+  /** The ticket's stations reversed, when a route runs that way. */
+  wayBack(ticket: Ticket): WayBack | null {
+    return wayBack(this.routes, ticket);
+  }
+
+  /** "Đặt vé chiều về": the day first, then the trip list of the reversed pair. */
+  async bookWayBack(ticket: Ticket): Promise<void> {
+    const pair = this.wayBack(ticket);
+    if (!pair) return;
+    const date = await this.deps.openDate(wayBackFirstDay(ticket, Date.now()));
+    if (!date) return;
+    this.deps.openTrips({ ...pair, date });
   }
 
   onClose(): void {

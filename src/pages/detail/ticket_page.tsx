@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { CalendarPlus, CreditCard, FileText, MapPin, Phone, Star } from "lucide-react";
+import { CalendarPlus, CreditCard, FileText, MapPin, Phone, Repeat, Star } from "lucide-react";
 import { wholeDong, type Ticket } from "../../models";
 import { PointType, TicketStatus } from "../../models/wire";
 import { tr } from "../../resources/localized";
@@ -155,6 +155,12 @@ export const TicketPage = observer(function TicketPage({
             <button type="button" className="detail-action" onClick={() => void c.addToCalendar(ticket)}>
               <CalendarPlus size={18} aria-hidden="true" />
               {tr("addToCalendar")}
+            </button>
+          )}
+          {!c.offline && c.wayBack(ticket) && (
+            <button type="button" className="detail-action" onClick={() => void c.bookWayBack(ticket)}>
+              <Repeat size={18} aria-hidden="true" />
+              {tr("bookWayBack")}
             </button>
           )}
           {canOfferPay && (
