@@ -4,6 +4,7 @@ import { test, expect } from "./support/test";
 import type { Page } from "@playwright/test";
 import { DateScreen } from "./support/date_screen";
 import { DetailScreen } from "./support/detail_page";
+import { LiveMapModel } from "./support/live_map";
 import { dayNumber } from "./support/screen";
 import { TripList } from "./support/trip_list";
 import { openLoggedIn } from "./support/session";
@@ -15,6 +16,8 @@ import { openLoggedIn } from "./support/session";
  */
 const TRAVELLER = "0987654321";
 const HOUR = 3_600_000;
+// Beside Hoàn Kiếm lake, where the stand-in's transfer driver loops.
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 21.0285, longitude: 105.8542 } });
 
 interface TicketJson {
   ticketCode: string;
@@ -84,4 +87,25 @@ test("from the Hà Nội → Sa Pa ticket, the way back: the day, then the Sa Pa
   // Back from the list, the ticket is where it was.
   await trips.root.getByRole("button", { name: "Quay lại" }).click();
   await detail.isShown();
+});
+
+test("the transfer pick-up's expected time reads the same on the ticket and on the live map, with the point", async ({
+  page,
+}) => {
+  const { detail, ticket } = await openSaPaTicket(page);
+  // The van reaches the transfer point by the point's own offset from the coach's time at the stop.
+  const at = new Date(ticket.getInTimePlan + ticket.pointUp.intendArriveTime);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  const expected =
+    `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())} ` +
+    `${pad(at.getUTCDate())}/${pad(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`;
+  await expect(detail.pickUpTransfer().locator(".detail-line", { hasText: "Giờ đón dự kiến" })).toContainText(expected);
+
+  await detail.followPickUpShuttle();
+  const screen = page.locator("[data-route='/nhaXeRavelo/location']");
+  await expect(screen.getByTestId("pick-up-time")).toHaveText(expected);
+  await expect(screen.getByTestId("pick-up-point")).toHaveText(ticket.pointUp.name);
+  const map = new LiveMapModel(page, "/nhaXeRavelo/location");
+  await map.waitForMap();
+  await expect(map.marker("pickup")).toBeAttached();
 });

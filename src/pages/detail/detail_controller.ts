@@ -5,12 +5,14 @@ import { APIException, failureText, isUnreachable } from "../../api/api_handler"
 import { CommentRepository } from "../../api/comment_repository";
 import { invoiceAddress } from "../../api/payment_links";
 import { optionalList } from "../../api/base_repository";
+import { RouteRepository } from "../../api/route_repository";
 import { TicketRepository } from "../../api/ticket_repository";
 import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
 import { tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
-import type { DetailArgs, TripsArgs } from "../../routers/route_args";
+import { journeyFromTicket } from "../../routers/follow_link";
+import type { DetailArgs, LocationArgs, TripsArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
 import { fileSaver, type FileSaver } from "../../platform/file_download";
 import { RouteStorage } from "../../storages/route_storage";
@@ -27,7 +29,7 @@ export interface DetailDeps {
   comments: Pick<CommentRepository, "create">;
   /** Opens the payment screen and settles when it has closed. */
   openPayment(tickets: readonly Ticket[]): Promise<unknown>;
-  openLocation(driver: User): void;
+  openLocation(args: User | LocationArgs): void;
   /** The copy of each booking kept for showing without a network. */
   kept: Pick<TicketStorage, "save" | "get">;
   /** The logged-in account the kept copies belong to. */
@@ -47,15 +49,22 @@ function withDefaults(given: Partial<DetailDeps>): DetailDeps {
     openPayment: given.openPayment ?? ((tickets) => Nav.toNamed(Routes.payment, tickets)),
     openLocation:
       given.openLocation ??
-      ((driver) => {
-        void Nav.toNamed(Routes.location, driver);
+      ((args) => {
+        void Nav.toNamed(Routes.location, args);
       }),
     kept: given.kept ?? new TicketStorage(),
     // Read from the device, not the home screen: a detail opened at start-up
     // may ask before home has read it.
     userId: given.userId ?? (async () => (await new UserStorage().getFromLocal()).id),
     files: given.files ?? fileSaver(),
-    routes: given.routes ?? (() => new RouteStorage().getRoutes()),
+    routes:
+      given.routes ??
+      (async () => {
+        // The start screen stores the list only once home has drawn: a
+        // detail opened at start from its own address may come first.
+        const stored = await new RouteStorage().getRoutes();
+        return stored.length > 0 ? stored : new RouteRepository().getAllRoutes();
+      }),
     openDate: given.openDate ?? ((day) => Nav.toNamed(Routes.date, day)),
     openTrips:
       given.openTrips ??
@@ -267,8 +276,10 @@ export class DetailController {
     void openLink(address);
   }
 
-  openLocation(driver: User): void {
-    this.deps.openLocation(driver);
+  /** The live map of `driver`; from a pick-up's box, with where and when that pick-up is. */
+  openLocation(driver: User, pickUpOf?: Ticket): void {
+    const pickUp = pickUpOf ? journeyFromTicket(pickUpOf) : null;
+    this.deps.openLocation(pickUp && pickUp.driverId === driver.id ? { driver, pickUp } : driver);
   }
 
   /** Hands the trip to the phone's calendar as an `.ics` file. */

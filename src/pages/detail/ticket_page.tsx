@@ -100,7 +100,8 @@ export const TicketPage = observer(function TicketPage({
           <TransferBox
             heading="transshipmentInfoUp"
             point={ticket.pointUp}
-            onLocation={(driver) => c.openLocation(driver)}
+            pickUpTime={ticket.pickUpTimePlan}
+            onLocation={(driver) => c.openLocation(driver, ticket)}
             onCall={(phone) => c.callDriver(phone)}
             extraAction={<ShareJourneyButton ticket={ticket} className="detail-action" />}
           />

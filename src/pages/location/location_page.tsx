@@ -4,6 +4,7 @@ import { LocationPermission } from "../../platform/geolocation";
 import { tr } from "../../resources/localized";
 import { ButtonBack, FailureWidget, Loading } from "../../widgets";
 import { LiveMap } from "../../widgets/live_map";
+import { PickUpFacts } from "../../widgets/pick_up_facts";
 import { FIRST_CAMERA, type LocationController } from "./location_controller";
 import "./location.css";
 
@@ -21,6 +22,11 @@ export const LocationPage = observer(function LocationPage({ controller }: { con
         <h1 className="app-bar__title">{tr("location")}</h1>
         <div className="app-bar__side" />
       </header>
+      {c.pickUp && (
+        <section className="location__pick-up" aria-label={tr("pickUpPoint")}>
+          <PickUpFacts pointName={c.pickUp.pointName} time={c.pickUp.pickUpTime} />
+        </section>
+      )}
       <div className="location__body">
         <LocationBody controller={c} />
       </div>
