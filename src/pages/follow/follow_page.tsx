@@ -22,7 +22,7 @@ export const FollowPage = observer(function FollowPage({ controller }: { control
         </div>
       ) : (
         <>
-          <section className="follow__card" aria-live="polite">
+          <section className="w-pick-up-card" aria-live="polite">
             <PickUpFacts pointName={journey.pointName} time={journey.pickUpTime} />
             {c.streamLost ? (
               <div className="follow__lost">

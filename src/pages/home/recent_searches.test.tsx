@@ -8,7 +8,8 @@ import { PrefsConstant } from "../../storages/prefs_constant";
 import { RecentSearchStorage } from "../../storages/recent_search_storage";
 import { TicketStorage } from "../../storages/ticket_storage";
 import { forgetTraveller } from "./forget_traveller";
-import { BookingController, type BookingNavigation } from "./booking_controller";
+import { BookingController } from "./booking_controller";
+import { recordingTripsNav } from "../../testing/booking_nav";
 import { recentSearches, RecentSearchesController } from "./recent_searches_controller";
 import { RecentSearchesWidget } from "./recent_searches_widget";
 
@@ -83,15 +84,7 @@ describe("recent searches", () => {
   });
 
   it("opens a pair's trip list with one tap, for the panel's day, and fills the panel with it", () => {
-    const opened: unknown[] = [];
-    const nav: BookingNavigation = {
-      openStation: () => Promise.resolve(undefined),
-      openDate: () => Promise.resolve(undefined),
-      openTrips: (args) => {
-        opened.push(args);
-        return Promise.resolve(undefined);
-      },
-    };
+    const { nav, opened } = recordingTripsNav();
     const booking = new BookingController(nav, Date.UTC(2025, 4, 10, 3));
     const recent = recentSearches();
     recent.record(sapa, hanoi);

@@ -23,7 +23,7 @@ export const LocationPage = observer(function LocationPage({ controller }: { con
         <div className="app-bar__side" />
       </header>
       {c.pickUp && (
-        <section className="location__pick-up" aria-label={tr("pickUpPoint")}>
+        <section className="w-pick-up-card" aria-label={tr("pickUpPoint")}>
           <PickUpFacts pointName={c.pickUp.pointName} time={c.pickUp.pickUpTime} />
         </section>
       )}
