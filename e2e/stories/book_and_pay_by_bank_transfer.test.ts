@@ -1,4 +1,6 @@
 import { test, expect } from "../support/test";
+import { readVietQr } from "../../src/testing/emv_fields";
+import { decodeQr } from "../support/qr";
 import { reachConfirmation } from "../support/booking";
 import { DetailScreen } from "../support/detail_page";
 import { PaymentScreen } from "../support/payment_page";
@@ -33,6 +35,35 @@ test("book a seat and choose a bank transfer: the transfer details, then the hel
   await transfer.isShown();
   await expect(transfer.description()).toHaveText(`${TRAVELLER.phone} | ${code}`);
   await expect(transfer.accounts()).not.toHaveCount(0);
+
+  // Each seeded account has its VietQR: a bank app scanning it gets the
+  // account, what is owed and the description, exactly as the screen shows.
+  await expect(transfer.amount()).toHaveText(`Số tiền: ${total}`);
+  const owed = total.replace(/\D/g, "");
+  const accounts = [
+    { bin: "970436", account: "0011004125678" },
+    { bin: "970418", account: "12510000868686" },
+  ];
+  for (const [index, { bin, account }] of accounts.entries()) {
+    const text = await decodeQr(transfer.accountQr(index));
+    expect(readVietQr(text ?? "")).toEqual({
+      ids: ["00", "01", "38", "53", "54", "58", "62", "63"],
+      version: "01",
+      method: "12",
+      guid: "A000000727",
+      bin,
+      account,
+      service: "QRIBFTTA",
+      currency: "704",
+      amount: owed,
+      country: "VN",
+      description: `${TRAVELLER.phone} | ${code}`,
+      crc: expect.stringMatching(/^[0-9A-F]{4}$/),
+    });
+  }
+  await transfer.amount().click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(owed);
+
   await transfer.copyAccount(0);
   await expect(page.getByRole("status")).toContainText("Đã sao chép");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^\d{6,}$/);

@@ -17,6 +17,13 @@ export class TransferScreen {
   accounts() {
     return this.root.getByTestId("bank-account");
   }
+  amount() {
+    return this.root.getByTestId("transfer-amount");
+  }
+  /** The VietQR code drawn under the account tile at `index`. */
+  accountQr(index: number) {
+    return this.root.locator(".transfer__account").nth(index).getByRole("img");
+  }
   async copyAccount(index: number) {
     await this.accounts().nth(index).click();
   }

@@ -27,6 +27,7 @@ export { Goods, type GoodsTab } from "./goods/goods";
 export { SortSelection } from "./sort_selection/sort_selection";
 export {
   wholeDong,
+  amountStillToPay,
   fareBetween,
   additionOf,
   bookingPrice,

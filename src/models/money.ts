@@ -194,3 +194,12 @@ export function tripBookingPrice(
     promotion,
   });
 }
+
+/**
+ * What is still to pay on a booking: each ticket's price less what was paid
+ * on it, in whole dong. A ticket paid in full, or over, adds nothing rather
+ * than taking off what another ticket still owes.
+ */
+export function amountStillToPay(tickets: readonly { agencyPrice: number; paidMoney: number }[]): number {
+  return tickets.reduce((sum, ticket) => sum + Math.max(0, wholeDong(ticket.agencyPrice - ticket.paidMoney)), 0);
+}

@@ -198,6 +198,22 @@ export const en = {
   codeSentTo: "Code sent to {phone}",
   resendCode: "Send the code again",
   resendCodeIn: "Send the code again in {n} s",
+  // paying by scanning
+  transferAmount: "Amount",
+  vietQrLabel: "Scan this VietQR code with your banking app",
+  vietQrUnavailable: "No VietQR code for this account: please transfer to the account number.",
+  // the trip in the phone's calendar
+  addToCalendar: "Add to calendar",
+  dropOffPoint: "Drop-off point",
+  calendarSeat: "Seat",
+  hotline: "Hotline",
+  calendarReminder: "Pick-up soon",
+  calendarFailed: "Could not make the calendar file, please try again",
+  // searches made on this device
+  recentSearches: "Recent searches",
+  removeRecentSearch: "Remove from recent searches",
+  // the way back
+  bookWayBack: "Book the way back",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

@@ -198,4 +198,20 @@ export const vi = {
   codeSentTo: "Mã đã gửi tới {phone}",
   resendCode: "Gửi lại mã",
   resendCodeIn: "Gửi lại mã sau {n} giây",
+  // paying by scanning
+  transferAmount: "Số tiền",
+  vietQrLabel: "Quét mã VietQR bằng ứng dụng ngân hàng",
+  vietQrUnavailable: "Chưa có mã VietQR cho tài khoản này: vui lòng chuyển khoản theo số tài khoản.",
+  // the trip in the phone's calendar
+  addToCalendar: "Thêm vào lịch",
+  dropOffPoint: "Điểm trả",
+  calendarSeat: "Ghế",
+  hotline: "Tổng đài",
+  calendarReminder: "Sắp đến giờ đón",
+  calendarFailed: "Không tạo được tệp lịch, vui lòng thử lại",
+  // searches made on this device
+  recentSearches: "Tìm kiếm gần đây",
+  removeRecentSearch: "Xóa khỏi tìm kiếm gần đây",
+  // the way back
+  bookWayBack: "Đặt vé chiều về",
 };

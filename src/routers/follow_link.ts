@@ -90,8 +90,7 @@ export function journeyFromTicket(ticket: Ticket): SharedJourney | null {
   if (driverId === "" || !DRIVER_ID.test(driverId)) return null;
   const hasPoint =
     Number.isFinite(up.latitude) && Number.isFinite(up.longitude) && (up.latitude !== 0 || up.longitude !== 0);
-  const offset = up.pointType === PointType.atTransshipment ? up.intendArriveTime : 0;
-  const time = ticket.getInTimePlan > 0 ? ticket.getInTimePlan + offset : 0;
+  const time = ticket.pickUpTimePlan;
   const name = up.name.trim().slice(0, MAX_NAME).replace(new RegExp(UNSAFE_TEXT.source, "g"), " ").trim();
   return {
     driverId,

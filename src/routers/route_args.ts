@@ -68,6 +68,13 @@ export interface FollowArgs {
   journey: SharedJourney | null;
 }
 
+/** A driver to follow, with the traveller's pick-up when it is that driver who comes. */
+export interface LocationArgs {
+  driver: User;
+  /** Where and when the shuttle picks the traveller up; only its point and time are drawn. */
+  pickUp: SharedJourney | null;
+}
+
 export interface RouteArgs {
   /** Set when the run was opened at a shared address rather than the app's own. */
   [Routes.splash]: Landing | undefined;
@@ -90,8 +97,8 @@ export interface RouteArgs {
   [Routes.transfer]: readonly Ticket[];
   [Routes.transport]: BookingArgs;
   [Routes.selectRoad]: SelectRoadArgs;
-  /** The driver to follow; only its id is used. */
-  [Routes.location]: User;
+  /** The driver to follow (only its id is used), alone or with the pick-up it is coming to. */
+  [Routes.location]: User | LocationArgs;
   [Routes.banner]: undefined;
   /** The logged-in traveller. */
   [Routes.goods]: User;

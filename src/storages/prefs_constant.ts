@@ -24,4 +24,7 @@ export const PrefsConstant = {
   get allRoutes(): string {
     return Config.packageName + "allRoutes";
   },
+  get recentSearches(): string {
+    return Config.packageName + "recentSearches";
+  },
 };

@@ -1,4 +1,5 @@
 import { isHoldExpired } from "../hold";
+import { PointType, TicketStatus } from "../wire";
 import { JsonRecord, bool, defineCodec, int, real, record, recordList, text, textList, type Values } from "../codec";
 import { Point } from "../point/point";
 import { Company } from "../company/company";
@@ -70,6 +71,18 @@ export class Ticket extends JsonRecord {
   /** The content a traveller writes on a bank transfer paying this ticket. */
   get bankTransferContent(): string {
     return `${this.phoneNumber} | ${this.ticketCode}`;
+  }
+
+  /**
+   * When the traveller is picked up, on the operator's clock written as UTC
+   * like `getInTimePlan`; 0 when the boarding time is unknown. A transfer
+   * point's van comes by the point's own offset from the coach's time at the
+   * stop; a home pick-up is timed by the stop.
+   */
+  get pickUpTimePlan(): number {
+    if (this.getInTimePlan <= 0) return 0;
+    const up = this.pointUp;
+    return this.getInTimePlan + (up.pointType === PointType.atTransshipment ? up.intendArriveTime : 0);
   }
 
   /** A held seat (state 2) stays reserved unless `overTime` is set and already past. */

@@ -1,33 +1,46 @@
-import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
-import { Ticket, type User } from "../../models";
+import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
+import { Ticket, type Route, type User } from "../../models";
+import { TicketStatus } from "../../models/wire";
 import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { CommentRepository } from "../../api/comment_repository";
 import { invoiceAddress } from "../../api/payment_links";
 import { optionalList } from "../../api/base_repository";
+import { RouteRepository } from "../../api/route_repository";
 import { TicketRepository } from "../../api/ticket_repository";
 import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
 import { tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
-import type { DetailArgs } from "../../routers/route_args";
+import { journeyFromTicket } from "../../routers/follow_link";
+import type { DetailArgs, LocationArgs, TripsArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
+import { fileSaver, type FileSaver } from "../../platform/file_download";
+import { RouteStorage } from "../../storages/route_storage";
 import { TicketStorage } from "../../storages/ticket_storage";
 import { UserStorage } from "../../storages/user_storage";
 import { call, dismissLoading, openLink, showLoading, showMessage, showSnackMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
 import { HoldClock } from "./hold_clock";
 import { isRunningHold, mayStillPay } from "../../models/hold";
+import { tripCalendarFileName, tripCalendarText } from "./trip_calendar";
+import { wayBack, wayBackFirstDay, type WayBack } from "./way_back";
 
 export interface DetailDeps {
   tickets: Pick<TicketRepository, "getDataTicketsByCode">;
   comments: Pick<CommentRepository, "create">;
   /** Opens the payment screen and settles when it has closed. */
   openPayment(tickets: readonly Ticket[]): Promise<unknown>;
-  openLocation(driver: User): void;
+  openLocation(args: User | LocationArgs): void;
   /** The copy of each booking kept for showing without a network. */
   kept: Pick<TicketStorage, "save" | "get">;
   /** The logged-in account the kept copies belong to. */
   userId(): Promise<string>;
+  files: FileSaver;
+  /** The route list kept at start, for the way back. */
+  routes(): Promise<Route[]>;
+  /** Opens the date screen on `day`; settles with the day chosen, or nothing. */
+  openDate(day: Date): Promise<Date | undefined>;
+  openTrips(args: TripsArgs): void;
 }
 
 function withDefaults(given: Partial<DetailDeps>): DetailDeps {
@@ -37,17 +50,38 @@ function withDefaults(given: Partial<DetailDeps>): DetailDeps {
     openPayment: given.openPayment ?? ((tickets) => Nav.toNamed(Routes.payment, tickets)),
     openLocation:
       given.openLocation ??
-      ((driver) => {
-        void Nav.toNamed(Routes.location, driver);
+      ((args) => {
+        void Nav.toNamed(Routes.location, args);
       }),
     kept: given.kept ?? new TicketStorage(),
     // Read from the device, not the home screen: a detail opened at start-up
     // may ask before home has read it.
     userId: given.userId ?? (async () => (await new UserStorage().getFromLocal()).id),
+    files: given.files ?? fileSaver(),
+    routes:
+      given.routes ??
+      (async () => {
+        // The start screen stores the list only once home has drawn: a
+        // detail opened at start from its own address may come first.
+        const stored = await new RouteStorage().getRoutes();
+        return stored.length > 0 ? stored : new RouteRepository().getAllRoutes();
+      }),
+    openDate: given.openDate ?? ((day) => Nav.toNamed(Routes.date, day)),
+    openTrips:
+      given.openTrips ??
+      ((args) => {
+        void Nav.toNamed(Routes.trips, args);
+      }),
   };
 }
 
 const readTicket = (json: unknown) => Ticket.fromJson(json);
+
+/** A trip worth a calendar entry: bought, or held and not run out, with a known pick-up. */
+export function offersCalendar(ticket: Ticket, nowMs: number): boolean {
+  if (ticket.pickUpTimePlan <= 0) return false;
+  return ticket.ticketStatus === TicketStatus.bought || mayStillPay(ticket, nowMs);
+}
 
 export class DetailController {
   readonly ticketCode: string;
@@ -60,6 +94,8 @@ export class DetailController {
    * could not be reached: paying and rating wait for the network.
    */
   offline = false;
+  /** The route list, read once the screen is ready: it tells whether a way back is sold. */
+  routes: readonly Route[] = [];
   readonly clock: HoldClock;
 
   private readonly deps: DetailDeps;
@@ -77,6 +113,7 @@ export class DetailController {
       tickets: observableShallow,
       currentPage: observable,
       offline: observable,
+      routes: observableRef,
       setPage: action,
       getTickets: action,
     });
@@ -89,7 +126,34 @@ export class DetailController {
       (running) => (running ? this.clock.start() : this.clock.stop()),
       { fireImmediately: true },
     );
+    void this.loadRoutes();
     return this.getTickets();
+  }
+
+  private async loadRoutes(): Promise<void> {
+    try {
+      const routes = await this.deps.routes();
+      runInAction(() => {
+        this.routes = routes;
+      });
+    } catch (error) {
+      // Without the list no way back is offered; the ticket itself is unaffected.
+      debugLog("loi routes", error);
+    }
+  }
+
+  /** The ticket's stations reversed, when a route runs that way. */
+  wayBack(ticket: Ticket): WayBack | null {
+    return wayBack(this.routes, ticket);
+  }
+
+  /** "Đặt vé chiều về": the day first, then the trip list of the reversed pair. */
+  async bookWayBack(ticket: Ticket): Promise<void> {
+    const pair = this.wayBack(ticket);
+    if (!pair) return;
+    const date = await this.deps.openDate(wayBackFirstDay(ticket, Date.now()));
+    if (!date) return;
+    this.deps.openTrips({ ...pair, date });
   }
 
   onClose(): void {
@@ -213,8 +277,21 @@ export class DetailController {
     void openLink(address);
   }
 
-  openLocation(driver: User): void {
-    this.deps.openLocation(driver);
+  /** The live map of `driver`; from a pick-up's box, with where and when that pick-up is. */
+  openLocation(driver: User, pickUpOf?: Ticket): void {
+    const pickUp = pickUpOf ? journeyFromTicket(pickUpOf) : null;
+    this.deps.openLocation(pickUp && pickUp.driverId === driver.id ? { driver, pickUp } : driver);
+  }
+
+  /** Hands the trip to the phone's calendar as an `.ics` file. */
+  async addToCalendar(ticket: Ticket): Promise<void> {
+    try {
+      const text = tripCalendarText(ticket, this.hotline, Date.now());
+      await this.deps.files.save(tripCalendarFileName(ticket), "text/calendar", text);
+    } catch (error) {
+      debugLog("calendar", error);
+      showMessage(tr("calendarFailed"));
+    }
   }
 
   callDriver(phoneNumber: string): void {

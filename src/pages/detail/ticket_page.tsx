@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { CreditCard, FileText, MapPin, Phone, Star } from "lucide-react";
+import { CalendarPlus, CreditCard, FileText, MapPin, Phone, Repeat, Star } from "lucide-react";
 import { isHoldExpired, isRunningHold, wholeDong, type Ticket } from "../../models";
 import { PointType, TicketStatus } from "../../models/wire";
 import { tr } from "../../resources/localized";
@@ -13,7 +13,7 @@ import {
   showBottom,
 } from "../../tool/common_method";
 import { QrCode } from "../../widgets/qr_code";
-import type { DetailController } from "./detail_controller";
+import { offersCalendar, type DetailController } from "./detail_controller";
 import { holdCountdown } from "./hold_clock";
 import { LineInfo } from "./line_info";
 import { RatingSheet } from "./rating_sheet";
@@ -98,7 +98,8 @@ export const TicketPage = observer(function TicketPage({
           <TransferBox
             heading="transshipmentInfoUp"
             point={ticket.pointUp}
-            onLocation={(driver) => c.openLocation(driver)}
+            pickUpTime={ticket.pickUpTimePlan}
+            onLocation={(driver) => c.openLocation(driver, ticket)}
             onCall={(phone) => c.callDriver(phone)}
             extraAction={<ShareJourneyButton ticket={ticket} className="detail-action" />}
           />
@@ -147,6 +148,18 @@ export const TicketPage = observer(function TicketPage({
             <button type="button" className="detail-action" onClick={() => c.callDriver(firstDriver.phoneNumber)}>
               <Phone size={18} aria-hidden="true" />
               {tr("callDriver")}
+            </button>
+          )}
+          {offersCalendar(ticket, nowMs) && (
+            <button type="button" className="detail-action" onClick={() => void c.addToCalendar(ticket)}>
+              <CalendarPlus size={18} aria-hidden="true" />
+              {tr("addToCalendar")}
+            </button>
+          )}
+          {!c.offline && c.wayBack(ticket) && (
+            <button type="button" className="detail-action" onClick={() => void c.bookWayBack(ticket)}>
+              <Repeat size={18} aria-hidden="true" />
+              {tr("bookWayBack")}
             </button>
           )}
           {canOfferPay && (

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
-import { convertTime } from "../../tool/common_method";
 import { Button, FailureWidget } from "../../widgets";
 import { LiveMap } from "../../widgets/live_map";
 import { AppBar } from "../../widgets/app_bar";
+import { PickUpFacts } from "../../widgets/pick_up_facts";
 import type { FollowController } from "./follow_controller";
 import "./follow.css";
 
@@ -19,23 +19,8 @@ export const FollowPage = observer(function FollowPage({ controller }: { control
         </div>
       ) : (
         <>
-          <section className="follow__card" aria-live="polite">
-            {journey.pointName !== "" && (
-              <div className="follow__row">
-                <span className="follow__label">{tr("pickUpPoint")}</span>
-                <span className="follow__value" data-testid="follow-point">
-                  {journey.pointName}
-                </span>
-              </div>
-            )}
-            {journey.pickUpTime !== null && (
-              <div className="follow__row">
-                <span className="follow__label">{tr("expectedPickUpTime")}</span>
-                <span className="follow__value" data-testid="follow-time">
-                  {convertTime("HH:mm dd/MM/yyyy", journey.pickUpTime, true)}
-                </span>
-              </div>
-            )}
+          <section className="w-pick-up-card" aria-live="polite">
+            <PickUpFacts pointName={journey.pointName} time={journey.pickUpTime} />
             {c.streamLost ? (
               <div className="follow__lost">
                 <p className="follow__waiting">{tr("vehicleUnavailable")}</p>

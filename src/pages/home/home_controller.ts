@@ -62,6 +62,11 @@ function hiddenPagePush(): PushService {
   );
 }
 
+/** Resolves once home's first frame is out: the moment for what home draws later. */
+export function homeOnScreen(): Promise<void> {
+  return afterFirstScreen();
+}
+
 function defaultDeps(): HomeDeps {
   return {
     userStorage: new UserStorage(),
@@ -70,9 +75,8 @@ function defaultDeps(): HomeDeps {
     push: hiddenPagePush(),
     appInfo: appInfo(),
     connectivity: connectivity(),
-    ticketStorage: {
-      clear: () => import("../../storages/ticket_storage").then((m) => new m.TicketStorage().clear()),
-    },
+    // Kept tickets and recent searches both go: see forget_traveller.ts.
+    ticketStorage: { clear: () => import("./forget_traveller").then((m) => m.forgetTraveller()) },
     openNotifications: () => {
       void Nav.toNamed(Routes.notification);
     },

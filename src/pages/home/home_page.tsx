@@ -7,13 +7,19 @@ import { Routes } from "../../routers/routes";
 import { openLink } from "../../tool/common_method";
 import { AppBar } from "../../widgets/app_bar";
 import { BookingWidget } from "./booking_widget";
-import type { HomeController } from "./home_controller";
+import { homeOnScreen, type HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
 import "./home.css";
 
 const loadMenu = () => Promise.all([import("./menu_widget"), Language.ready()]).then(([menu]) => menu);
 const MenuWidget = lazy(() => loadMenu().then((m) => ({ default: m.MenuWidget })));
+// Fetched once home is on screen: the first download has no room for it.
+const RecentSearches = lazy(() =>
+  homeOnScreen()
+    .then(() => Promise.all([import("./recent_searches_widget"), Language.ready()]))
+    .then(([m]) => ({ default: m.RecentSearchesWidget })),
+);
 
 const Footer = observer(function Footer({ controller }: { controller: HomeController }) {
   const { companyMITLink, footer } = controller.appConfig;
@@ -122,6 +128,9 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
       />
       <main className="home__content">
         <BookingWidget booking={controller.booking} />
+        <Suspense fallback={null}>
+          <RecentSearches booking={controller.booking} />
+        </Suspense>
         <PopupWidget controller={controller.popup} />
         <PopularRoutesWidget controller={controller.popularRoutes} />
         <Footer controller={controller} />

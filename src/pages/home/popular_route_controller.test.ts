@@ -4,7 +4,8 @@ import { Point, Route } from "../../models";
 import { Language, Localized } from "../../resources/localized";
 import { Get } from "../../base/service_locator";
 import { Overlay } from "../../routers/overlay";
-import { BookingController, type BookingNavigation } from "./booking_controller";
+import { BookingController } from "./booking_controller";
+import { recordingTripsNav } from "../../testing/booking_nav";
 import { distanceText, PopularRouteController, sortByDisplayName } from "./popular_route_controller";
 
 beforeEach(() => Get.reset());
@@ -53,15 +54,7 @@ describe("PopularRouteController", () => {
   });
 
   it("opens the trip list for the route's first and last stop without changing the panel", () => {
-    const opened: unknown[] = [];
-    const nav: BookingNavigation = {
-      openStation: () => Promise.resolve(undefined),
-      openDate: () => Promise.resolve(undefined),
-      openTrips: (args) => {
-        opened.push(args);
-        return Promise.resolve(undefined);
-      },
-    };
+    const { nav, opened } = recordingTripsNav();
     const booking = new BookingController(nav);
     const [a, b, c] = ["a", "b", "c"].map((id) => new Point({ id, name: id }));
     const controller = new PopularRouteController(booking, { getPopularRoutes: () => Promise.resolve([]) });

@@ -1,12 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { debugLog } from "../../base/debug_log";
-import type { User } from "../../models";
+import { User } from "../../models";
+import type { SharedJourney } from "../../routers/follow_link";
+import type { LocationArgs } from "../../routers/route_args";
 import { LocationPermission, locationService, type LocationService } from "../../platform/geolocation";
 import { normalizeLatLng, type LatLng } from "../../platform/lat_lng";
 import type { MapMarker, MapView } from "../../platform/map_view";
 import type { PagePresence } from "../../platform/page_presence";
 import { tr } from "../../resources/localized";
-import { BUS_MARKER, DEFAULT_MARKER } from "./marker_icons";
+import { BUS_MARKER, DEFAULT_MARKER, PICKUP_MARKER } from "./marker_icons";
 import { VehicleStream, type OpenStream } from "./vehicle_stream";
 
 // The view draws one face per permission state.
@@ -55,6 +57,8 @@ export class LocationController {
   vehiclePosition: MaybeLatLng = {};
   vehicleIcon = DEFAULT_MARKER;
   readonly driver: User;
+  /** The traveller's pick-up, when the driver followed is the one coming to it. */
+  readonly pickUp: SharedJourney | null;
 
   private readonly location: LocationService;
   private readonly stream: VehicleStream;
@@ -63,8 +67,10 @@ export class LocationController {
   readonly mapCreated: Promise<MapView>;
   private closed = false;
 
-  constructor(driver: User, deps: LocationDeps = {}) {
+  constructor(args: User | LocationArgs, deps: LocationDeps = {}) {
+    const { driver, pickUp } = args instanceof User ? { driver: args, pickUp: null } : args;
     this.driver = driver;
+    this.pickUp = pickUp;
     this.location = deps.location ?? locationService();
     this.stream = new VehicleStream(driver.id, (p) => this.applyVehicle(p), deps.openStream, deps.presence);
     this.mapCreated = new Promise((resolve) => {
@@ -101,9 +107,13 @@ export class LocationController {
     this.vehicleIcon = BUS_MARKER;
   }
 
-  /** The two markers; one whose position is not known yet is left off the map. */
+  /** The markers; one whose position is not known yet is left off the map. */
   get markers(): MapMarker[] {
     const list: MapMarker[] = [];
+    const point = this.pickUp?.point;
+    if (point) {
+      list.push({ id: "pickup", position: normalizeLatLng(point), icon: PICKUP_MARKER, label: tr("pickUpPoint") });
+    }
     if (known(this.devicePosition)) {
       list.push({
         id: "user",

@@ -53,4 +53,42 @@ describe("LocationPage", () => {
     ]);
     expect(map.fits.at(-1)?.padding).toBe(10);
   });
+
+  it("opened from a pick-up, shows its point and expected time and puts the point on the map", async () => {
+    const location = new FakeLocationService();
+    location.answer = LocationPermission.granted;
+    const c = new LocationController(
+      {
+        driver: new User({ id: "dr-1" }),
+        pickUp: {
+          driverId: "dr-1",
+          pointName: "Điểm trung chuyển Cầu Giấy",
+          point: { latitude: 21.0362, longitude: 105.7906 },
+          // 20:15 on 2 February on the operator's clock.
+          pickUpTime: Date.UTC(2025, 1, 2, 20, 15),
+        },
+      },
+      { location, openStream, presence: new FakePagePresence() },
+    );
+    render(<LocationPage controller={c} />);
+    c.onReady();
+    await flush();
+    expect(screen.getByTestId("pick-up-point").textContent).toBe("Điểm trung chuyển Cầu Giấy");
+    expect(screen.getByTestId("pick-up-time").textContent).toBe("20:15 02/02/2025");
+    expect(kit.last!.markers.find((m) => m.id === "pickup")?.position).toEqual({
+      latitude: 21.0362,
+      longitude: 105.7906,
+    });
+  });
+
+  it("opened with a driver alone, shows no pick-up", async () => {
+    const c = new LocationController(new User({ id: "dr-1" }), {
+      location: new FakeLocationService(),
+      openStream,
+      presence: new FakePagePresence(),
+    });
+    render(<LocationPage controller={c} />);
+    expect(screen.queryByTestId("pick-up-time")).toBeNull();
+    expect(c.markers.some((m) => m.id === "pickup")).toBe(false);
+  });
 });

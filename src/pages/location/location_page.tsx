@@ -4,6 +4,7 @@ import { tr } from "../../resources/localized";
 import { FailureWidget, Loading } from "../../widgets";
 import { LiveMap } from "../../widgets/live_map";
 import { AppBar } from "../../widgets/app_bar";
+import { PickUpFacts } from "../../widgets/pick_up_facts";
 import { FIRST_CAMERA, LocationPermission, type LocationController } from "./location_controller";
 import "./location.css";
 
@@ -15,6 +16,11 @@ export const LocationPage = observer(function LocationPage({ controller }: { con
   return (
     <div className="page-shell location">
       <AppBar title={tr("location")} />
+      {c.pickUp && (
+        <section className="w-pick-up-card" aria-label={tr("pickUpPoint")}>
+          <PickUpFacts pointName={c.pickUp.pointName} time={c.pickUp.pickUpTime} />
+        </section>
+      )}
       <div className="location__body">
         <LocationBody controller={c} />
       </div>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
 import { APIException, APIResponse } from "../../api/api_handler";
 import { AppConfig, BankTransferInfo, Ticket } from "../../models";
 import { FakeClipboard, setClipboard } from "../../platform/clipboard";
@@ -7,6 +7,7 @@ import { FakeLauncher, setLauncher } from "../../platform/launcher";
 import { FakeLifecycle } from "../../platform/lifecycle";
 import { Config } from "../../resources/config";
 import { Overlay } from "../../routers/overlay";
+import { readVietQr } from "../../testing/emv_fields";
 import { HoldClock } from "../detail/hold_clock";
 import { TransferController } from "../transfer/transfer_controller";
 import { TransferPage } from "../transfer/transfer_page";
@@ -211,5 +212,52 @@ describe("bank transfer screen", () => {
     const view = render(<TransferPage controller={new TransferController(tickets, AppConfig.empty)} />);
     expect(view.queryAllByTestId("bank-account")).toHaveLength(0);
     expect(view.getByText("Vui lòng chuyển khoản đến tài khoản bên dưới")).toBeTruthy();
+  });
+
+  it("puts what is still owed in the VietQR of a known bank, copies it, and says when a bank has no code", async () => {
+    const clipboard = new FakeClipboard();
+    const restore = setClipboard(clipboard);
+    const partlyPaid = [
+      new Ticket({ ...tickets[0]!, paidMoney: 50000 }),
+      tickets[1]!,
+      // Paid over its price: owes nothing, and takes nothing off the others.
+      new Ticket({ ...tickets[1]!, ticketId: "c", agencyPrice: 100000, paidMoney: 120000 }),
+    ];
+    const known = new BankTransferInfo({
+      id: "3",
+      bankName: "Vietcombank – CN Hoàn Kiếm",
+      cardNumber: "0011 0041 25678",
+    });
+    const withKnown = new AppConfig({ bankTransferInfos: [known, ...config.bankTransferInfos] });
+    const controller = new TransferController(partlyPaid, withKnown);
+    const view = render(<TransferPage controller={controller} />);
+
+    expect(view.getByTestId("transfer-amount").textContent).toBe("Số tiền: 250.000đ");
+    expect(readVietQr(controller.vietQr(known))).toMatchObject({
+      bin: "970436",
+      account: "0011004125678",
+      amount: "250000",
+      description: "0912345678 | 241219-0001",
+    });
+    const tiles = view.getAllByRole("region");
+    expect(within(tiles[0]!).getByRole("img", { name: "Quét mã VietQR bằng ứng dụng ngân hàng" })).toBeTruthy();
+    for (const unknown of tiles.slice(1)) {
+      expect(within(unknown).queryByRole("img")).toBeNull();
+      expect(within(unknown).getByText(/Chưa có mã VietQR cho tài khoản này/)).toBeTruthy();
+    }
+
+    fireEvent.click(view.getByTestId("transfer-amount"));
+    await act(() => Promise.resolve());
+    expect(clipboard.text).toBe("250000");
+    restore();
+  });
+
+  it("shows no amount and a code without one when the booking is paid", () => {
+    const paid = tickets.map((t) => new Ticket({ ...t, paidMoney: t.agencyPrice }));
+    const known = new BankTransferInfo({ bankName: "BIDV", cardNumber: "12510000868686" });
+    const controller = new TransferController(paid, new AppConfig({ bankTransferInfos: [known] }));
+    const view = render(<TransferPage controller={controller} />);
+    expect(view.queryByTestId("transfer-amount")).toBeNull();
+    expect(readVietQr(controller.vietQr(known))).toMatchObject({ method: "11", amount: undefined });
   });
 });

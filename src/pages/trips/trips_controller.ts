@@ -10,6 +10,7 @@ import { tr } from "../../resources/localized";
 import { dayNumber, operatorToday } from "../../tool/operator_clock";
 import { blockingKey } from "./trip_card";
 import { HolidayNotice } from "./holiday_notice";
+import { recentSearches } from "../home/recent_searches_controller";
 
 /** Last millisecond of the day: the whole day is searched. */
 const END_OF_DAY_MS = 86_399_999;
@@ -81,6 +82,7 @@ export class TripsController {
   }
 
   onReady(): Promise<void> {
+    recentSearches().record(this.startPoint, this.endPoint);
     this.ticker ??= setInterval(() => this.tick(), CLOCK_TICK_MS);
     return this.getTrips();
   }
