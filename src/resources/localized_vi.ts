@@ -193,4 +193,15 @@ export const vi = {
   newVersionAvailable: "Có phiên bản mới",
   updateNow: "Cập nhật",
   offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
+  // the price breakdown under the confirmation's total
+  priceBreakdown: "Chi tiết giá",
+  priceFare: "Giá vé {fare} × {n}",
+  priceSeatExtras: "Phụ thu loại ghế",
+  priceOnlineDiscount: "Giảm giá đặt vé trực tuyến",
+  priceSurcharge: "Phụ thu cuối tuần, ngày lễ",
+  priceAdjustment: "Điều chỉnh giá",
+  priceTransferUp: "Trung chuyển điểm đón",
+  priceTransferDown: "Trung chuyển điểm trả",
+  priceRounding: "Làm tròn",
+  priceFloor: "Tổng tiền không dưới 0đ",
 };

@@ -5,7 +5,7 @@ import { a11yLabel, tr } from "../../resources/localized";
 import { argbToCss } from "../../resources/palette";
 import { convertNewDayStyleToMillisecond, convertTime, currencyFormat } from "../../tool/common_method";
 import { BottomBoxWidget, Button, ButtonBack, Input } from "../../widgets";
-import { getDiscountText } from "./booking_price";
+import { getDiscountText, priceLineLabel } from "./booking_price";
 import type { ConfirmController } from "./confirm_controller";
 import "./confirm.css";
 
@@ -105,6 +105,7 @@ export const ConfirmPage = observer(function ConfirmPage({ controller }: { contr
           <span>{tr("totalPrice")}</span>
           <strong data-testid="confirm-total">{currencyFormat(c.totalPrice)}</strong>
         </div>
+        <PriceBreakdown controller={c} />
         <label className="confirm__tick">
           <input type="checkbox" checked={c.isReceiveEmail} onChange={(e) => c.setReceiveEmail(e.target.checked)} />
           <span>{tr("receivedEmail")}</span>
@@ -150,6 +151,22 @@ const DiscountLine = observer(function DiscountLine({ controller }: { controller
     <p className="confirm__discount confirm__discount--applied">
       {`${tr("discount")} -${getDiscountText(c.promotion, currencyFormat)}`}
     </p>
+  );
+});
+
+/** What the total is made of, line by line; the lines add up to it exactly. */
+const PriceBreakdown = observer(function PriceBreakdown({ controller }: { controller: ConfirmController }) {
+  const lines = controller.priceLines;
+  if (lines.length === 0) return null;
+  return (
+    <ul className="confirm__breakdown" aria-label={tr("priceBreakdown")} data-testid="confirm-breakdown">
+      {lines.map((line) => (
+        <li key={line.kind} className="confirm__breakdown-line" data-kind={line.kind}>
+          <span>{priceLineLabel(line, controller.trip, currencyFormat)}</span>
+          <span className="confirm__breakdown-amount">{currencyFormat(line.amount)}</span>
+        </li>
+      ))}
+    </ul>
   );
 });
 
