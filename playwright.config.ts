@@ -104,8 +104,11 @@ export default defineConfig({
     env: {
       // The journeys read codes at /dev/otp and send pushes through /dev/push;
       // they log in, check promotions and hold seats (all as the seeded
-      // traveller) far more often than any one traveller would.
+      // traveller) far more often than any one traveller would. The live-map
+      // journeys follow the transfer van, which otherwise moves only in the
+      // hour before a pick-up: they must see it move at any hour they run.
       NODE_ENV: "development",
+      SHUTTLE_ALWAYS_ON_ROUND: "1",
       HELD_SEATS_PER_ACCOUNT: "1000",
       OTP_SENDS_PER_ADDRESS: "100000",
       OTP_SENDS_GLOBAL: "100000",

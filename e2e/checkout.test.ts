@@ -15,7 +15,15 @@ import { TicketStatus } from "../src/models/wire";
 // code per number every 30 seconds, and journeys run side by side.
 const TRAVELLERS = { booking: "0903100001", promotion: "0903100002", transfer: "0903100003" };
 
-const dong = (text: string) => Number(text.replace(/[^0-9]/g, ""));
+const dong = (text: string) => (text.trim().startsWith("-") ? -1 : 1) * Number(text.replace(/[^0-9]/g, ""));
+
+/** The breakdown under the total adds up to the total shown; gives the lines' labels. */
+async function expectBreakdownOfTotal(confirm: ConfirmScreen): Promise<string[]> {
+  const lines = await confirm.breakdown();
+  const total = dong(await confirm.total().innerText());
+  expect(lines.reduce((sum, [, amount]) => sum + dong(amount), 0)).toBe(total);
+  return lines.map(([label]) => label);
+}
 
 test.use({
   // Transfer points and home pick-up are offered to the phone apps.
@@ -45,10 +53,15 @@ test("a full booking with GIAM10: QR code, running hold, paid through the sandbo
   await expect(confirm.root.getByLabel("Số điện thoại")).toHaveValue(TRAVELLERS.booking);
   await confirm.fillContact({ name: "Trần Thị Bích", note: "Gọi trước khi đón" });
   const before = dong(await confirm.total().innerText());
+  // One seat from the Hồ Gươm transfer point: the fare and the transfer, at least.
+  const labels = await expectBreakdownOfTotal(confirm);
+  expect(labels[0]).toMatch(/^Giá vé [\d.]+đ × 1$/);
+  expect(labels).toContain("Trung chuyển điểm đón");
   await confirm.applyPromotion("GIAM10");
   await expect(confirm.discountLine()).toHaveText("Giảm -10%");
   const after = Math.trunc((before * 9) / 10);
   await expect(confirm.total()).toHaveText(`${after.toLocaleString("de-DE")}đ`);
+  expect(await expectBreakdownOfTotal(confirm)).toEqual([...labels, "Khuyến mãi"]);
 
   const loaded = page.waitForResponse((r) => r.url().includes("/ticket/viewByCode") && r.ok());
   await confirm.book();

@@ -63,6 +63,8 @@ export interface ServerOptions {
   limits?: Partial<Record<keyof Limits, unknown>>;
   /** Origins the built app is configured for, opened in the content policy. */
   buildOrigins?: BuildOrigins;
+  /** Development mode only: the transfer van moves at every hour, not only around its pick-ups. */
+  shuttleAlwaysOnRound?: boolean;
   /** Period of the position stream, in milliseconds. */
   positionIntervalMs?: number;
   keepAliveMs?: number;
@@ -151,6 +153,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     loginType: options.loginType ?? 0,
     firebaseAuthEmulatorHost: options.firebaseAuthEmulatorHost ?? "",
     firebaseProjectId: options.firebaseProjectId ?? "",
+    shuttleAlwaysOnRound: (options.dev ?? false) && (options.shuttleAlwaysOnRound ?? false),
   };
   const db = openDatabase(dbFile);
   const ctx: Ctx = {

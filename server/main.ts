@@ -54,6 +54,7 @@ const app = buildServer({
   loginType: Number.isInteger(loginType) ? loginType : 0,
   firebaseAuthEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST,
   firebaseProjectId: env.FIREBASE_PROJECT_ID,
+  shuttleAlwaysOnRound: env.SHUTTLE_ALWAYS_ON_ROUND === "1",
   allowedHosts,
   trustProxy: trustProxySetting(env.TRUST_PROXY),
   limits: {

@@ -7,7 +7,8 @@ import { HistoryScreen } from "../support/ticket_screens";
 import { HomeScreen } from "../support/home_screen";
 
 // The second seeded traveller: a Sa Pa booking picked up at the Cầu Giấy
-// transfer point by the transfer driver, whose van loops around Hoàn Kiếm.
+// transfer point by the transfer driver, whose van loops around Hoàn Kiếm
+// (on a pick-up round at any hour, as the journeys' stand-in is set up).
 const TRAVELLER = "0987654321";
 const LOCATION = "/nhaXeRavelo/location";
 // Beside Hoàn Kiếm lake.

@@ -12,6 +12,13 @@ export class ConfirmScreen {
   total() {
     return this.root.getByTestId("confirm-total");
   }
+  /** The lines under the total, as [label, amount] texts in the order shown. */
+  async breakdown(): Promise<[string, string][]> {
+    const lines = this.root.getByRole("list", { name: "Chi tiết giá" }).getByRole("listitem");
+    return (await lines.evaluateAll((items) =>
+      items.map((item) => Array.from(item.children).map((cell) => cell.textContent ?? "")),
+    )) as [string, string][];
+  }
   discountLine() {
     return this.root.locator(".confirm__discount");
   }

@@ -64,6 +64,12 @@ export interface Settings {
   /** "host:port" of the Firebase Auth emulator that type-9 logins are checked against; empty refuses them. */
   firebaseAuthEmulatorHost: string;
   firebaseProjectId: string;
+  /**
+   * Development mode only: the transfer van streams as if out on a pick-up at
+   * every hour, so that journeys see it move whenever they run. Otherwise it
+   * moves only from an hour before one of its pick-ups until it is done.
+   */
+  shuttleAlwaysOnRound: boolean;
 }
 
 export interface Ctx {

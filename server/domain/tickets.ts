@@ -8,6 +8,7 @@ import {
   Promotion,
   RegionPriceInfo,
   Ticket,
+  isHoldExpired,
   tripBookingPrice,
   type BookingPrice,
 } from "../../src/models/index";
@@ -145,6 +146,56 @@ export function transferCrew(ctx: Ctx): { transshipmentDriver: JsonObject; vehic
       estimatedFuelConsumption: 7,
     },
   };
+}
+
+/** The van sets out for a pick-up about this long before it. */
+export const ROUND_LEAD_MS = 3_600_000;
+
+/** From when a driver's van is out for one pick-up until that pick-up is done. */
+export interface PickUpRound {
+  from: number;
+  until: number;
+}
+
+// A held ticket still waits for its van; one on the trip or completed has
+// been picked up already, a cancelled one never will be.
+const AWAITING_PICK_UP = [TicketStatus.held, TicketStatus.bought, TicketStatus.reserved];
+
+/**
+ * The rounds `driverId` is out on for the pick-ups crewed by them: from an
+ * hour before the traveller is collected (a transfer point's own time, ahead
+ * of the coach) until the coach leaves the stop with them on board.
+ */
+export function pickUpRounds(ctx: Ctx, driverId: string): PickUpRound[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM tickets WHERE status IN (${AWAITING_PICK_UP.join(", ")})
+       AND json_extract(point_up, '$.pointType') IN (${PointType.atHome}, ${PointType.atTransshipment})`,
+    )
+    .all() as TicketRow[];
+  const now = ctx.now();
+  const rounds: PickUpRound[] = [];
+  for (const row of rows) {
+    if (isHoldExpired({ ticketStatus: row.status, overTime: row.over_time }, now)) continue;
+    const up = withTransferCrew(ctx, row, JSON.parse(row.point_up) as Record<string, unknown>) as {
+      transshipmentDriver?: { id?: string };
+      timeIntend?: number;
+      intendArriveTime?: number;
+      pointType?: number;
+    };
+    if (up.transshipmentDriver?.id !== driverId) continue;
+    const parts = findTrip(ctx, row.trip_id);
+    if (!parts) continue;
+    const coachAtStop = dayStartInstant(parts.row.day) + parts.row.depart_ms + (up.timeIntend ?? 0);
+    const collected = coachAtStop + (up.pointType === PointType.atTransshipment ? (up.intendArriveTime ?? 0) : 0);
+    rounds.push({ from: collected - ROUND_LEAD_MS, until: Math.max(collected, coachAtStop) });
+  }
+  return rounds;
+}
+
+/** Whether a van is out at `now`: from the start of a round until its end, both included. */
+export function onRound(rounds: readonly PickUpRound[], now: number): boolean {
+  return rounds.some((round) => round.from <= now && now <= round.until);
 }
 
 /** A traveller's own ticket, in full. */

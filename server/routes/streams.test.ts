@@ -2,23 +2,34 @@
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SEEDED_PHONE, freeSeatAt, loginAs, testServer } from "../testing/test_support";
+import { SEEDED_PHONE, THURSDAY_10AM, freeSeatAt, loginAs, testServer, type TestServer } from "../testing/test_support";
 
-const t = testServer({ positionIntervalMs: 20, keepAliveMs: 30 });
+const STREAMING = { positionIntervalMs: 20, keepAliveMs: 30 };
+const t = testServer(STREAMING);
 let base = "";
+/** A second server whose clock the shuttle's tests move about. */
+const shuttle = testServer(STREAMING);
+let shuttleBase = "";
+
+async function listen(server: TestServer): Promise<string> {
+  await server.app.listen({ host: "127.0.0.1", port: 0 });
+  return `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+}
+
 beforeAll(async () => {
-  await t.app.listen({ host: "127.0.0.1", port: 0 });
-  base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+  base = await listen(t);
+  shuttleBase = await listen(shuttle);
 });
-afterAll(() => t.app.close());
+afterAll(() => Promise.all([t.app.close(), shuttle.app.close()]));
 
 /** Reads a text/event-stream until `enough` says so, then hangs up. */
 function readStream(
   path: string,
   enough: (text: string) => boolean,
+  from = base,
 ): Promise<{ status: number; type: string; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, (res) => {
+    const req = request(`${from}${path}`, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {
@@ -35,10 +46,19 @@ function readStream(
   });
 }
 
+const positionsOf = (text: string) =>
+  text
+    .split("\n\n")
+    .filter((e) => e.startsWith("data:"))
+    .map((e) => JSON.parse(e.slice(5)) as { lat: string; lng: string });
+
+const HOA_STREAM = "/search-service/streaming/transshipment/producer/dr-tc-hoa/stream";
+
 describe("driver position stream", () => {
   it("sends positions as texts along the road with keep-alive comments, and stops when the client goes", async () => {
+    // A coach driver, whose phone reports the coach on the road whatever the hour.
     const res = await readStream(
-      "/search-service/streaming/transshipment/producer/dr-tc-hoa/stream",
+      "/search-service/streaming/transshipment/producer/dr-long/stream",
       (s) => (s.match(/^data:/gm) ?? []).length >= 4 && s.includes(": keep-alive"),
     );
     expect(res.type).toContain("text/event-stream");
@@ -61,6 +81,71 @@ describe("driver position stream", () => {
         .inject({ method: "GET", url: "/search-service/streaming/transshipment/producer/nobody/stream" })
         .then((r) => r.statusCode),
     ).toBe(404);
+  });
+});
+
+/**
+ * The second seeded traveller's Sa Pa coach leaves Hoàn Kiếm at 21:00 five
+ * days on (24 December, operator's clock, UTC+7); the van collects them at
+ * the Cầu Giấy transfer point 50 minutes before, at 20:10.
+ */
+const COLLECTED = Date.UTC(2024, 11, 24, 13, 10);
+const COACH_LEAVES = Date.UTC(2024, 11, 24, 14, 0);
+const HOUR = 3_600_000;
+
+describe("the transfer van streams only around its pick-ups", () => {
+  afterAll(() => {
+    shuttle.clock.now = THURSDAY_10AM;
+  });
+
+  it.each([
+    ["a moment before the hour ahead of the pick-up", COLLECTED - HOUR - 1, false],
+    ["an hour before the pick-up", COLLECTED - HOUR, true],
+    ["at the pick-up", COLLECTED, true],
+    ["until the coach leaves with the traveller", COACH_LEAVES, true],
+    ["once the coach has left", COACH_LEAVES + 1, false],
+  ])("%s: moving %s", async (_name, at, moving) => {
+    shuttle.clock.now = at;
+    // Enough to tell a parked van (one position, then only keep-alives) from a moving one.
+    const res = await readStream(HOA_STREAM, (s) => (s.match(/^: keep-alive/gm) ?? []).length >= 3, shuttleBase);
+    const positions = positionsOf(res.text);
+    expect(res.text.startsWith("data: {")).toBe(true);
+    if (moving) {
+      expect(new Set(positions.map((e) => `${e.lat},${e.lng}`)).size).toBeGreaterThan(1);
+    } else {
+      // At the Hoàn Kiếm office, its depot, and nowhere else.
+      expect(positions).toEqual([{ lat: "21.037600", lng: "105.850700", driverId: "dr-tc-hoa" }]);
+    }
+  });
+
+  it("sets out when a round begins while the stream is open", async () => {
+    shuttle.clock.now = COLLECTED - HOUR - 10_000;
+    const res = await readStream(
+      HOA_STREAM,
+      (s) => {
+        // Parked first; then the clock reaches the hour before the pick-up.
+        if (s.includes(": keep-alive")) shuttle.clock.now = COLLECTED - HOUR;
+        return positionsOf(s).length >= 3;
+      },
+      shuttleBase,
+    );
+    const [parked, ...moving] = positionsOf(res.text);
+    expect(parked).toMatchObject({ lat: "21.037600", lng: "105.850700" });
+    expect(moving.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(moving.map((e) => `${e.lat},${e.lng}`)).size).toBeGreaterThan(1);
+  });
+
+  it("moves at any hour when development mode asks for it, and never outside development mode", async () => {
+    for (const [dev, moves] of [
+      [true, true],
+      [false, false],
+    ] as const) {
+      const server = testServer({ ...STREAMING, dev, shuttleAlwaysOnRound: true });
+      const from = await listen(server);
+      const res = await readStream(HOA_STREAM, (s) => (s.match(/^: keep-alive/gm) ?? []).length >= 3, from);
+      await server.app.close();
+      expect(new Set(positionsOf(res.text).map((e) => `${e.lat},${e.lng}`)).size > 1).toBe(moves);
+    }
   });
 });
 

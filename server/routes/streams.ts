@@ -1,5 +1,6 @@
 /**
- * Server-sent-event streams: a driver's position along the road, and in
+ * Server-sent-event streams: a driver's position along the road (the
+ * transfer van's only while it is out on a pick-up, parked otherwise), and in
  * development mode the push channel with its hand-operated sender, the
  * one-time code look-up and a session for an existing account.
  */
@@ -11,6 +12,7 @@ import { ApiError, Code, asBody, queryText, text } from "../base/http";
 import { userJson, type UserRow } from "../domain/auth";
 import { nationalPhoneNumber } from "../../src/models/phone_number";
 import { createSession } from "../domain/sessions";
+import { onRound, pickUpRounds } from "../domain/tickets";
 import { baseSecurityHeaders } from "../base/security";
 
 const KEEP_ALIVE_MS = 15_000;
@@ -30,6 +32,30 @@ export function roadOf(driverId: string): [number, number][] {
   stopIds = route.stops.map((s) => s.stopId);
   return densify(stopIds.map((id) => [STOPS[id]!.latitude, STOPS[id]!.longitude] as [number, number]));
 }
+
+/**
+ * Whether the driver's phone is reporting a moving vehicle. A coach driver's
+ * is always on the road here; the transfer van moves only on its pick-up
+ * rounds (or always, when development mode asks for it, so that journeys
+ * see it move at any hour).
+ */
+function drivingNow(ctx: Ctx, driverId: string): () => boolean {
+  if (driverId !== TRANSFER_DRIVER.id || ctx.settings.shuttleAlwaysOnRound) return () => true;
+  // Rounds change only with bookings: looked up again every few seconds,
+  // not on every position of every open stream.
+  let rounds = pickUpRounds(ctx, driverId);
+  let checked = ctx.now();
+  return () => {
+    const now = ctx.now();
+    if (now - checked >= ROUNDS_FRESH_MS || now < checked) {
+      rounds = pickUpRounds(ctx, driverId);
+      checked = now;
+    }
+    return onRound(rounds, now);
+  };
+}
+
+const ROUNDS_FRESH_MS = 5_000;
 
 /** Ten positions per leg, so the marker moves in small steps. */
 function densify(points: [number, number][]): [number, number][] {
@@ -108,17 +134,31 @@ export function registerStreams(
       const { driverId } = request.params as { driverId: string };
       if (!DRIVERS.some((d) => d.id === driverId)) throw new ApiError(404, Code.general, "unknown driver");
       const road = roadOf(driverId);
+      const moving = drivingNow(ctx, driverId);
       const stream = openEventStream(request, reply, ctx.csp, open);
       let step = 0;
       let direction = 1;
+      let parkedSent = false;
       let lastComment = Date.now();
       let comment: ReturnType<typeof setTimeout> | undefined;
-      const emit = () => {
-        const [lat, lng] = road[step]!;
+      const send = ([lat, lng]: [number, number]) => {
         // Positions travel as texts, the way the drivers' phones report them.
         stream.write(`data: ${JSON.stringify({ lat: lat.toFixed(6), lng: lng.toFixed(6), driverId })}\n\n`);
-        if (step + direction < 0 || step + direction >= road.length) direction = -direction;
-        step += direction;
+      };
+      const emit = () => {
+        if (moving()) {
+          parkedSent = false;
+          send(road[step]!);
+          if (step + direction < 0 || step + direction >= road.length) direction = -direction;
+          step += direction;
+        } else if (!parkedSent) {
+          // A parked van reports where it stands once, at its depot, so the
+          // map still shows it; the keep-alives below hold the line open.
+          parkedSent = true;
+          step = 0;
+          direction = 1;
+          send(road[0]!);
+        }
         // The app decodes each chunk on its own: a comment written in the same
         // burst as a position could reach it glued to that position and spoil
         // it, so comments go out half a period away from any position.

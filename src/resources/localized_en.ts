@@ -214,6 +214,17 @@ export const en = {
   removeRecentSearch: "Remove from recent searches",
   // the way back
   bookWayBack: "Book the way back",
+  // the price breakdown under the confirmation's total
+  priceBreakdown: "Price breakdown",
+  priceFare: "Fare {fare} × {n}",
+  priceSeatExtras: "Seat extras",
+  priceOnlineDiscount: "Online booking discount",
+  priceSurcharge: "Weekend / holiday surcharge",
+  priceAdjustment: "Price adjustment",
+  priceTransferUp: "Pick-up transfer",
+  priceTransferDown: "Drop-off transfer",
+  priceRounding: "Rounding",
+  priceFloor: "A total never goes below 0đ",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

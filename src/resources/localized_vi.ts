@@ -214,4 +214,15 @@ export const vi = {
   removeRecentSearch: "Xóa khỏi tìm kiếm gần đây",
   // the way back
   bookWayBack: "Đặt vé chiều về",
+  // the price breakdown under the confirmation's total
+  priceBreakdown: "Chi tiết giá",
+  priceFare: "Giá vé {fare} × {n}",
+  priceSeatExtras: "Phụ thu loại ghế",
+  priceOnlineDiscount: "Giảm giá đặt vé trực tuyến",
+  priceSurcharge: "Phụ thu cuối tuần, ngày lễ",
+  priceAdjustment: "Điều chỉnh giá",
+  priceTransferUp: "Trung chuyển điểm đón",
+  priceTransferDown: "Trung chuyển điểm trả",
+  priceRounding: "Làm tròn",
+  priceFloor: "Tổng tiền không dưới 0đ",
 };

@@ -1,5 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Promotion, TicketOption, User, type BookingPrice, type Route, type Seat, type Trip } from "../../models";
+import {
+  Promotion,
+  TicketOption,
+  User,
+  type BookingPrice,
+  type PriceLine,
+  type Route,
+  type Seat,
+  type Trip,
+} from "../../models";
 import { ErrorCode } from "../../models/wire";
 import { APIException, GENERIC_ERROR_MESSAGE, errorCodeOf, failureText } from "../../api/api_handler";
 import { PromotionRepository } from "../../api/promotion_repository";
@@ -55,6 +64,12 @@ export class ConfirmController {
   promotionCode = "";
 
   totalPrice = 0;
+  /**
+   * The price that `totalPrice` was taken from, kept whole so the breakdown
+   * under the total is always the one that made it, never one worked out
+   * again with a promotion that is being checked.
+   */
+  price: BookingPrice = { lines: [], total: 0, seatPrices: [] };
   isReceiveEmail = false;
   isAcceptPolicy = true;
   promotion: Promotion = Promotion.empty;
@@ -86,6 +101,7 @@ export class ConfirmController {
       note: observable,
       promotionCode: observable,
       totalPrice: observable,
+      price: observableRef,
       isReceiveEmail: observable,
       isAcceptPolicy: observable,
       promotion: observableRef,
@@ -175,13 +191,14 @@ export class ConfirmController {
     this.email = user.email;
   }
 
-  /** The booking's price line by line with the held promotion; its total is `totalPrice`. */
-  get priceLines(): BookingPrice["lines"] {
-    return bookingPriceOf(this.route, this.trip, this.seats, this.promotion).lines;
+  /** The lines of `totalPrice` that change it: they add up to it exactly. */
+  get priceLines(): readonly PriceLine[] {
+    return this.price.lines.filter((line) => line.amount !== 0);
   }
 
   calculatePrice(): void {
-    this.totalPrice = bookingTotal(this.route, this.trip, this.seats, this.promotion);
+    this.price = bookingPriceOf(this.route, this.trip, this.seats, this.promotion);
+    this.totalPrice = this.price.total;
   }
 
   async checkPromotion(): Promise<void> {

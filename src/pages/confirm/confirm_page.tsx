@@ -6,7 +6,7 @@ import { argbToCss } from "../../resources/palette";
 import { convertNewDayStyleToMillisecond, convertTime, currencyFormat } from "../../tool/common_method";
 import { BottomBoxWidget, Button, Input } from "../../widgets";
 import { AppBar } from "../../widgets/app_bar";
-import { getDiscountText } from "./booking_price";
+import { getDiscountText, priceLineLabel } from "./booking_price";
 import type { ConfirmController } from "./confirm_controller";
 import "./confirm.css";
 
@@ -100,6 +100,7 @@ export const ConfirmPage = observer(function ConfirmPage({ controller }: { contr
           <span>{tr("totalPrice")}</span>
           <strong data-testid="confirm-total">{currencyFormat(c.totalPrice)}</strong>
         </div>
+        <PriceBreakdown controller={c} />
         <label className="confirm__tick">
           <input type="checkbox" checked={c.isReceiveEmail} onChange={(e) => c.setReceiveEmail(e.target.checked)} />
           <span>{tr("receivedEmail")}</span>
@@ -145,6 +146,22 @@ const DiscountLine = observer(function DiscountLine({ controller }: { controller
     <p className="confirm__discount confirm__discount--applied">
       {`${tr("discount")} -${getDiscountText(c.promotion, currencyFormat)}`}
     </p>
+  );
+});
+
+/** What the total is made of, line by line; the lines add up to it exactly. */
+const PriceBreakdown = observer(function PriceBreakdown({ controller }: { controller: ConfirmController }) {
+  const lines = controller.priceLines;
+  if (lines.length === 0) return null;
+  return (
+    <ul className="confirm__breakdown" aria-label={tr("priceBreakdown")} data-testid="confirm-breakdown">
+      {lines.map((line) => (
+        <li key={line.kind} className="confirm__breakdown-line" data-kind={line.kind}>
+          <span>{priceLineLabel(line, controller.trip, currencyFormat)}</span>
+          <span className="confirm__breakdown-amount">{currencyFormat(line.amount)}</span>
+        </li>
+      ))}
+    </ul>
   );
 });
 
