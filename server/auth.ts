@@ -12,7 +12,7 @@ import { ApiError, Code, bad } from "./http";
 import { shape } from "./records";
 import { AccountStatus, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
 import { createSession, liveSessionUserId, revokeSession } from "./sessions";
-import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
+import { otpBudgetRefusal, reviewTriesLeft, reviewTryOutcome, sendRefusal, spendOtpBudget } from "./limits";
 
 // Node lower-cases incoming header names.
 export const TOKEN_HEADER = WIRE_TOKEN_HEADER.toLowerCase();
@@ -83,10 +83,15 @@ function isReviewPhone(ctx: Ctx, phone: string): boolean {
   return review !== null && review === phone && /^\d{6}$/.test(ctx.settings.reviewCode);
 }
 
-/** Sends (here: stores, and in development prints) a fresh code for the number. */
-export function sendCode(ctx: Ctx, rawPhone: string): void {
+/**
+ * Sends (here: stores, and in development prints) a fresh code for the
+ * number, asked for by a caller at `address`.
+ */
+export function sendCode(ctx: Ctx, rawPhone: string, address: string): void {
   const phone = normalizePhone(rawPhone);
   if (!phone) throw bad("phone number");
+  const overBudget = otpBudgetRefusal(ctx, address);
+  if (overBudget) throw overBudget;
   const review = isReviewPhone(ctx, phone);
   const now = ctx.now();
   const { db } = ctx;
@@ -115,6 +120,7 @@ export function sendCode(ctx: Ctx, rawPhone: string): void {
     return null;
   })();
   if (refusal) throw refusal;
+  spendOtpBudget(ctx, address);
   if (review) return;
   if (ctx.settings.dev) {
     ctx.devCodes.set(phone, code);

@@ -14,9 +14,9 @@ import { liveSessionUserId } from "./sessions";
 import { TOKEN_HEADER } from "../src/models/wire";
 
 export interface Limits {
-  /** One-time codes asked for by one client address per hour, whatever the numbers. */
+  /** One-time codes sent per hour at the request of one client address. */
   otpSendsPerAddress: number;
-  /** One-time codes sent per hour by the whole server. */
+  /** One-time codes sent per hour by the whole server; only codes really sent count. */
   otpSendsGlobal: number;
   /** Promotion codes tried per hour by one account. */
   promotionChecksPerAccount: number;
@@ -112,6 +112,72 @@ export function reviewTryOutcome(ctx: Ctx, phone: string, ok: boolean): void {
 }
 
 /**
+ * Counts of what happened in the last hour under a key, kept in memory:
+ * asking whether there is room and spending it are apart, so that only
+ * what really happened is counted.
+ */
+export class HourlyBudget {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly perHour: number) {}
+
+  /** Milliseconds until `key` has room again; 0 when it has room now. */
+  wait(key: string, now: number): number {
+    const recent = this.recent(key, now);
+    return recent.length < this.perHour ? 0 : recent[0]! + HOUR_MS - now;
+  }
+
+  spend(key: string, now: number): void {
+    const recent = this.recent(key, now);
+    recent.push(now);
+    this.times.set(key, recent);
+    // Keys nobody used for an hour go, so that many addresses do not pile up.
+    if (this.times.size > 10_000) for (const k of [...this.times.keys()]) this.recent(k, now);
+  }
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.times.get(key) ?? []).filter((t) => t > now - HOUR_MS);
+    if (list.length === 0) this.times.delete(key);
+    else this.times.set(key, list);
+    return list;
+  }
+}
+
+const otpBudgets = new WeakMap<Ctx, { byAddress: HourlyBudget; overall: HourlyBudget }>();
+
+function otpBudgetsOf(ctx: Ctx): { byAddress: HourlyBudget; overall: HourlyBudget } {
+  let budgets = otpBudgets.get(ctx);
+  if (!budgets) {
+    budgets = {
+      byAddress: new HourlyBudget(ctx.settings.limits.otpSendsPerAddress),
+      overall: new HourlyBudget(ctx.settings.limits.otpSendsGlobal),
+    };
+    otpBudgets.set(ctx, budgets);
+  }
+  return budgets;
+}
+
+/**
+ * Why no code may go out for a caller at `address` now; null when one may.
+ * Asked only once the request is one that would send a code (a readable
+ * body, a real number), so that junk cannot use up anyone's budget.
+ */
+export function otpBudgetRefusal(ctx: Ctx, address: string): TooManyRequests | null {
+  const { byAddress, overall } = otpBudgetsOf(ctx);
+  const now = ctx.now();
+  const wait = Math.max(byAddress.wait(address, now), overall.wait("all", now));
+  return wait > 0 ? new TooManyRequests(seconds(wait), "too many codes asked for") : null;
+}
+
+/** Counts a code that went out. */
+export function spendOtpBudget(ctx: Ctx, address: string): void {
+  const { byAddress, overall } = otpBudgetsOf(ctx);
+  const now = ctx.now();
+  byAddress.spend(address, now);
+  overall.spend("all", now);
+}
+
+/**
  * Refuses a booking that would take the account past its budget of unpaid
  * held seats; run inside the booking's transaction so that parallel bookings
  * cannot both slip under it.
@@ -147,8 +213,6 @@ export function installLimits(app: FastifyInstance, ctx: Ctx): void {
     await instance.register(fastifyRateLimit, { global: false });
     const make = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter =>
       instance.createRateLimit({ max, timeWindow: HOUR_MS, keyGenerator }) as unknown as Limiter;
-    const otpByAddress = make(limits.otpSendsPerAddress, (r) => `otp:${r.ip}`);
-    const otpOverall = make(limits.otpSendsGlobal, () => "otp:all");
     const promotionByAddress = make(limits.promotionChecksPerAddress, (r) => `promotion:${r.ip}`);
     const promotionByAccount = make(limits.promotionChecksPerAccount, (r) => `promotion-user:${accountOf(r) ?? ""}`);
 
@@ -159,8 +223,6 @@ export function installLimits(app: FastifyInstance, ctx: Ctx): void {
     };
 
     const guarded = new Map<string, Limiter[]>([
-      [`${ticketBasePath}/user/sendOTP`, [otpByAddress, otpOverall]],
-      [`${ticketBasePath}/checkmobi/send`, [otpByAddress, otpOverall]],
       [
         `${ticketBasePath}/promotion/check`,
         [promotionByAddress, (r) => (accountOf(r) ? promotionByAccount(r) : Promise.resolve({ isAllowed: true }))],

@@ -6,7 +6,14 @@
 
 import { resolve } from "node:path";
 import { buildServer } from "./app";
-import { allowedHostsSetting, developmentRequested, listenHost, startProblem, trustProxySetting } from "./security";
+import {
+  allowedHostsSetting,
+  developmentRequested,
+  listenHost,
+  startProblem,
+  trustProxyProblem,
+  trustProxySetting,
+} from "./security";
 import { appAddress, listenFailure } from "./start_message";
 
 const env = process.env;
@@ -23,9 +30,15 @@ if (loginType === 9 && !(env.FIREBASE_AUTH_EMULATOR_HOST && env.FIREBASE_PROJECT
   );
 }
 
+/** A setting in seconds as milliseconds; what is not a number is left for the default to replace. */
+function seconds(raw: string | undefined): number | undefined {
+  const value = Number(raw);
+  return raw !== undefined && raw.trim() !== "" && Number.isFinite(value) ? value * 1000 : undefined;
+}
+
 const allowedHosts = allowedHostsSetting(env.ALLOWED_HOSTS);
 
-const problem = startProblem(development, env.PUBLIC_URL, allowedHosts);
+const problem = trustProxyProblem(env.TRUST_PROXY) ?? startProblem(development, env.PUBLIC_URL, allowedHosts);
 if (problem) {
   process.stderr.write(`cannot start: ${problem}\n`);
   process.exit(1);
@@ -50,6 +63,12 @@ const app = buildServer({
   firebaseProjectId: env.FIREBASE_PROJECT_ID,
   allowedHosts,
   trustProxy: trustProxySetting(env.TRUST_PROXY),
+  connections: {
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_SECONDS),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS),
+    perAddress: env.CONNECTIONS_PER_ADDRESS,
+    overall: env.CONNECTIONS_MAX,
+  },
   limits: {
     otpSendsPerAddress: env.OTP_SENDS_PER_ADDRESS,
     otpSendsGlobal: env.OTP_SENDS_GLOBAL,

@@ -38,11 +38,11 @@ function uploadError(code: number): { code: number; results: { error: { code: nu
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const send = async (request: { body: unknown }) => {
+  const send = async (request: { body: unknown; ip: string }) => {
     const body = asBody(request.body);
     const phone = text(body, "phoneNumber", { required: true, max: 20 });
     int(body, "stateCode", { fallback: 84 });
-    sendCode(ctx, phone);
+    sendCode(ctx, phone, request.ip);
     return { results: {} };
   };
   app.post("/user/sendOTP", send);

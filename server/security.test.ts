@@ -76,10 +76,9 @@ describe("development mode", () => {
     ]);
     expect([
       trustProxySetting(""),
-      trustProxySetting("true"),
       trustProxySetting("2"),
       trustProxySetting("10.0.0.1, 10.0.1.0/24"),
-    ]).toEqual([false, true, 2, ["10.0.0.1", "10.0.1.0/24"]]);
+    ]).toEqual([0, 2, ["10.0.0.1", "10.0.1.0/24"]]);
   });
 
   it("answers the development routes to a caller on this machine only", async () => {
@@ -184,7 +183,7 @@ describe("security headers", () => {
       headers: { "x-forwarded-proto": "https" },
     });
     expect(direct.headers["strict-transport-security"]).toBeUndefined();
-    const proxied = server({ trustProxy: true });
+    const proxied = server({ trustProxy: 1 });
     const tls = await proxied.app.inject({
       method: "GET",
       url: "/ticket-service/page/terms",
@@ -285,7 +284,7 @@ describe("links in answers", () => {
       expect((await linksOf(listed, forged))[0]).toMatch(/^http:\/\/tickets\.example\.com\//);
     }
 
-    const fixed = server({ dev: false, publicUrl: "https://tickets.example.com/", trustProxy: true });
+    const fixed = server({ dev: false, publicUrl: "https://tickets.example.com/", trustProxy: 1 });
     const res = await fixed.app.inject({
       method: "GET",
       url: "/ticket-service/appConfig",
@@ -296,7 +295,7 @@ describe("links in answers", () => {
   });
 
   it("take the original scheme from a trusted proxy only", async () => {
-    const behind = server({ dev: false, allowedHosts: ["tickets.example.com"], trustProxy: true });
+    const behind = server({ dev: false, allowedHosts: ["tickets.example.com"], trustProxy: 1 });
     const res = await behind.app.inject({
       method: "GET",
       url: "/ticket-service/appConfig",
