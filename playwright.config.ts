@@ -104,6 +104,10 @@ export default defineConfig({
       // traveller) far more often than any one traveller would.
       NODE_ENV: "development",
       HELD_SEATS_PER_ACCOUNT: "1000",
+      HELD_SEATS_PER_ACCOUNT_PER_TRIP: "1000",
+      HELD_SEATS_PER_ADDRESS_PER_TRIP: "1000",
+      HELD_SEATS_PER_TRIP_PERCENT: "100000",
+      UPLOADS_PER_ACCOUNT: "100000",
       OTP_SENDS_PER_ADDRESS: "100000",
       OTP_SENDS_GLOBAL: "100000",
       PROMOTION_CHECKS_PER_ADDRESS: "100000",

@@ -11,7 +11,7 @@ import type { Ctx } from "./context";
 import { ApiError, Code, bad } from "./http";
 import { shape } from "./records";
 import { AccountStatus, TOKEN_HEADER as WIRE_TOKEN_HEADER } from "../src/models/wire";
-import { createSession, liveSessionUserId, revokeSession } from "./sessions";
+import { createSession, liveSession, liveSessionUserId, revokeOtherSessions, revokeSession } from "./sessions";
 import { otpBudgetRefusal, reviewTriesLeft, reviewTryOutcome, sendRefusal, spendOtpBudget } from "./limits";
 
 // Node lower-cases incoming header names.
@@ -169,6 +169,8 @@ export interface LoginInput {
   otpCode: string;
   uidFireStore: string;
   token: string | undefined;
+  /** A code login asks for the account's other sessions to end. */
+  endOtherSessions?: boolean;
 }
 
 /** Answers of the Firebase check that are the caller's fault, not the server's. */
@@ -216,11 +218,16 @@ export async function login(
   const phone = normalizePhone(input.phoneNumber);
   if (!phone) throw new ApiError(401, Code.badLogin, "phone");
   let verified = false;
-  if (input.uidFireStore !== "" && input.uidFireStore === ctx.settings.packageName) {
+  // Set when the login is proven by the presented session alone: the new one ends when it would have.
+  let endsBy = Number.POSITIVE_INFINITY;
+  const reLogin = input.uidFireStore !== "" && input.uidFireStore === ctx.settings.packageName;
+  if (reLogin) {
     // Biometric re-login proves only that the device owner unlocked the
     // phone; the account must still be proven by its own live session.
     const current = sessionUser(ctx, input.token);
-    verified = current !== null && current.phone === phone;
+    const session = liveSession(ctx, input.token);
+    verified = current !== null && session !== null && current.phone === phone;
+    if (session) endsBy = session.expires;
   } else if (isReviewPhone(ctx, phone)) {
     verified = reviewTriesLeft(ctx, phone) && sameText(input.otpCode, ctx.settings.reviewCode);
     reviewTryOutcome(ctx, phone, verified);
@@ -264,7 +271,10 @@ export async function login(
     }
     // The session the device presented is replaced, never left alive beside the new one.
     revokeSession(ctx, input.token);
-    token = createSession(ctx, row.id);
+    token = createSession(ctx, row.id, endsBy);
+    // Only a login proven by a code may shut the other devices out: a
+    // copied token must not be able to lock out its owner.
+    if (input.endOtherSessions && !reLogin) revokeOtherSessions(ctx, row.id, token.tokenKey);
     return row;
   })();
   return { userInfo: userJson(ctx, user), token };

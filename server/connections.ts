@@ -42,7 +42,9 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
 };
 
 /** Limits from settings: anything but a positive whole number keeps the default. */
-export function resolveConnectionLimits(given: Partial<Record<keyof ConnectionLimits, unknown>> = {}): ConnectionLimits {
+export function resolveConnectionLimits(
+  given: Partial<Record<keyof ConnectionLimits, unknown>> = {},
+): ConnectionLimits {
   const out = { ...DEFAULT_CONNECTION_LIMITS };
   for (const key of Object.keys(DEFAULT_CONNECTION_LIMITS) as (keyof ConnectionLimits)[]) {
     const raw = given[key];

@@ -24,6 +24,16 @@ export interface Limits {
   promotionChecksPerAddress: number;
   /** Seats one account may hold unpaid at a time, across its bookings. */
   heldSeatsPerAccount: number;
+  /** Seats one account may hold unpaid on one trip. */
+  heldSeatsPerAccountPerTrip: number;
+  /** Seats the accounts booking from one client address may hold unpaid on one trip, together. */
+  heldSeatsPerAddressPerTrip: number;
+  /** Share of a coach's seats, in per cent, that may be held unpaid at once by everyone together. */
+  heldSeatsPerTripPercent: number;
+  /** Profile pictures one account may upload per hour. */
+  uploadsPerAccount: number;
+  /** Bytes of pictures one account may have stored at once. */
+  uploadBytesPerAccount: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -32,6 +42,11 @@ export const DEFAULT_LIMITS: Limits = {
   promotionChecksPerAccount: 30,
   promotionChecksPerAddress: 60,
   heldSeatsPerAccount: 10,
+  heldSeatsPerAccountPerTrip: 8,
+  heldSeatsPerAddressPerTrip: 10,
+  heldSeatsPerTripPercent: 50,
+  uploadsPerAccount: 10,
+  uploadBytesPerAccount: 15 * 1024 * 1024,
 };
 
 const HOUR_MS = 3_600_000;
@@ -70,6 +85,8 @@ export function prepareLimits(db: DB): void {
   db.exec(
     "CREATE TABLE IF NOT EXISTS review_tries (phone TEXT PRIMARY KEY, tries INTEGER NOT NULL, since INTEGER NOT NULL)",
   );
+  // The client address each unpaid seat was booked from, for the cap per address.
+  db.exec("CREATE TABLE IF NOT EXISTS held_from (ticket_id TEXT PRIMARY KEY, address TEXT NOT NULL)");
 }
 
 /**
@@ -177,26 +194,74 @@ export function spendOtpBudget(ctx: Ctx, address: string): void {
   overall.spend("all", now);
 }
 
+// An unpaid hold that still keeps its seat (status 7 is a reservation the operator holds open).
+const HELD = "paid_money < agency_price AND (status = 7 OR (status = 2 AND (over_time = 0 OR over_time >= ?)))";
+
+export interface HoldRequest {
+  userId: string;
+  /** Client address the booking comes from. */
+  address: string;
+  tripId: string;
+  /** Bookable seats of the trip's coach. */
+  coachSeats: number;
+  /** Seats this booking would hold. */
+  adding: number;
+}
+
 /**
- * Refuses a booking that would take the account past its budget of unpaid
- * held seats; run inside the booking's transaction so that parallel bookings
- * cannot both slip under it.
+ * Refuses a booking that would take the account past its budgets of unpaid
+ * held seats (in all, and on this trip), the client address past its share
+ * of the trip, or the trip past the part of its coach that may be held at
+ * once; run inside the booking's transaction so that parallel bookings
+ * cannot both slip under a cap. The wait is until the first of the counted
+ * holds runs out.
  */
-export function checkHeldSeats(ctx: Ctx, userId: string, adding: number): void {
+export function checkHeldSeats(ctx: Ctx, hold: HoldRequest): void {
   const now = ctx.now();
-  const rows = ctx.db
+  const { limits } = ctx.settings;
+  const ends = (sql: string, ...args: unknown[]) =>
+    (ctx.db.prepare(`SELECT t.over_time FROM tickets t ${sql}`).all(...args) as { over_time: number }[]).map(
+      (r) => r.over_time,
+    );
+  const checks: [number[], number][] = [
+    [ends(`WHERE t.user_id = ? AND ${HELD}`, hold.userId, now), limits.heldSeatsPerAccount],
+    [
+      ends(`WHERE t.user_id = ? AND t.trip_id = ? AND ${HELD}`, hold.userId, hold.tripId, now),
+      limits.heldSeatsPerAccountPerTrip,
+    ],
+    [
+      ends(
+        `JOIN held_from h ON h.ticket_id = t.id WHERE h.address = ? AND t.trip_id = ? AND ${HELD}`,
+        hold.address,
+        hold.tripId,
+        now,
+      ),
+      limits.heldSeatsPerAddressPerTrip,
+    ],
+    [
+      ends(`WHERE t.trip_id = ? AND ${HELD}`, hold.tripId, now),
+      Math.floor((hold.coachSeats * limits.heldSeatsPerTripPercent) / 100),
+    ],
+  ];
+  for (const [held, cap] of checks) {
+    if (held.length + hold.adding <= cap) continue;
+    const first = held.filter((t) => t > 0).sort((a, b) => a - b)[0];
+    const wait = first !== undefined ? first - now : ctx.settings.holdMinutes * 60_000;
+    throw new TooManyRequests(seconds(wait), "too many held seats");
+  }
+}
+
+/** Notes where the unpaid seats just booked come from; called in the same transaction. */
+export function noteHeldFrom(ctx: Ctx, ticketIds: string[], address: string): void {
+  const insert = ctx.db.prepare("INSERT OR REPLACE INTO held_from (ticket_id, address) VALUES (?, ?)");
+  for (const id of ticketIds) insert.run(id, address);
+  // Rows of holds long paid or run out serve no cap any more.
+  ctx.db
     .prepare(
-      `SELECT over_time FROM tickets WHERE user_id = ? AND paid_money < agency_price
-         AND (status = 7 OR (status = 2 AND (over_time = 0 OR over_time >= ?)))`,
+      `DELETE FROM held_from WHERE ticket_id IN (SELECT t.id FROM tickets t JOIN held_from h ON h.ticket_id = t.id
+         WHERE t.created < ? AND NOT (${HELD}))`,
     )
-    .all(userId, now) as { over_time: number }[];
-  if (rows.length + adding <= ctx.settings.limits.heldSeatsPerAccount) return;
-  const ends = rows
-    .map((r) => r.over_time)
-    .filter((t) => t > 0)
-    .sort((a, b) => a - b);
-  const wait = ends.length > 0 ? ends[0]! - now : ctx.settings.holdMinutes * 60_000;
-  throw new TooManyRequests(seconds(wait), "too many held seats");
+    .run(ctx.now() - 86_400_000, ctx.now());
 }
 
 type Limiter = (

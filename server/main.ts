@@ -75,6 +75,11 @@ const app = buildServer({
     promotionChecksPerAccount: env.PROMOTION_CHECKS_PER_ACCOUNT,
     promotionChecksPerAddress: env.PROMOTION_CHECKS_PER_ADDRESS,
     heldSeatsPerAccount: env.HELD_SEATS_PER_ACCOUNT,
+    heldSeatsPerAccountPerTrip: env.HELD_SEATS_PER_ACCOUNT_PER_TRIP,
+    heldSeatsPerAddressPerTrip: env.HELD_SEATS_PER_ADDRESS_PER_TRIP,
+    heldSeatsPerTripPercent: env.HELD_SEATS_PER_TRIP_PERCENT,
+    uploadsPerAccount: env.UPLOADS_PER_ACCOUNT,
+    uploadBytesPerAccount: env.UPLOAD_BYTES_PER_ACCOUNT,
   },
   buildOrigins: {
     mapTileUrl: env.VITE_MAP_TILE_URL,

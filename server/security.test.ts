@@ -74,11 +74,11 @@ describe("development mode", () => {
       "tickets.example.com",
       "[::1]:8443",
     ]);
-    expect([
-      trustProxySetting(""),
-      trustProxySetting("2"),
-      trustProxySetting("10.0.0.1, 10.0.1.0/24"),
-    ]).toEqual([0, 2, ["10.0.0.1", "10.0.1.0/24"]]);
+    expect([trustProxySetting(""), trustProxySetting("2"), trustProxySetting("10.0.0.1, 10.0.1.0/24")]).toEqual([
+      0,
+      2,
+      ["10.0.0.1", "10.0.1.0/24"],
+    ]);
   });
 
   it("answers the development routes to a caller on this machine only", async () => {
@@ -375,7 +375,7 @@ describe("sessions", () => {
     expect((await notifications(t, busy)).status).toBe(401);
   });
 
-  it("gives a device's push token to the account that uses it last, and takes it from the other", async () => {
+  it("move a device's push token to the next owner of the phone, never to an account that only presents it", async () => {
     const t = server();
     const an = await loginAs(t, SEEDED_PHONE);
     await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10, fcmToken: "device-1" }, an.token);
@@ -383,16 +383,26 @@ describe("sessions", () => {
     const tokenOf = (id: string) =>
       (db.prepare("SELECT push_token FROM users WHERE id = ?").get(id) as { push_token: string }).push_token;
     expect(tokenOf(an.userInfo.id)).toBe("device-1");
-    // The phone is handed on: the next owner logs in on it.
+    // Someone who copied the push token presents it, at a login and on a signed-in request: it stays.
+    const thief = await loginAs(t, "0906000009");
+    await post(
+      t.app,
+      "/ticket-service/notification/getList",
+      { page: 0, count: 10, fcmToken: "device-1" },
+      thief.token,
+    );
+    await post(t.app, "/ticket-service/user/sendOTP", { phoneNumber: "0906000009", stateCode: 84 });
+    const thiefCode = (await get(t.app, "/dev/otp?phoneNumber=0906000009")).json.results.otpCode as string;
+    await login(t, { phoneNumber: "0906000009", otpCode: thiefCode, fcmToken: "device-1" });
+    expect(tokenOf(an.userInfo.id)).toBe("device-1");
+    expect(tokenOf(thief.userInfo.id)).toBe("");
+    // The phone is handed on: the next owner logs in on it, over the session it holds.
+    t.clock.now += 31_000;
     await post(t.app, "/ticket-service/user/sendOTP", { phoneNumber: "0906000003", stateCode: 84 });
     const code = (await get(t.app, "/dev/otp?phoneNumber=0906000003")).json.results.otpCode as string;
-    const next = await login(t, { phoneNumber: "0906000003", otpCode: code, fcmToken: "device-1" });
+    const next = await login(t, { phoneNumber: "0906000003", otpCode: code, fcmToken: "device-1" }, an.token);
     expect(tokenOf(User.fromJson(next.json.results.userInfo).id)).toBe("device-1");
     expect(tokenOf(an.userInfo.id)).toBe("");
-    // Moved by any signed-in request too, and back.
-    await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10, fcmToken: "device-1" }, an.token);
-    expect(tokenOf(an.userInfo.id)).toBe("device-1");
-    expect(tokenOf(User.fromJson(next.json.results.userInfo).id)).toBe("");
   });
 
   it("read another traveller's booking code as a missing one", async () => {
@@ -462,6 +472,11 @@ describe("budgets against abuse", () => {
       promotionChecksPerAccount: 30,
       promotionChecksPerAddress: 60,
       heldSeatsPerAccount: 10,
+      heldSeatsPerAccountPerTrip: 8,
+      heldSeatsPerAddressPerTrip: 10,
+      heldSeatsPerTripPercent: 50,
+      uploadsPerAccount: 10,
+      uploadBytesPerAccount: 15 * 1024 * 1024,
     });
   });
 

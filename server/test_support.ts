@@ -25,6 +25,11 @@ const ROOMY_LIMITS = {
   promotionChecksPerAccount: 10_000,
   promotionChecksPerAddress: 10_000,
   heldSeatsPerAccount: 10_000,
+  heldSeatsPerAccountPerTrip: 10_000,
+  heldSeatsPerAddressPerTrip: 10_000,
+  heldSeatsPerTripPercent: 10_000,
+  uploadsPerAccount: 10_000,
+  uploadBytesPerAccount: 1_000_000_000,
 };
 
 export function testServer(options: ServerOptions = {}): TestServer {
