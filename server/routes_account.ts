@@ -14,7 +14,7 @@ import { ApiError, Code, asBody, bad, bool, int, text } from "./http";
 import { absolute } from "./links";
 import { requireUser } from "./guard";
 import { bindPushToken, liveSessionUserId } from "./sessions";
-import { TooManyRequests } from "./limits";
+import type { TooManyRequests } from "./limits";
 import { removeUnusedPictures, spendUpload, uploadRefusal } from "./uploads";
 import { AccountStatus } from "../src/models/wire";
 
