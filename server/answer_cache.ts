@@ -6,10 +6,12 @@
  *
  * What an answer is built from lives in a handful of tables. Triggers on
  * them count every change, whoever makes it (a booking, a payment, a
- * cancellation, the day's trips being made, a reseed), and an answer built
- * before the last change is never served. Holds run out without any write,
- * so an answer is also kept only until the next hold runs out, and no
- * longer than the operator's day (the days that can be searched move with it).
+ * cancellation, the day's trips being made, a reseed): a change to a
+ * ticket or trip counts for its day, anything else for every answer, and
+ * an answer built before a change that counts for it is never served.
+ * Holds run out without any write, so a search is also kept only until the
+ * next hold on its day runs out, and no longer than the operator's day
+ * (the days that can be searched move with it).
  */
 
 import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
@@ -19,13 +21,23 @@ import type { DB } from "./db";
 import { acceptedEncodings } from "./static_app";
 import { TicketStatus } from "../src/models/wire";
 
-// Tables whose rows go into a kept answer.
-const WATCHED = ["tickets", "trips", "generated_days", "routes", "app_configs", "popups"];
+// Tables whose rows go into a kept answer, and how a row names its day
+// (trip identifiers begin with the day); null counts for every answer.
+const WATCHED: [table: string, day: ((row: string) => string) | null][] = [
+  ["tickets", (row) => `substr(${row}.trip_id, 1, 8)`],
+  ["trips", (row) => `${row}.day`],
+  ["generated_days", (row) => `${row}.day`],
+  ["routes", null],
+  ["app_configs", null],
+  ["popups", null],
+];
 /** Bytes of answers kept at most (uncompressed text plus its copies); the oldest used go first. */
 const DEFAULT_BUDGET_BYTES = 48 * 1024 * 1024;
 
 interface Entry {
-  generation: number;
+  /** The changes to everything, and to its day, it was built after. */
+  everything: number;
+  day: number;
   validUntil: number;
   text: Buffer;
   br?: Buffer;
@@ -46,10 +58,10 @@ export function answerCache(db: DB, now: () => number): AnswerCache {
 }
 
 export class AnswerCache {
-  private generation = 0;
+  private everything = 0;
+  private readonly days = new Map<string, number>();
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
-  private nextExpiry: { generation: number; at: number; asOf: number } | null = null;
   private readonly nextHoldEnd;
 
   constructor(
@@ -57,40 +69,52 @@ export class AnswerCache {
     private readonly now: () => number,
     private readonly budgetBytes = DEFAULT_BUDGET_BYTES,
   ) {
-    db.function("answers_changed", { deterministic: false, varargs: false }, () => {
-      this.generation += 1;
+    db.function("answers_changed", { deterministic: false }, (day: unknown) => {
+      if (typeof day === "string" && day !== "") this.days.set(day, (this.days.get(day) ?? 0) + 1);
+      else this.everything += 1;
       return null;
     });
-    for (const table of WATCHED) {
-      for (const event of ["INSERT", "UPDATE", "DELETE"]) {
+    for (const [table, day] of WATCHED) {
+      for (const [event, row] of [
+        ["INSERT", "NEW"],
+        ["UPDATE", "NEW"],
+        ["DELETE", "OLD"],
+      ] as const) {
         db.exec(
           `CREATE TEMP TRIGGER IF NOT EXISTS answers_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table}
-           BEGIN SELECT answers_changed(); END`,
+           BEGIN SELECT answers_changed(${day ? day(row) : "NULL"}); END`,
         );
       }
     }
     db.exec(`CREATE INDEX IF NOT EXISTS tickets_held_until ON tickets (over_time) WHERE status = ${TicketStatus.held}`);
     this.nextHoldEnd = db.prepare(
-      `SELECT MIN(over_time) AS at FROM tickets WHERE status = ${TicketStatus.held} AND over_time > ?`,
+      `SELECT MIN(over_time) AS at FROM tickets
+       WHERE status = ${TicketStatus.held} AND over_time > ? AND trip_id >= ? AND trip_id < ?`,
     );
   }
 
-  /** Until when an answer built now stays true: the next hold to run out, or the operator's next day. */
-  private validUntil(now: number): number {
-    const known = this.nextExpiry;
-    if (!known || known.generation !== this.generation || known.at <= now || known.asOf > now) {
-      const row = this.nextHoldEnd.get(now) as { at: number | null };
-      const dayEnd = dayStartInstant(addDays(operatorDay(now), 1));
-      this.nextExpiry = { generation: this.generation, at: Math.min(row.at ?? dayEnd, dayEnd), asOf: now };
-    }
-    return this.nextExpiry!.at;
+  /** Until when an answer about `day` built now stays true: the next hold of the day to run out, or the operator's next day. */
+  private validUntil(day: string, now: number): number {
+    if (day === "") return Number.POSITIVE_INFINITY;
+    const row = this.nextHoldEnd.get(now, `${day}-`, `${day}.`) as { at: number | null };
+    const dayEnd = dayStartInstant(addDays(operatorDay(now), 1));
+    return Math.min(row.at ?? dayEnd, dayEnd);
   }
 
-  /** The kept answer under `key`, or the one `build` makes now (kept for the next caller). */
-  answer(key: string, build: () => unknown): Entry {
+  /**
+   * The kept answer under `key`, or the one `build` makes now (kept for the
+   * next caller). `day` is the travel day (yyyyMMdd) whose tickets and trips
+   * the answer shows; empty for an answer that shows none.
+   */
+  answer(key: string, day: string, build: () => unknown): Entry {
     const now = this.now();
     const found = this.entries.get(key);
-    if (found && found.generation === this.generation && now < found.validUntil) {
+    if (
+      found &&
+      found.everything === this.everything &&
+      found.day === (this.days.get(day) ?? 0) &&
+      now < found.validUntil
+    ) {
       // Most recently used goes last: the oldest used is the first to go.
       this.entries.delete(key);
       this.entries.set(key, found);
@@ -100,7 +124,13 @@ export class AnswerCache {
     const text = Buffer.from(JSON.stringify(build()));
     // Building may itself write (the day's trips made on the first search of
     // a day); what it read includes that, so it counts from after it.
-    const entry: Entry = { generation: this.generation, validUntil: this.validUntil(now), text, bytes: text.length };
+    const entry: Entry = {
+      everything: this.everything,
+      day: this.days.get(day) ?? 0,
+      validUntil: this.validUntil(day, now),
+      text,
+      bytes: text.length,
+    };
     this.entries.set(key, entry);
     this.bytes += entry.bytes;
     this.trim();
@@ -108,8 +138,8 @@ export class AnswerCache {
   }
 
   /** Sends the answer under `key`, compressed as the caller accepts, from what is kept. */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    const entry = this.answer(key, build);
+  send(request: FastifyRequest, reply: FastifyReply, key: string, day: string, build: () => unknown): FastifyReply {
+    const entry = this.answer(key, day, build);
     void reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
     const accepted = acceptedEncodings(request.headers["accept-encoding"]);
     // Below a kilobyte compression gains nothing, as for every other answer.

@@ -42,7 +42,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
       const page = int(body, "page", { fallback: 0, min: 0, max: 10_000 });
       const count = int(body, "count", { fallback: 300, min: 1, max: 500 });
       const platform = platformOf(body);
-      return answers.send(request, reply, `search:${day}:${start}:${end}:${page}:${count}:${platform}`, () => {
+      return answers.send(request, reply, `search:${day}:${start}:${end}:${page}:${count}:${platform}`, day, () => {
         const found: { at: number; json: ReturnType<typeof tripJson> }[] = [];
         for (const route of ctx.routeOrder) {
           const up = stopIndex(route, start);
@@ -65,7 +65,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.get("/appConfig", async (request, reply) =>
     // Its links are absolute, so it is kept apart for each origin they are built from.
-    answers.send(request, reply, `config:${absolute(ctx, request, "/")}`, () => {
+    answers.send(request, reply, `config:${absolute(ctx, request, "/")}`, "", () => {
       const rows = db.prepare("SELECT json FROM app_configs ORDER BY position").all() as { json: string }[];
       const appConfigs = rows.map((row) => {
         const raw = JSON.parse(row.json) as Record<string, unknown>;
@@ -81,13 +81,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.post("/route/getList", async (request, reply) => {
     asBody(request.body);
-    return answers.send(request, reply, "routes", () => ({
+    return answers.send(request, reply, "routes", "", () => ({
       results: { result: ctx.routeOrder.map((r) => routeJson(r, true)) },
     }));
   });
 
   app.get("/route/popular", async (request, reply) =>
-    answers.send(request, reply, "popular", () => {
+    answers.send(request, reply, "popular", "", () => {
       const ids = new Set(
         (
           db
