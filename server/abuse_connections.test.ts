@@ -129,17 +129,23 @@ describe("the parser's own refusals", () => {
   it("leave one line per refusal, and none of error for a client that hangs up", async () => {
     lines.length = 0;
     await raw("GARBAGE\r\n\r\n");
-    const gone = await open(
-      "127.0.0.1",
-      "POST /ticket-service/user/sendOTP?phoneNumber=0912345678 HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{",
-    );
-    gone.socket.destroy();
-    await gone.closed;
+    // Travellers who close the app while their answer is on its way, or mid-request.
+    for (let i = 0; i < 30; i += 1) {
+      const gone = await open(
+        "127.0.0.1",
+        i % 2 === 0
+          ? 'POST /ticket-service/route/view HTTP/1.1\r\nHost: a\r\nAccept-Encoding: gzip\r\nContent-Type: application/json\r\nContent-Length: 17\r\n\r\n{"id":"rt-hn-hp"}'
+          : "POST /ticket-service/user/sendOTP?phoneNumber=0912345678 HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{",
+      );
+      await new Promise((r) => setTimeout(r, i % 3));
+      gone.socket.destroy();
+      await gone.closed;
+    }
     await realRequest("127.0.0.1", "/search-service/nothing?phoneNumber=0912345678");
     // The server writes its line once the answer is out.
     await new Promise((r) => setTimeout(r, 100));
     expect(lines.filter((l) => l.startsWith("error"))).toEqual([]);
-    expect(lines).toContain("refused - - 400 HPE_INVALID_METHOD");
+    expect(lines.filter((l) => l.startsWith("refused - -"))).toEqual(["refused - - 400 HPE_INVALID_METHOD"]);
     expect(lines.filter((l) => l.includes("/search-service/nothing"))).toEqual([
       "refused GET /search-service/nothing 404 -",
     ]);

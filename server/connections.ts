@@ -74,8 +74,13 @@ export function clientErrorHandler(
   log: (line: string) => void,
 ): (error: Error & { code?: string }, socket: Socket) => void {
   return (error, socket) => {
-    // A client that went away is not a refusal of ours.
-    if (error.code === "ECONNRESET" || error.code === "EPIPE" || socket.destroyed) {
+    // A client that went away (mid-request, too) is not a refusal of ours.
+    if (
+      error.code === "ECONNRESET" ||
+      error.code === "EPIPE" ||
+      error.code === "HPE_INVALID_EOF_STATE" ||
+      socket.destroyed
+    ) {
       socket.destroy();
       return;
     }
