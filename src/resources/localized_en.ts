@@ -193,6 +193,8 @@ export const en = {
   newVersionAvailable: "A new version is available",
   updateNow: "Update",
   offlineStale: "Offline — information may be out of date",
+  // login
+  endOtherSessions: "Log out of other devices",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

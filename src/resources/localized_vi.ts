@@ -193,4 +193,6 @@ export const vi = {
   newVersionAvailable: "Có phiên bản mới",
   updateNow: "Cập nhật",
   offlineStale: "Đang ngoại tuyến — thông tin có thể chưa cập nhật",
+  // login
+  endOtherSessions: "Đăng xuất khỏi các thiết bị khác",
 };
