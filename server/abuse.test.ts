@@ -12,26 +12,10 @@ import { DEFAULT_LIMITS } from "./limits";
 import { proxyTrust, trustProxyProblem } from "./security";
 import { textProblem } from "./text_input";
 import { UNUSED_PICTURE_MS } from "./uploads";
-import { SEEDED_PHONE, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
+import { SEEDED_PHONE, call, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
 
 const DAY = 86_400_000;
 const PACKAGE = "vn.example.ravelo";
-
-async function call(
-  t: TestServer,
-  url: string,
-  body: Record<string, unknown>,
-  options: { token?: string; from?: string } = {},
-) {
-  const res = await t.app.inject({
-    method: "POST",
-    url,
-    remoteAddress: options.from ?? "127.0.0.1",
-    headers: { "content-type": "application/json", ...(options.token ? { KESTRA6969: options.token } : {}) },
-    payload: JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...body }),
-  });
-  return { status: res.statusCode, json: res.json() as unknown, headers: res.headers };
-}
 
 const notifications = (t: TestServer, token: string) =>
   post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10 }, token);

@@ -17,7 +17,7 @@ import {
   startProblem,
   trustProxySetting,
 } from "./security";
-import { SEEDED_PHONE, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
+import { SEEDED_PHONE, call, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
 
 const servers: TestServer[] = [];
 function server(options: Parameters<typeof testServer>[0] = {}): TestServer {
@@ -431,22 +431,6 @@ function expectTooMany(
   const seconds = Number(res.headers?.["retry-after"]);
   expect(Number.isInteger(seconds) && seconds >= 1).toBe(true);
   if (retryAfter) expect(retryAfter(seconds)).toBe(true);
-}
-
-async function call(
-  t: TestServer,
-  url: string,
-  body: Record<string, unknown>,
-  options: { token?: string; from?: string } = {},
-) {
-  const res = await t.app.inject({
-    method: "POST",
-    url,
-    remoteAddress: options.from ?? "127.0.0.1",
-    headers: { "content-type": "application/json", ...(options.token ? { KESTRA6969: options.token } : {}) },
-    payload: JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...body }),
-  });
-  return { status: res.statusCode, json: res.json() as unknown, headers: res.headers };
 }
 
 describe("budgets against abuse", () => {

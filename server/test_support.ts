@@ -57,6 +57,23 @@ export async function post(app: FastifyInstance, url: string, body: unknown, tok
   return { status: res.statusCode, json: res.json() as any };
 }
 
+/** A POST as from the client address `from` (loopback when not given), with the envelope fields. */
+export async function call(
+  t: TestServer,
+  url: string,
+  body: Record<string, unknown>,
+  options: { token?: string; from?: string } = {},
+) {
+  const res = await t.app.inject({
+    method: "POST",
+    url,
+    remoteAddress: options.from ?? "127.0.0.1",
+    headers: { "content-type": "application/json", ...(options.token ? { KESTRA6969: options.token } : {}) },
+    payload: JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...body }),
+  });
+  return { status: res.statusCode, json: res.json() as unknown, headers: res.headers };
+}
+
 export async function get(app: FastifyInstance, url: string, token?: string) {
   const res = await app.inject({ method: "GET", url, headers: token ? { KESTRA6969: token } : {} });
   let json: any = null;

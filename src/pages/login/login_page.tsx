@@ -84,7 +84,7 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
           />
         )}
         {c.step === LoginStep.otp && (
-          <label className="login__tick">
+          <label className="w-tick">
             <input
               type="checkbox"
               checked={c.endOtherSessions}
