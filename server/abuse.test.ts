@@ -12,7 +12,18 @@ import { DEFAULT_LIMITS } from "./limits";
 import { proxyTrust, trustProxyProblem } from "./security";
 import { textProblem } from "./text_input";
 import { UNUSED_PICTURE_MS } from "./uploads";
-import { SEEDED_PHONE, call, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
+import {
+  SEEDED_PHONE,
+  bookSapaSeats,
+  call,
+  errorCode,
+  plainFreeSeats,
+  get,
+  loginAs,
+  post,
+  testServer,
+  type TestServer,
+} from "./test_support";
 
 const DAY = 86_400_000;
 const PACKAGE = "vn.example.ravelo";
@@ -140,34 +151,9 @@ describe("the login budgets", () => {
 describe("hoarded seats", () => {
   const trip = "20241219-hnsp-2230";
 
-  async function freeSeats(t: TestServer): Promise<string[]> {
-    const view = Trip.fromJson(
-      (await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip,
-    );
-    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId: trip });
-    const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
-    return view.seatMap.seatList
-      .filter((s) => s.extraPrice === 0 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId))
-      .map((s) => s.seatId);
-  }
-
+  const freeSeats = (t: TestServer) => plainFreeSeats(t, trip);
   const book = (t: TestServer, token: string, from: string, seats: string[]) =>
-    call(
-      t,
-      "/ticket-service/ticket/book",
-      {
-        tripId: trip,
-        informationsBySeats: seats.map((seatId) => ({
-          seatId,
-          agencyPrice: 300000 * seats.length,
-          fullName: "Lê Văn Cường",
-          phoneNumber: "0906000004",
-          pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
-          pointDown: { id: "pt-lc-sapa", pointType: 0 },
-        })),
-      },
-      { token, from },
-    );
+    bookSapaSeats(t, trip, seats, { token, from });
 
   const defaults = {
     heldSeatsPerAccount: DEFAULT_LIMITS.heldSeatsPerAccount,
@@ -375,32 +361,8 @@ describe("kept answers", () => {
     expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(before.body);
 
     const { token } = await loginAs(t, SEEDED_PHONE);
-    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId });
-    const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
-    const view = Trip.fromJson(
-      (await get(t.app, `/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`)).json.results.trip,
-    );
-    const seat = view.seatMap.seatList.find(
-      (s) => s.extraPrice === 0 && s.floor === 2 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId),
-    )!;
-    const booked = await post(
-      t.app,
-      "/ticket-service/ticket/book",
-      {
-        tripId,
-        informationsBySeats: [
-          {
-            seatId: seat.seatId,
-            agencyPrice: 300000,
-            fullName: "An",
-            phoneNumber: "0912345678",
-            pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
-            pointDown: { id: "pt-lc-sapa", pointType: 0 },
-          },
-        ],
-      },
-      token,
-    );
+    const [seat] = await plainFreeSeats(t, tripId);
+    const booked = await bookSapaSeats(t, tripId, [seat!], { token });
     expect(booked.status).toBe(200);
     expect(freeOn((await search(t)).body, tripId)).toBe(free - 1);
     const again = await search(t, "gzip");

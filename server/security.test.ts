@@ -17,7 +17,18 @@ import {
   startProblem,
   trustProxySetting,
 } from "./security";
-import { SEEDED_PHONE, call, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
+import {
+  SEEDED_PHONE,
+  bookSapaSeats,
+  call,
+  errorCode,
+  plainFreeSeats,
+  get,
+  loginAs,
+  post,
+  testServer,
+  type TestServer,
+} from "./test_support";
 
 const servers: TestServer[] = [];
 function server(options: Parameters<typeof testServer>[0] = {}): TestServer {
@@ -508,38 +519,9 @@ describe("budgets against abuse", () => {
     expect(DEFAULT_LIMITS.heldSeatsPerAccount).toBe(10);
     const { token } = await loginAs(t, "0906000004");
     const trip = "20241219-hnsp-2230";
-    const view = Trip.fromJson(
-      (await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip,
-    );
-    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", {
-      tripId: trip,
-      pointUpId: "",
-      pointDownId: "",
-    });
-    const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
-    const plain = view.seatMap.seatList
-      .filter(
-        (s) => s.floor === 2 && s.extraPrice === 0 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId),
-      )
-      .map((s) => s.seatId);
+    const plain = await plainFreeSeats(t, trip);
     expect(plain.length).toBeGreaterThanOrEqual(12);
-    const book = (seats: string[]) =>
-      call(
-        t,
-        "/ticket-service/ticket/book",
-        {
-          tripId: trip,
-          informationsBySeats: seats.map((seatId) => ({
-            seatId,
-            agencyPrice: 300000 * seats.length,
-            fullName: "Trần Thị Bình",
-            phoneNumber: "0906000004",
-            pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
-            pointDown: { id: "pt-lc-sapa", pointType: 0 },
-          })),
-        },
-        { token },
-      );
+    const book = (seats: string[]) => bookSapaSeats(t, trip, seats, { token });
     expect((await book(plain.slice(0, 6))).status).toBe(200);
     t.clock.now += 5 * 60_000;
     expect((await book(plain.slice(6, 10))).status).toBe(200);

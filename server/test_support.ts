@@ -4,6 +4,7 @@
  */
 
 import type { FastifyInstance } from "fastify";
+import { Ticket, Trip } from "../src/models/index";
 import { buildServer, type ServerOptions } from "./app";
 
 /** Thursday 19 December 2024, 10:00 on the operator's clock. */
@@ -116,4 +117,41 @@ export async function freeSeatAt(base: string, tripId: string, pick: (seat: any)
   }).then((r) => r.json());
   const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
   return trip.results.trip.seatMap.seatList.find((s: any) => pick(s) && !taken.has(s.seatId));
+}
+
+/** The free seats of the trip that cost no more than its fare (no extra price), in seat-map order. */
+export async function plainFreeSeats(t: TestServer, tripId: string): Promise<string[]> {
+  const view = Trip.fromJson(
+    (await get(t.app, `/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`)).json.results.trip,
+  );
+  const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId });
+  const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
+  return view.seatMap.seatList
+    .filter((s) => s.extraPrice === 0 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId))
+    .map((s) => s.seatId);
+}
+
+/** Books plain seats of a Hà Nội – Sa Pa sleeper from Hoàn Kiếm to Sa Pa, at its weekday fare. */
+export function bookSapaSeats(
+  t: TestServer,
+  tripId: string,
+  seats: string[],
+  options: { token?: string; from?: string } = {},
+) {
+  return call(
+    t,
+    "/ticket-service/ticket/book",
+    {
+      tripId,
+      informationsBySeats: seats.map((seatId) => ({
+        seatId,
+        agencyPrice: 300000 * seats.length,
+        fullName: "Trần Thị Bình",
+        phoneNumber: "0906000004",
+        pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
+        pointDown: { id: "pt-lc-sapa", pointType: 0 },
+      })),
+    },
+    options,
+  );
 }
