@@ -268,8 +268,13 @@ describe("uploads", () => {
     expect((await upload(t, token, picture(1_000))).statusCode).toBe(200);
     const many = await upload(t, token, picture(1_000));
     expect(many.statusCode).toBe(429);
+    // Someone else uploads and never saves a profile, nor comes back.
+    const other = await loginAs(t, "0987654321");
+    const left = (await upload(t, other.token, picture(1_000))).json().results.listImages[0].gcsServingUrl as string;
     t.clock.now += UNUSED_PICTURE_MS + 1;
     expect((await upload(t, token, picture(1_000))).statusCode).toBe(200);
+    expect((await get(t.app, new URL(left).pathname)).status).toBe(404);
+    expect((await get(t.app, new URL(urls[1]!).pathname)).status).toBe(200);
   });
 
   it("answer a multipart body cut short as malformed, not as too large", async () => {

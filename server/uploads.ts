@@ -35,22 +35,30 @@ function seconds(ms: number): number {
 }
 
 /**
- * Removes the account's pictures that its profile does not show: at once
- * those it has replaced (`all`), otherwise only those left unused past the
- * wait. A picture another profile names (an address copied over) stays.
+ * Removes pictures no profile shows: the account's at once when it has
+ * replaced them (`all`), otherwise only those left unused past the wait,
+ * of every account when `userId` is null (a traveller who uploads and never
+ * saves a profile does not come back to clear them). A picture any profile
+ * names (an address copied over) stays.
  */
-export function removeUnusedPictures(ctx: Ctx, userId: string, all = false): void {
+export function removeUnusedPictures(ctx: Ctx, userId: string | null, all = false): void {
   const { db } = ctx;
   const now = ctx.now();
-  const user = db.prepare("SELECT avatar FROM users WHERE id = ?").get(userId) as { avatar: string } | undefined;
-  const kept = pictureNameOf(user?.avatar ?? "");
-  const rows = db
-    .prepare("SELECT name, created FROM images WHERE user_id = ? AND created <= ?")
-    .all(userId, all ? now : now - UNUSED_PICTURE_MS) as { name: string; created: number }[];
-  const named = db.prepare("SELECT 1 FROM users WHERE avatar LIKE ? LIMIT 1");
+  const before = all ? now : now - UNUSED_PICTURE_MS;
+  const rows = (
+    userId === null
+      ? db.prepare("SELECT name FROM images WHERE created <= ?").all(before)
+      : db.prepare("SELECT name FROM images WHERE user_id = ? AND created <= ?").all(userId, before)
+  ) as { name: string }[];
+  if (rows.length === 0) return;
+  const shown = new Set(
+    (db.prepare("SELECT avatar FROM users WHERE avatar <> ''").all() as { avatar: string }[]).map((u) =>
+      pictureNameOf(u.avatar),
+    ),
+  );
   const forget = db.prepare("DELETE FROM images WHERE name = ?");
   for (const row of rows) {
-    if (row.name === kept || named.get(`%/images/${row.name}`)) continue;
+    if (shown.has(row.name)) continue;
     forget.run(row.name);
     rmSync(join(ctx.settings.uploadDir, row.name), { force: true });
   }
@@ -65,7 +73,7 @@ export function uploadRefusal(ctx: Ctx, userId: string, bytes: number): TooManyR
   const now = ctx.now();
   const wait = uploadBudget(ctx).wait(userId, now);
   if (wait > 0) return new TooManyRequests(seconds(wait), "too many uploads");
-  removeUnusedPictures(ctx, userId);
+  removeUnusedPictures(ctx, null);
   const { used } = ctx.db
     .prepare("SELECT COALESCE(SUM(size), 0) AS used FROM images WHERE user_id = ?")
     .get(userId) as {
