@@ -1,6 +1,6 @@
 /**
  * Answers that stay the same between bookings (the trip search, the route
- * network, the configuration), built once and kept with their compressed
+ * network, the configuration, the popups), built once and kept with their compressed
  * copies. A search costs milliseconds of CPU and its compression more; on
  * a busy day the same few searches are asked for again and again.
  *

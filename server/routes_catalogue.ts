@@ -129,31 +129,33 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
     return { results: { result: regions } };
   });
 
-  app.post("/popup/get-list", async (request) => {
+  app.post("/popup/get-list", async (request, reply) => {
     asBody(request.body);
-    const rows = db
-      .prepare("SELECT * FROM popups WHERE company_id = ? ORDER BY position")
-      .all(ctx.settings.companyId) as {
-      id: string;
-      picture: string;
-      src: string;
-      start_date: number;
-      end_date: number;
-      priority: number;
-    }[];
-    const popUps = rows.map((p) => {
-      const written = shape(Popup, {
-        id: p.id,
-        link: absolute(ctx, request, `${ctx.settings.ticketBasePath}/assets/${p.picture}`),
-        startDate: p.start_date,
-        endDate: p.end_date,
-        priority: p.priority,
+    return answers.send(request, reply, `popups:${absolute(ctx, request, "/")}`, "", () => {
+      const rows = db
+        .prepare("SELECT * FROM popups WHERE company_id = ? ORDER BY position")
+        .all(ctx.settings.companyId) as {
+        id: string;
+        picture: string;
+        src: string;
+        start_date: number;
+        end_date: number;
+        priority: number;
+      }[];
+      const popUps = rows.map((p) => {
+        const written = shape(Popup, {
+          id: p.id,
+          link: absolute(ctx, request, `${ctx.settings.ticketBasePath}/assets/${p.picture}`),
+          startDate: p.start_date,
+          endDate: p.end_date,
+          priority: p.priority,
+        });
+        // The record's writer leaves out "src" (the app never sends it back),
+        // but the app reads it from here as the tap target.
+        return { ...written, src: p.src ? absolute(ctx, request, p.src) : "" };
       });
-      // The record's writer leaves out "src" (the app never sends it back),
-      // but the app reads it from here as the tap target.
-      return { ...written, src: p.src ? absolute(ctx, request, p.src) : "" };
+      return { results: { popUps } };
     });
-    return { results: { popUps } };
   });
 
   app.get("/assets/:name", async (request, reply) => {
