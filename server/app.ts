@@ -26,12 +26,25 @@ import { registerTiles } from "./routes/tiles";
 import { registerStaticApp, type StartPage } from "./pages/static_app";
 import { installLimits, resolveLimits, TooManyRequests, type Limits } from "./domain/limits";
 import { registerPageAssets } from "./pages/page_assets";
+import { messagePage } from "./pages/templates";
 import {
+  capConnections,
+  clientErrorHandler,
+  isDisconnect,
+  refusalLine,
+  resolveConnectionLimits,
+  type ConnectionLimits,
+} from "./base/connections";
+import {
+  baseSecurityHeaders,
   contentSecurityPolicy,
   inlineScriptHashes,
   inlineStyleHashes,
   installSecurityHeaders,
+  proxyTrust,
+  refuseForeignBodies,
   refuseUnlessLoopback,
+  type TrustProxy,
   type BuildOrigins,
 } from "./base/security";
 
@@ -57,8 +70,10 @@ export interface ServerOptions {
   firebaseProjectId?: string;
   /** Hosts links may name when there is no public URL (loopback names too in development). */
   allowedHosts?: string[];
-  /** Fastify's trustProxy: lets a TLS proxy's forwarded scheme, host and address count. */
-  trustProxy?: boolean | number | string[];
+  /** Proxies in front of us (hops or addresses): their forwarded scheme, host and client address count. */
+  trustProxy?: TrustProxy;
+  /** Time-outs and connection caps against slow or greedy clients; text settings like `limits`. */
+  connections?: Partial<Record<keyof ConnectionLimits, unknown>>;
   /** Budgets against abuse; settings arrive as text, anything but a positive whole number keeps the default. */
   limits?: Partial<Record<keyof Limits, unknown>>;
   /** Origins the built app is configured for, opened in the content policy. */
@@ -93,10 +108,6 @@ function loadRoutes(ctx: Ctx): void {
   }
 }
 
-function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
-  return (_address, hop) => hop < hops;
-}
-
 const databases = new WeakMap<FastifyInstance, DB>();
 
 /** The server's database, for tests that check what was stored. */
@@ -121,6 +132,11 @@ function scratchDir(): string {
     });
   }
   return dir;
+}
+
+function isAppPath(url: string): boolean {
+  const path = url.split("?")[0] ?? "";
+  return path === "/nhaXeRavelo" || path.startsWith("/nhaXeRavelo/");
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -177,19 +193,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     loadRoutes(ctx);
   }
 
-  const app = Fastify({
-    logger: options.logger ?? false,
-    routerOptions: { ignoreTrailingSlash: true },
-    bodyLimit: 1_048_576,
-    // A hop count trusts that many proxies nearest to us.
-    trustProxy:
-      typeof options.trustProxy === "number" ? hopsTrusted(options.trustProxy) : (options.trustProxy ?? false),
-    // The router's own refusals (a path parameter past its length, an address
-    // that cannot be decoded) would echo the address back; they get the usual envelope.
-    frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply).code(error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400).send(errorBody(103));
-    },
-  });
   const staticDir = options.staticDir ? resolve(options.staticDir) : "";
   const indexFile = staticDir ? join(staticDir, "index.html") : "";
   const hasApp = staticDir !== "" && existsSync(indexFile);
@@ -200,7 +203,42 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     startPageScriptHashes: inlineScriptHashes(startPageText),
   });
   ctx.csp = csp;
+  const proxies = proxyTrust(options.trustProxy ?? 0);
+  const connections = resolveConnectionLimits(options.connections);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1_048_576,
+    trustProxy: proxies.any ? proxies.trusts : false,
+    connectionTimeout: connections.idleTimeoutMs,
+    keepAliveTimeout: connections.keepAliveTimeoutMs,
+    requestTimeout: connections.requestTimeoutMs,
+    http: {
+      headersTimeout: connections.headersTimeoutMs,
+      connectionsCheckingInterval: connections.checkEveryMs,
+    },
+    clientErrorHandler: clientErrorHandler(csp, log),
+    // The router's own refusals (a path parameter past its length, an address
+    // that cannot be decoded) would echo the address back; they get the usual
+    // envelope, or a page on the app's addresses. These answers skip the
+    // reply hooks, so the security headers are set here.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.code === "FST_ERR_MAX_PARAM_LENGTH" ? 414 : 400;
+      log(refusalLine(request.method, request.url, status, error.code));
+      const answer = (reply as FastifyReply).headers(baseSecurityHeaders(csp)).code(status);
+      if (isAppPath(request.url)) {
+        void answer
+          .type("text/html; charset=utf-8")
+          .send(messagePage("Địa chỉ không hợp lệ", "Không mở được địa chỉ này.", "err"));
+        return;
+      }
+      void answer.header("cache-control", "no-store").send(errorBody(103));
+    },
+  });
+  capConnections(app.server, connections, (address) => proxies.trusts(address, 0));
   installSecurityHeaders(app, ctx, csp);
+  refuseForeignBodies(app, ctx);
   installLimits(app, ctx);
   registerPageAssets(app);
 
@@ -208,8 +246,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     done(null, new URLSearchParams(String(body)));
   });
 
-  app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
+  // Our reason for a refusal, for its log line once the answer is out.
+  const reasons = new WeakMap<FastifyRequest, string>();
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (isDisconnect(error, request.raw.socket?.destroyed ?? false)) {
+      // Nobody is left to answer; the caller's leaving is not our fault.
+      reasons.set(request, "client gone");
+      return reply.hijack();
+    }
     if (error instanceof TooManyRequests) void reply.header("retry-after", String(error.retryAfterSeconds));
+    reasons.set(request, (error as Error)?.message ?? "");
     if (error instanceof ApiError) {
       void reply.code(error.status).send(errorBody(error.code, error.shown));
       return;
@@ -225,6 +271,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     log(`error: ${(error as Error)?.message ?? String(error)}`);
     void reply.code(500).send(errorBody(103));
+  });
+  app.addHook("onResponse", async (request, reply) => {
+    if (reply.statusCode < 400 || reply.statusCode >= 500) return;
+    log(refusalLine(request.method, request.url, reply.statusCode, reasons.get(request)));
   });
 
   // Answers of the API and the server's own pages are compressed on the fly;
@@ -243,8 +293,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerTiles(app);
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split("?")[0] ?? "";
-    if (request.method === "GET" && (path === "/nhaXeRavelo" || path.startsWith("/nhaXeRavelo/"))) {
+    if (request.method === "GET" && isAppPath(request.url)) {
       if (!hasApp) {
         void reply.code(404).type("text/plain; charset=utf-8").send("Ứng dụng chưa được dựng (npm run build).");
         return;

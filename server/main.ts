@@ -11,6 +11,7 @@ import {
   developmentRequested,
   listenHost,
   startProblem,
+  trustProxyProblem,
   trustProxySetting,
 } from "./base/security";
 import { appAddress, listenFailure } from "./base/start_message";
@@ -29,9 +30,15 @@ if (loginType === 9 && !(env.FIREBASE_AUTH_EMULATOR_HOST && env.FIREBASE_PROJECT
   );
 }
 
+/** A setting in seconds as milliseconds; what is not a number is left for the default to replace. */
+function seconds(raw: string | undefined): number | undefined {
+  const value = Number(raw);
+  return raw !== undefined && raw.trim() !== "" && Number.isFinite(value) ? value * 1000 : undefined;
+}
+
 const allowedHosts = allowedHostsSetting(env.ALLOWED_HOSTS);
 
-const problem = startProblem(development, env.PUBLIC_URL, allowedHosts);
+const problem = trustProxyProblem(env.TRUST_PROXY) ?? startProblem(development, env.PUBLIC_URL, allowedHosts);
 if (problem) {
   process.stderr.write(`cannot start: ${problem}\n`);
   process.exit(1);
@@ -57,12 +64,23 @@ const app = buildServer({
   shuttleAlwaysOnRound: env.SHUTTLE_ALWAYS_ON_ROUND === "1",
   allowedHosts,
   trustProxy: trustProxySetting(env.TRUST_PROXY),
+  connections: {
+    headersTimeoutMs: seconds(env.HEADERS_TIMEOUT_SECONDS),
+    requestTimeoutMs: seconds(env.REQUEST_TIMEOUT_SECONDS),
+    perAddress: env.CONNECTIONS_PER_ADDRESS,
+    overall: env.CONNECTIONS_MAX,
+  },
   limits: {
     otpSendsPerAddress: env.OTP_SENDS_PER_ADDRESS,
     otpSendsGlobal: env.OTP_SENDS_GLOBAL,
     promotionChecksPerAccount: env.PROMOTION_CHECKS_PER_ACCOUNT,
     promotionChecksPerAddress: env.PROMOTION_CHECKS_PER_ADDRESS,
     heldSeatsPerAccount: env.HELD_SEATS_PER_ACCOUNT,
+    heldSeatsPerAccountPerTrip: env.HELD_SEATS_PER_ACCOUNT_PER_TRIP,
+    heldSeatsPerAddressPerTrip: env.HELD_SEATS_PER_ADDRESS_PER_TRIP,
+    heldSeatsPerTripPercent: env.HELD_SEATS_PER_TRIP_PERCENT,
+    uploadsPerAccount: env.UPLOADS_PER_ACCOUNT,
+    uploadBytesPerAccount: env.UPLOAD_BYTES_PER_ACCOUNT,
   },
   buildOrigins: {
     mapTileUrl: env.VITE_MAP_TILE_URL,

@@ -10,9 +10,9 @@ import type { RouteDef } from "./catalogue_types";
 export type DB = Database.Database;
 
 export interface Limits {
-  /** One-time codes asked for by one client address per hour, whatever the numbers. */
+  /** One-time codes sent per hour at the request of one client address. */
   otpSendsPerAddress: number;
-  /** One-time codes sent per hour by the whole server. */
+  /** One-time codes sent per hour by the whole server; only codes really sent count. */
   otpSendsGlobal: number;
   /** Promotion codes tried per hour by one account. */
   promotionChecksPerAccount: number;
@@ -20,6 +20,16 @@ export interface Limits {
   promotionChecksPerAddress: number;
   /** Seats one account may hold unpaid at a time, across its bookings. */
   heldSeatsPerAccount: number;
+  /** Seats one account may hold unpaid on one trip. */
+  heldSeatsPerAccountPerTrip: number;
+  /** Seats the accounts booking from one client address may hold unpaid on one trip, together. */
+  heldSeatsPerAddressPerTrip: number;
+  /** Share of a coach's seats, in per cent, that may be held unpaid at once by everyone together. */
+  heldSeatsPerTripPercent: number;
+  /** Profile pictures one account may upload per hour. */
+  uploadsPerAccount: number;
+  /** Bytes of pictures one account may have stored at once. */
+  uploadBytesPerAccount: number;
 }
 
 export interface PushMessage {

@@ -157,3 +157,17 @@ export function headerToken(headers: Record<string, unknown>): string | undefine
   const v = headers[SESSION_HEADER];
   return typeof v === "string" && v !== "" ? v : undefined;
 }
+
+/** Encodings an Accept-Encoding header allows (q=0 refuses). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  const out = new Set<string>();
+  for (const part of text.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (q && Number(q.slice(2)) === 0) continue;
+    out.add(name);
+  }
+  return out;
+}

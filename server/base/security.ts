@@ -5,6 +5,7 @@
  */
 
 import { createHash } from "node:crypto";
+import { BlockList, isIP } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Ctx } from "./context";
 import { ApiError, Code } from "./http";
@@ -22,19 +23,82 @@ export function listenHost(development: boolean, host: string | undefined): stri
   return development ? "127.0.0.1" : "0.0.0.0";
 }
 
+/** Who stands between the clients and us: a number of proxy hops, or the proxies' addresses and ranges. */
+export type TrustProxy = number | string[];
+
+const TRUST_ANY_REFUSED =
+  "TRUST_PROXY=true would believe the X-Forwarded-For of any client, so every caller could choose its own " +
+  "address and slip past every per-address budget; give the number of proxies in front of the server " +
+  "(TRUST_PROXY=1 for one) or their addresses (TRUST_PROXY=10.0.0.5,10.0.1.0/24)";
+
 /**
- * TRUST_PROXY: empty = no proxy; "true" = any; a whole number = that many
- * proxy hops; otherwise a comma-separated list of proxy addresses or ranges.
+ * TRUST_PROXY: empty = no proxy; a whole number = that many proxy hops
+ * nearest to us; otherwise a comma-separated list of proxy addresses or
+ * ranges ("loopback" for this machine's). Read after trustProxyProblem.
  */
-export function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+export function trustProxySetting(raw: string | undefined): TrustProxy {
   const value = (raw ?? "").trim();
-  if (value === "" || value === "false" || value === "0") return false;
-  if (value === "true") return true;
+  if (value === "" || value === "false") return 0;
   if (/^\d+$/.test(value)) return Number(value);
   return value
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s !== "");
+}
+
+/** Why TRUST_PROXY cannot be used; null when it can. */
+export function trustProxyProblem(raw: string | undefined): string | null {
+  const value = (raw ?? "").trim();
+  if (value.toLowerCase() === "true") return TRUST_ANY_REFUSED;
+  const setting = trustProxySetting(value);
+  if (typeof setting === "number") return null;
+  const wrong = setting.find((entry) => proxyEntryProblem(entry));
+  return wrong === undefined
+    ? null
+    : `TRUST_PROXY: "${wrong}" is neither a number of hops nor a proxy address or range (such as 10.0.1.0/24)`;
+}
+
+function proxyEntryProblem(entry: string): boolean {
+  if (entry === "loopback") return false;
+  const [address, bits, more] = entry.split("/");
+  const family = isIP(address ?? "");
+  if (family === 0 || more !== undefined) return true;
+  if (bits === undefined) return false;
+  return !/^\d{1,3}$/.test(bits) || Number(bits) > (family === 4 ? 32 : 128);
+}
+
+/** "::ffff:10.0.0.5", how a dual-stack socket names an IPv4 peer, as "10.0.0.5". */
+function plainAddress(address: string): string {
+  const mapped = /^::ffff:(\d{1,3}(\.\d{1,3}){3})$/i.exec(address);
+  return mapped ? mapped[1]! : address;
+}
+
+/**
+ * The proxies we believe: `hop` counts from the socket's peer (0) towards
+ * the client. With a hop count the nearest hops are proxies whoever they
+ * are; with a list, an address is one when the list names it.
+ */
+export function proxyTrust(setting: TrustProxy): { trusts: (address: string, hop: number) => boolean; any: boolean } {
+  if (typeof setting === "number") return { trusts: (_address, hop) => hop < setting, any: setting > 0 };
+  const list = new BlockList();
+  for (const entry of setting) {
+    if (proxyEntryProblem(entry)) throw new Error(trustProxyProblem(entry) ?? "TRUST_PROXY");
+    if (entry === "loopback") {
+      list.addSubnet("127.0.0.0", 8, "ipv4");
+      list.addAddress("::1", "ipv6");
+      continue;
+    }
+    const [address, bits] = entry.split("/") as [string, string | undefined];
+    const type = isIP(address) === 4 ? "ipv4" : "ipv6";
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  const trusts = (address: string) => {
+    const plain = plainAddress(address);
+    const family = isIP(plain);
+    return family !== 0 && list.check(plain, family === 4 ? "ipv4" : "ipv6");
+  };
+  return { trusts, any: setting.length > 0 };
 }
 
 /** ALLOWED_HOSTS: comma-separated host names, each optionally with its port. */
@@ -251,5 +315,29 @@ export function installSecurityHeaders(app: FastifyInstance, ctx: Ctx, csp: stri
       void reply.header("strict-transport-security", "max-age=31536000; includeSubDomains");
     if (isApi(request.url) && !reply.hasHeader("cache-control")) void reply.header("cache-control", "no-store");
     return payload;
+  });
+}
+
+/**
+ * The API reads JSON bodies only. A form post or a text/plain body is what
+ * a hostile page can make a visitor's browser send without asking (no
+ * preflight), so those are refused with 415 before anything is parsed or
+ * counted. The picture upload takes multipart, and the sandbox gateway's
+ * own page posts its form.
+ */
+export function refuseForeignBodies(app: FastifyInstance, ctx: Ctx): void {
+  const { ticketBasePath } = ctx.settings;
+  const exceptions = new Map([
+    [`${ticketBasePath}/image/upload`, "multipart/form-data"],
+    [`${ticketBasePath}/sandbox/pay/:id`, "application/x-www-form-urlencoded"],
+  ]);
+  app.addHook("onRequest", async (request) => {
+    const length = request.headers["content-length"];
+    const hasBody = request.headers["transfer-encoding"] !== undefined || (length !== undefined && length !== "0");
+    if (!hasBody) return;
+    const type = (request.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+    if (type === "application/json") return;
+    if (type !== "" && exceptions.get(request.routeOptions.url ?? "") === type) return;
+    throw new ApiError(415, Code.general, `body of type ${type.slice(0, 60) || "none"}`);
   });
 }

@@ -12,8 +12,8 @@ import { ApiError, Code, bad } from "../base/http";
 import { shape } from "../base/records";
 import { AccountStatus, OTP_RESEND_GAP_MS } from "../../src/models/wire";
 import { nationalPhoneNumber } from "../../src/models/phone_number";
-import { createSession, liveSessionUserId, revokeSession } from "./sessions";
-import { reviewTriesLeft, reviewTryOutcome, sendRefusal } from "./limits";
+import { createSession, liveSession, liveSessionUserId, revokeOtherSessions, revokeSession } from "./sessions";
+import { otpBudgetRefusal, reviewTriesLeft, reviewTryOutcome, sendRefusal, spendOtpBudget } from "./limits";
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_TRIES = 5;
@@ -72,10 +72,15 @@ function isReviewPhone(ctx: Ctx, phone: string): boolean {
   return review !== null && review === phone && /^\d{6}$/.test(ctx.settings.reviewCode);
 }
 
-/** Sends (here: stores, and in development prints) a fresh code for the number. */
-export function sendCode(ctx: Ctx, rawPhone: string): void {
+/**
+ * Sends (here: stores, and in development prints) a fresh code for the
+ * number, asked for by a caller at `address`.
+ */
+export function sendCode(ctx: Ctx, rawPhone: string, address: string): void {
   const phone = nationalPhoneNumber(rawPhone);
   if (!phone) throw bad("phone number");
+  const overBudget = otpBudgetRefusal(ctx, address);
+  if (overBudget) throw overBudget;
   const review = isReviewPhone(ctx, phone);
   const now = ctx.now();
   const { db } = ctx;
@@ -104,6 +109,7 @@ export function sendCode(ctx: Ctx, rawPhone: string): void {
     return null;
   })();
   if (refusal) throw refusal;
+  spendOtpBudget(ctx, address);
   if (review) return;
   if (ctx.settings.dev) {
     ctx.devCodes.set(phone, code);
@@ -147,6 +153,8 @@ export interface LoginInput {
   otpCode: string;
   uidFireStore: string;
   token: string | undefined;
+  /** A code login asks for the account's other sessions to end. */
+  endOtherSessions?: boolean;
 }
 
 /** Answers of the Firebase check that are the caller's fault, not the server's. */
@@ -194,11 +202,16 @@ export async function login(
   const phone = nationalPhoneNumber(input.phoneNumber);
   if (!phone) throw new ApiError(401, Code.badLogin, "phone");
   let verified = false;
-  if (input.uidFireStore !== "" && input.uidFireStore === ctx.settings.packageName) {
+  // Set when the login is proven by the presented session alone: the new one ends when it would have.
+  let endsBy = Number.POSITIVE_INFINITY;
+  const reLogin = input.uidFireStore !== "" && input.uidFireStore === ctx.settings.packageName;
+  if (reLogin) {
     // Biometric re-login proves only that the device owner unlocked the
     // phone; the account must still be proven by its own live session.
     const current = sessionUser(ctx, input.token);
-    verified = current !== null && current.phone === phone;
+    const session = liveSession(ctx, input.token);
+    verified = current !== null && session !== null && current.phone === phone;
+    if (session) endsBy = session.expires;
   } else if (isReviewPhone(ctx, phone)) {
     verified = reviewTriesLeft(ctx, phone) && sameText(input.otpCode, ctx.settings.reviewCode);
     reviewTryOutcome(ctx, phone, verified);
@@ -242,7 +255,10 @@ export async function login(
     }
     // The session the device presented is replaced, never left alive beside the new one.
     revokeSession(ctx, input.token);
-    token = createSession(ctx, row.id);
+    token = createSession(ctx, row.id, endsBy);
+    // Only a login proven by a code may shut the other devices out: a
+    // copied token must not be able to lock out its owner.
+    if (input.endOtherSessions && !reLogin) revokeOtherSessions(ctx, row.id, token.tokenKey);
     return row;
   })();
   return { userInfo: userJson(ctx, user), token };

@@ -10,8 +10,6 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import type { Ctx, Limits } from "../base/context";
 import { ApiError, Code, headerToken } from "../base/http";
 import { liveSessionUserId } from "./sessions";
-import { mayStillPay } from "../../src/models/hold";
-
 export type { Limits };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -20,6 +18,11 @@ export const DEFAULT_LIMITS: Limits = {
   promotionChecksPerAccount: 30,
   promotionChecksPerAddress: 60,
   heldSeatsPerAccount: 10,
+  heldSeatsPerAccountPerTrip: 8,
+  heldSeatsPerAddressPerTrip: 10,
+  heldSeatsPerTripPercent: 50,
+  uploadsPerAccount: 10,
+  uploadBytesPerAccount: 15 * 1024 * 1024,
 };
 
 const HOUR_MS = 3_600_000;
@@ -89,26 +92,140 @@ export function reviewTryOutcome(ctx: Ctx, phone: string, ok: boolean): void {
 }
 
 /**
- * Refuses a booking that would take the account past its budget of unpaid
- * held seats; run inside the booking's transaction so that parallel bookings
- * cannot both slip under it.
+ * Counts of what happened in the last hour under a key, kept in memory:
+ * asking whether there is room and spending it are apart, so that only
+ * what really happened is counted.
  */
-export function checkHeldSeats(ctx: Ctx, userId: string, adding: number): void {
+export class HourlyBudget {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly perHour: number) {}
+
+  /** Milliseconds until `key` has room again; 0 when it has room now. */
+  wait(key: string, now: number): number {
+    const recent = this.recent(key, now);
+    return recent.length < this.perHour ? 0 : recent[0]! + HOUR_MS - now;
+  }
+
+  spend(key: string, now: number): void {
+    const recent = this.recent(key, now);
+    recent.push(now);
+    this.times.set(key, recent);
+    // Keys nobody used for an hour go, so that many addresses do not pile up.
+    if (this.times.size > 10_000) for (const k of [...this.times.keys()]) this.recent(k, now);
+  }
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.times.get(key) ?? []).filter((t) => t > now - HOUR_MS);
+    if (list.length === 0) this.times.delete(key);
+    else this.times.set(key, list);
+    return list;
+  }
+}
+
+const otpBudgets = new WeakMap<Ctx, { byAddress: HourlyBudget; overall: HourlyBudget }>();
+
+function otpBudgetsOf(ctx: Ctx): { byAddress: HourlyBudget; overall: HourlyBudget } {
+  let budgets = otpBudgets.get(ctx);
+  if (!budgets) {
+    budgets = {
+      byAddress: new HourlyBudget(ctx.settings.limits.otpSendsPerAddress),
+      overall: new HourlyBudget(ctx.settings.limits.otpSendsGlobal),
+    };
+    otpBudgets.set(ctx, budgets);
+  }
+  return budgets;
+}
+
+/**
+ * Why no code may go out for a caller at `address` now; null when one may.
+ * Asked only once the request is one that would send a code (a readable
+ * body, a real number), so that junk cannot use up anyone's budget.
+ */
+export function otpBudgetRefusal(ctx: Ctx, address: string): TooManyRequests | null {
+  const { byAddress, overall } = otpBudgetsOf(ctx);
   const now = ctx.now();
-  const rows = (
-    ctx.db
-      .prepare(
-        `SELECT status, over_time FROM tickets WHERE user_id = ? AND paid_money < agency_price AND status IN (2, 7)`,
-      )
-      .all(userId) as { status: number; over_time: number }[]
-  ).filter((r) => mayStillPay({ ticketStatus: r.status, overTime: r.over_time }, now));
-  if (rows.length + adding <= ctx.settings.limits.heldSeatsPerAccount) return;
-  const ends = rows
-    .map((r) => r.over_time)
-    .filter((t) => t > 0)
-    .sort((a, b) => a - b);
-  const wait = ends.length > 0 ? ends[0]! - now : ctx.settings.holdMinutes * 60_000;
-  throw new TooManyRequests(seconds(wait), "too many held seats");
+  const wait = Math.max(byAddress.wait(address, now), overall.wait("all", now));
+  return wait > 0 ? new TooManyRequests(seconds(wait), "too many codes asked for") : null;
+}
+
+/** Counts a code that went out. */
+export function spendOtpBudget(ctx: Ctx, address: string): void {
+  const { byAddress, overall } = otpBudgetsOf(ctx);
+  const now = ctx.now();
+  byAddress.spend(address, now);
+  overall.spend("all", now);
+}
+
+// An unpaid hold that still keeps its seat (status 7 is a reservation the operator holds open).
+// The same rule as `mayStillPay`, written for SQL: no limit at 0 or less, run out from its instant on.
+const HELD = "paid_money < agency_price AND (status = 7 OR (status = 2 AND (over_time <= 0 OR over_time > ?)))";
+
+export interface HoldRequest {
+  userId: string;
+  /** Client address the booking comes from. */
+  address: string;
+  tripId: string;
+  /** Bookable seats of the trip's coach. */
+  coachSeats: number;
+  /** Seats this booking would hold. */
+  adding: number;
+}
+
+/**
+ * Refuses a booking that would take the account past its budgets of unpaid
+ * held seats (in all, and on this trip), the client address past its share
+ * of the trip, or the trip past the part of its coach that may be held at
+ * once; run inside the booking's transaction so that parallel bookings
+ * cannot both slip under a cap. The wait is until the first of the counted
+ * holds runs out.
+ */
+export function checkHeldSeats(ctx: Ctx, hold: HoldRequest): void {
+  const now = ctx.now();
+  const { limits } = ctx.settings;
+  const ends = (sql: string, ...args: unknown[]) =>
+    (ctx.db.prepare(`SELECT t.over_time FROM tickets t ${sql}`).all(...args) as { over_time: number }[]).map(
+      (r) => r.over_time,
+    );
+  const checks: [number[], number][] = [
+    [ends(`WHERE t.user_id = ? AND ${HELD}`, hold.userId, now), limits.heldSeatsPerAccount],
+    [
+      ends(`WHERE t.user_id = ? AND t.trip_id = ? AND ${HELD}`, hold.userId, hold.tripId, now),
+      limits.heldSeatsPerAccountPerTrip,
+    ],
+    [
+      ends(
+        `JOIN held_from h ON h.ticket_id = t.id WHERE h.address = ? AND t.trip_id = ? AND ${HELD}`,
+        hold.address,
+        hold.tripId,
+        now,
+      ),
+      limits.heldSeatsPerAddressPerTrip,
+    ],
+    [
+      ends(`WHERE t.trip_id = ? AND ${HELD}`, hold.tripId, now),
+      Math.floor((hold.coachSeats * limits.heldSeatsPerTripPercent) / 100),
+    ],
+  ];
+  for (const [held, cap] of checks) {
+    if (held.length + hold.adding <= cap) continue;
+    const first = held.filter((t) => t > 0).sort((a, b) => a - b)[0];
+    const wait = first !== undefined ? first - now : ctx.settings.holdMinutes * 60_000;
+    throw new TooManyRequests(seconds(wait), "too many held seats");
+  }
+}
+
+/** Notes where the unpaid seats just booked come from; called in the same transaction. */
+export function noteHeldFrom(ctx: Ctx, ticketIds: string[], address: string): void {
+  const insert = ctx.db.prepare("INSERT OR REPLACE INTO held_from (ticket_id, address) VALUES (?, ?)");
+  for (const id of ticketIds) insert.run(id, address);
+  // Rows of holds long paid or run out serve no cap any more.
+  ctx.db
+    .prepare(
+      `DELETE FROM held_from WHERE ticket_id IN (SELECT t.id FROM tickets t JOIN held_from h ON h.ticket_id = t.id
+         WHERE t.created < ? AND NOT (${HELD}))`,
+    )
+    .run(ctx.now() - 86_400_000, ctx.now());
 }
 
 type Limiter = (
@@ -125,8 +242,6 @@ export function installLimits(app: FastifyInstance, ctx: Ctx): void {
     await instance.register(fastifyRateLimit, { global: false });
     const make = (max: number, keyGenerator: (request: FastifyRequest) => string): Limiter =>
       instance.createRateLimit({ max, timeWindow: HOUR_MS, keyGenerator }) as unknown as Limiter;
-    const otpByAddress = make(limits.otpSendsPerAddress, (r) => `otp:${r.ip}`);
-    const otpOverall = make(limits.otpSendsGlobal, () => "otp:all");
     const promotionByAddress = make(limits.promotionChecksPerAddress, (r) => `promotion:${r.ip}`);
     const promotionByAccount = make(limits.promotionChecksPerAccount, (r) => `promotion-user:${accountOf(r) ?? ""}`);
 
@@ -137,8 +252,6 @@ export function installLimits(app: FastifyInstance, ctx: Ctx): void {
     };
 
     const guarded = new Map<string, Limiter[]>([
-      [`${ticketBasePath}/user/sendOTP`, [otpByAddress, otpOverall]],
-      [`${ticketBasePath}/checkmobi/send`, [otpByAddress, otpOverall]],
       [
         `${ticketBasePath}/promotion/check`,
         [promotionByAddress, (r) => (accountOf(r) ? promotionByAccount(r) : Promise.resolve({ isAllowed: true }))],

@@ -31,9 +31,10 @@ import { promotionUsable, splitTotal } from "./pricing";
 import { shape } from "../base/records";
 import type { UserRow } from "./auth";
 import { nationalPhoneNumber } from "../../src/models/phone_number";
-import { checkHeldSeats } from "./limits";
+import { checkHeldSeats, noteHeldFrom } from "./limits";
 import { isEmail } from "../base/text_input";
 import {
+  bookableSeats,
   bookingRule,
   driverObjects,
   findTrip,
@@ -396,7 +397,7 @@ export interface Booking {
 }
 
 /** One transaction for every seat: all are booked, or none is. */
-export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Booking {
+export function book(ctx: Ctx, user: UserRow, body: Body, platform: number, address: string): Booking {
   const tripId = text(body, "tripId", { required: true, max: 100 });
   const raw = body["informationsBySeats"];
   if (!Array.isArray(raw)) throw bad("informationsBySeats must be a list");
@@ -499,7 +500,14 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
     // Nothing to pay (a promotion worth the whole fare): the ticket is issued
     // at once; a hold would only run out and give the seat away.
     const free = total === 0;
-    if (!free) checkHeldSeats(ctx, user.id, requests.length);
+    const hold = {
+      userId: user.id,
+      address,
+      tripId,
+      coachSeats: bookableSeats(schedule).length,
+      adding: requests.length,
+    };
+    if (!free) checkHeldSeats(ctx, hold);
     const status = free ? 3 : 2;
     const overTime = free ? 0 : now + ctx.settings.holdMinutes * 60_000;
     const ids: string[] = [];
@@ -528,6 +536,7 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number): Boo
         i,
       );
     });
+    if (!free) noteHeldFrom(ctx, ids, address);
     const rows = ids.map((id) => db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow);
     return { code, tickets: rows, parts, total };
   })();

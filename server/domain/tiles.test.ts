@@ -46,10 +46,9 @@ describe("map tiles", () => {
     expect(ok.headers["content-type"]).toContain("image/svg+xml");
     const again = await t.app.inject({ method: "GET", url: `/tiles/12/${x}/${y}.svg` });
     expect(again.body).toBe(ok.body);
-    // x wraps around the world; the same tile one world further east.
-    const wrapped = await t.app.inject({ method: "GET", url: `/tiles/12/${x + 4096}/${y}.svg` });
-    expect(wrapped.body).toBe(ok.body);
     for (const url of [
+      `/tiles/12/${x + 4096}/${y}.svg`,
+      "/tiles/18/262144/0.svg",
       "/tiles/3/0/8.svg",
       "/tiles/19/0/0.svg",
       "/tiles/05/0/0.svg",

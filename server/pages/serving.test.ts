@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { acceptedEncodings } from "./static_app";
+import { acceptedEncodings } from "../base/http";
 import { testServer } from "../testing/test_support";
 
 // A build in miniature: a hashed script with its compressed copies, the

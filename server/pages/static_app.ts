@@ -9,6 +9,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { basename, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fastifyStatic from "@fastify/static";
+import { acceptedEncodings } from "../base/http";
 
 const YEAR = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
@@ -60,18 +61,4 @@ export function registerStaticApp(app: FastifyInstance, staticDir: string): Star
       return reply.send(plain);
     },
   };
-}
-
-/** Encodings an Accept-Encoding header allows (q=0 refuses). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
-  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
-  const out = new Set<string>();
-  for (const part of text.split(",")) {
-    const [name, ...params] = part.trim().toLowerCase().split(";");
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
-    if (q && Number(q.slice(2)) === 0) continue;
-    out.add(name);
-  }
-  return out;
 }

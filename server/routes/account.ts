@@ -10,10 +10,12 @@ import multipart from "@fastify/multipart";
 import { login, sendCode, userJson, type UserRow } from "../domain/auth";
 import type { Ctx } from "../base/context";
 import { isEmailAddress } from "../../src/models/email_address";
-import { ApiError, Code, asBody, bad, headerToken, int, text } from "../base/http";
+import { ApiError, Code, asBody, bad, bool, headerToken, int, text } from "../base/http";
 import { absolute } from "../base/links";
 import { requireUser } from "./guard";
-import { bindPushToken } from "../domain/sessions";
+import { bindPushToken, liveSessionUserId } from "../domain/sessions";
+import type { TooManyRequests } from "../domain/limits";
+import { removeUnusedPictures, spendUpload, uploadRefusal } from "../domain/uploads";
 import { AccountStatus } from "../../src/models/wire";
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -38,11 +40,11 @@ function uploadError(code: number): { code: number; results: { error: { code: nu
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const send = async (request: { body: unknown }) => {
+  const send = async (request: { body: unknown; ip: string }) => {
     const body = asBody(request.body);
     const phone = text(body, "phoneNumber", { required: true, max: 20 });
     int(body, "stateCode", { fallback: 84 });
-    sendCode(ctx, phone);
+    sendCode(ctx, phone, request.ip);
     return { results: {} };
   };
   app.post("/user/sendOTP", send);
@@ -58,11 +60,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       otpCode: text(body, "otpCode", { max: 20 }),
       uidFireStore: text(body, "uidFireStore", { max: 200 }),
       token: headerToken(request.headers),
+      endOtherSessions: bool(body, "endOtherSessions"),
     };
     int(body, "stateCode", { fallback: 84 });
     text(body, "refreshCode", { max: 200 });
+    // Whose session this device had, before the login replaces it.
+    const replaced = liveSessionUserId(ctx, input.token);
     const result = await login(ctx, input);
-    bindPushToken(ctx, String(result.userInfo["id"]), body["fcmToken"]);
+    bindPushToken(ctx, String(result.userInfo["id"]), body["fcmToken"], replaced);
     return { results: result };
   });
 
@@ -79,6 +84,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         ).run(user.id);
         db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
       })();
+      removeUnusedPictures(ctx, user.id, true);
       const gone = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
       return { results: { userInfo: userJson(ctx, gone) } };
     }
@@ -95,6 +101,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       avatar,
       user.id,
     );
+    // The picture the profile showed before is nobody's any more.
+    if (avatar !== user.avatar) removeUnusedPictures(ctx, user.id, true);
     const updated = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
     return { results: { userInfo: userJson(ctx, updated) } };
   });
@@ -103,6 +111,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     await upload.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
     upload.post("/image/upload", async (request, reply) => {
       const user = requireUser(ctx, request);
+      const tooMany = (refusal: TooManyRequests) =>
+        reply.code(429).header("retry-after", String(refusal.retryAfterSeconds)).send(uploadError(Code.general));
+      const early = uploadRefusal(ctx, user.id, 0);
+      if (early) return tooMany(early);
       if (!request.isMultipart()) return reply.code(400).send(uploadError(Code.noPicture));
       let file: Awaited<ReturnType<typeof request.file>>;
       try {
@@ -115,12 +127,16 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       let bytes: Buffer;
       try {
         bytes = await file.toBuffer();
-      } catch {
-        return reply.code(413).send(uploadError(Code.general));
+      } catch (error) {
+        // Only a picture past the size limit is too large; a body cut short is just malformed.
+        const tooLarge = (error as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE";
+        return reply.code(tooLarge ? 413 : 400).send(uploadError(tooLarge ? Code.general : Code.noPicture));
       }
       if (bytes.length === 0) return reply.code(400).send(uploadError(Code.noPicture));
       const kind = pictureKind(bytes);
       if (!kind) return reply.code(415).send(uploadError(Code.general));
+      const over = uploadRefusal(ctx, user.id, bytes.length);
+      if (over) return tooMany(over);
       const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
       writeFileSync(join(ctx.settings.uploadDir, name), bytes);
       db.prepare("INSERT INTO images (name, user_id, mime, size, created) VALUES (?, ?, ?, ?, ?)").run(
@@ -130,6 +146,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         bytes.length,
         ctx.now(),
       );
+      spendUpload(ctx, user.id);
       const url = absolute(ctx, request, `${ctx.settings.ticketBasePath}/images/${name}`);
       return { code: 200, results: { listImages: [{ gcsServingUrl: url, name }] } };
     });

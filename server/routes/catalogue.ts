@@ -10,6 +10,7 @@ import { isDayText } from "../base/clock";
 import type { Ctx } from "../base/context";
 import { ApiError, Code, asBody, bad, int, platformOf, queryText, text } from "../base/http";
 import { absolute } from "../base/links";
+import { answerCache } from "../domain/answer_cache";
 import { routeJson, sellable, stopIndex } from "../domain/network";
 import { pictureNamed } from "../domain/pictures";
 import { shape } from "../base/records";
@@ -29,8 +30,9 @@ const LINK_KEYS = [
 
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
   const { db } = ctx;
+  const answers = answerCache(db, ctx.now);
   if (service === "search") {
-    app.post("/v2/search/plan-trip-customer", async (request) => {
+    app.post("/v2/search/plan-trip-customer", async (request, reply) => {
       const body = asBody(request.body);
       const date = int(body, "date", { required: true });
       const day = String(date);
@@ -40,53 +42,62 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
       const page = int(body, "page", { fallback: 0, min: 0, max: 10_000 });
       const count = int(body, "count", { fallback: 300, min: 1, max: 500 });
       const platform = platformOf(body);
-      const found: { at: number; json: ReturnType<typeof tripJson> }[] = [];
-      for (const route of ctx.routeOrder) {
-        const up = stopIndex(route, start);
-        const down = stopIndex(route, end);
-        if (!sellable(route, up, down)) continue;
-        for (const row of tripsOfDay(ctx, day, route.id)) {
-          const parts = { row, route, schedule: route.schedules.find((s) => s.id === row.schedule_id)! };
-          found.push({
-            at: row.depart_ms + route.stops[up]!.minutes * 60_000,
-            json: tripJson(ctx, parts, up, down, platform),
-          });
+      return answers.send(request, reply, `search:${day}:${start}:${end}:${page}:${count}:${platform}`, day, () => {
+        const found: { at: number; json: ReturnType<typeof tripJson> }[] = [];
+        for (const route of ctx.routeOrder) {
+          const up = stopIndex(route, start);
+          const down = stopIndex(route, end);
+          if (!sellable(route, up, down)) continue;
+          for (const row of tripsOfDay(ctx, day, route.id)) {
+            const parts = { row, route, schedule: route.schedules.find((s) => s.id === row.schedule_id)! };
+            found.push({
+              at: row.depart_ms + route.stops[up]!.minutes * 60_000,
+              json: tripJson(ctx, parts, up, down, platform),
+            });
+          }
         }
-      }
-      found.sort((a, b) => a.at - b.at);
-      return { results: { trips: found.slice(page * count, page * count + count).map((f) => f.json) } };
+        found.sort((a, b) => a.at - b.at);
+        return { results: { trips: found.slice(page * count, page * count + count).map((f) => f.json) } };
+      });
     });
     return;
   }
 
-  app.get("/appConfig", async (request) => {
-    const rows = db.prepare("SELECT json FROM app_configs ORDER BY position").all() as { json: string }[];
-    const appConfigs = rows.map((row) => {
-      const raw = JSON.parse(row.json) as Record<string, unknown>;
-      for (const key of LINK_KEYS) {
-        if (typeof raw[key] === "string") raw[key] = absolute(ctx, request, raw[key] as string);
-      }
-      if (raw.companyId === ctx.settings.companyId) raw.loginType = ctx.settings.loginType;
-      return shape(AppConfig, raw);
-    });
-    return { results: { appConfigs } };
-  });
+  app.get("/appConfig", async (request, reply) =>
+    // Its links are absolute, so it is kept apart for each origin they are built from.
+    answers.send(request, reply, `config:${absolute(ctx, request, "/")}`, "", () => {
+      const rows = db.prepare("SELECT json FROM app_configs ORDER BY position").all() as { json: string }[];
+      const appConfigs = rows.map((row) => {
+        const raw = JSON.parse(row.json) as Record<string, unknown>;
+        for (const key of LINK_KEYS) {
+          if (typeof raw[key] === "string") raw[key] = absolute(ctx, request, raw[key] as string);
+        }
+        if (raw.companyId === ctx.settings.companyId) raw.loginType = ctx.settings.loginType;
+        return shape(AppConfig, raw);
+      });
+      return { results: { appConfigs } };
+    }),
+  );
 
-  app.post("/route/getList", async (request) => {
+  app.post("/route/getList", async (request, reply) => {
     asBody(request.body);
-    return { results: { result: ctx.routeOrder.map((r) => routeJson(r, true)) } };
+    return answers.send(request, reply, "routes", "", () => ({
+      results: { result: ctx.routeOrder.map((r) => routeJson(r, true)) },
+    }));
   });
 
-  app.get("/route/popular", async () => {
-    const ids = new Set(
-      (
-        db
-          .prepare("SELECT id FROM routes WHERE company_id = ? AND popular = 1 ORDER BY position")
-          .all(ctx.settings.companyId) as { id: string }[]
-      ).map((r) => r.id),
-    );
-    return { results: { result: ctx.routeOrder.filter((r) => ids.has(r.id)).map((r) => routeJson(r, true)) } };
-  });
+  app.get("/route/popular", async (request, reply) =>
+    answers.send(request, reply, "popular", "", () => {
+      const ids = new Set(
+        (
+          db
+            .prepare("SELECT id FROM routes WHERE company_id = ? AND popular = 1 ORDER BY position")
+            .all(ctx.settings.companyId) as { id: string }[]
+        ).map((r) => r.id),
+      );
+      return { results: { result: ctx.routeOrder.filter((r) => ids.has(r.id)).map((r) => routeJson(r, true)) } };
+    }),
+  );
 
   app.post("/route/view", async (request) => {
     const body = asBody(request.body);
@@ -118,31 +129,33 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
     return { results: { result: regions } };
   });
 
-  app.post("/popup/get-list", async (request) => {
+  app.post("/popup/get-list", async (request, reply) => {
     asBody(request.body);
-    const rows = db
-      .prepare("SELECT * FROM popups WHERE company_id = ? ORDER BY position")
-      .all(ctx.settings.companyId) as {
-      id: string;
-      picture: string;
-      src: string;
-      start_date: number;
-      end_date: number;
-      priority: number;
-    }[];
-    const popUps = rows.map((p) => {
-      const written = shape(Popup, {
-        id: p.id,
-        link: absolute(ctx, request, `${ctx.settings.ticketBasePath}/assets/${p.picture}`),
-        startDate: p.start_date,
-        endDate: p.end_date,
-        priority: p.priority,
+    return answers.send(request, reply, `popups:${absolute(ctx, request, "/")}`, "", () => {
+      const rows = db
+        .prepare("SELECT * FROM popups WHERE company_id = ? ORDER BY position")
+        .all(ctx.settings.companyId) as {
+        id: string;
+        picture: string;
+        src: string;
+        start_date: number;
+        end_date: number;
+        priority: number;
+      }[];
+      const popUps = rows.map((p) => {
+        const written = shape(Popup, {
+          id: p.id,
+          link: absolute(ctx, request, `${ctx.settings.ticketBasePath}/assets/${p.picture}`),
+          startDate: p.start_date,
+          endDate: p.end_date,
+          priority: p.priority,
+        });
+        // The record's writer leaves out "src" (the app never sends it back),
+        // but the app reads it from here as the tap target.
+        return { ...written, src: p.src ? absolute(ctx, request, p.src) : "" };
       });
-      // The record's writer leaves out "src" (the app never sends it back),
-      // but the app reads it from here as the tap target.
-      return { ...written, src: p.src ? absolute(ctx, request, p.src) : "" };
+      return { results: { popUps } };
     });
-    return { results: { popUps } };
   });
 
   app.get("/assets/:name", async (request, reply) => {

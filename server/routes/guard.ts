@@ -12,8 +12,7 @@ export function requireUser(ctx: Ctx, request: FastifyRequest): UserRow {
   const body = request.body as Record<string, unknown> | undefined;
   const push = body && typeof body === "object" ? body["fcmToken"] : undefined;
   if (typeof push === "string" && push !== "" && push.length <= 500 && push !== user.push_token) {
-    bindPushToken(ctx, user.id, push);
-    user.push_token = push;
+    if (bindPushToken(ctx, user.id, push, null)) user.push_token = push;
   }
   return user;
 }

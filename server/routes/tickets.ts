@@ -98,7 +98,7 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
   app.post("/ticket/book", async (request) => {
     const user = requireUser(ctx, request);
     const body = asBody(request.body);
-    const booking = book(ctx, user, body, platformOf(body));
+    const booking = book(ctx, user, body, platformOf(body), request.ip);
     notifyBooking(ctx, user, booking);
     return { results: { listTicket: booking.tickets.map((row) => ticketJson(ctx, row, booking.parts)) } };
   });

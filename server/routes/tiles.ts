@@ -18,13 +18,14 @@ export function registerTiles(app: FastifyInstance): void {
   app.get("/tiles/:z/:x/:file", async (request, reply) => {
     const params = request.params as { z: string; x: string; file: string };
     const z = tileNumber(params.z);
-    const xRaw = tileNumber(params.x);
+    const x = tileNumber(params.x);
     const match = /^(\d+)\.svg$/.exec(params.file);
     const y = match ? tileNumber(match[1]!) : null;
-    if (z === null || xRaw === null || y === null || z > MAX_ZOOM || y >= 2 ** z) {
+    // The map wraps its columns around the world before it asks, so a
+    // column past the last one is as off the map as a row past the last.
+    if (z === null || x === null || y === null || z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) {
       return reply.code(404).type("text/plain; charset=utf-8").send("no such tile");
     }
-    const x = xRaw % 2 ** z;
     const key = `${z}/${x}/${y}`;
     let svg = cache.get(key);
     if (svg === undefined) {

@@ -48,6 +48,8 @@ CREATE INDEX IF NOT EXISTS comments_by_trip ON comments (trip_id, user_id);
 CREATE TABLE IF NOT EXISTS images (name TEXT PRIMARY KEY, user_id TEXT NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL, created INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS payments (id TEXT PRIMARY KEY, ticket_ids TEXT NOT NULL, method TEXT NOT NULL, created INTEGER NOT NULL, paid_at INTEGER);
 CREATE TABLE IF NOT EXISTS review_tries (phone TEXT PRIMARY KEY, tries INTEGER NOT NULL, since INTEGER NOT NULL);
+-- The client address each unpaid seat was booked from, for the cap per address.
+CREATE TABLE IF NOT EXISTS held_from (ticket_id TEXT PRIMARY KEY, address TEXT NOT NULL);
 `;
 
 /** Older databases have no last-use column; their sessions count from their login. */

@@ -134,8 +134,9 @@ describe("bad input", () => {
   });
 
   it.each([
-    ["text/plain", 400],
+    ["text/plain", 415],
     ["application/xml", 415],
+    ["application/x-www-form-urlencoded", 415],
   ])("answers a %s body with the envelope", async (type, status) => {
     const res = await t.app.inject({
       method: "POST",

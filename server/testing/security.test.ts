@@ -17,7 +17,18 @@ import {
   startProblem,
   trustProxySetting,
 } from "../base/security";
-import { SEEDED_PHONE, errorCode, get, loginAs, post, testServer, type TestServer } from "./test_support";
+import {
+  SEEDED_PHONE,
+  bookSapaSeats,
+  call,
+  errorCode,
+  plainFreeSeats,
+  get,
+  loginAs,
+  post,
+  testServer,
+  type TestServer,
+} from "./test_support";
 
 const servers: TestServer[] = [];
 function server(options: Parameters<typeof testServer>[0] = {}): TestServer {
@@ -74,12 +85,11 @@ describe("development mode", () => {
       "tickets.example.com",
       "[::1]:8443",
     ]);
-    expect([
-      trustProxySetting(""),
-      trustProxySetting("true"),
-      trustProxySetting("2"),
-      trustProxySetting("10.0.0.1, 10.0.1.0/24"),
-    ]).toEqual([false, true, 2, ["10.0.0.1", "10.0.1.0/24"]]);
+    expect([trustProxySetting(""), trustProxySetting("2"), trustProxySetting("10.0.0.1, 10.0.1.0/24")]).toEqual([
+      0,
+      2,
+      ["10.0.0.1", "10.0.1.0/24"],
+    ]);
   });
 
   it("answers the development routes to a caller on this machine only", async () => {
@@ -184,7 +194,7 @@ describe("security headers", () => {
       headers: { "x-forwarded-proto": "https" },
     });
     expect(direct.headers["strict-transport-security"]).toBeUndefined();
-    const proxied = server({ trustProxy: true });
+    const proxied = server({ trustProxy: 1 });
     const tls = await proxied.app.inject({
       method: "GET",
       url: "/ticket-service/page/terms",
@@ -285,7 +295,7 @@ describe("links in answers", () => {
       expect((await linksOf(listed, forged))[0]).toMatch(/^http:\/\/tickets\.example\.com\//);
     }
 
-    const fixed = server({ dev: false, publicUrl: "https://tickets.example.com/", trustProxy: true });
+    const fixed = server({ dev: false, publicUrl: "https://tickets.example.com/", trustProxy: 1 });
     const res = await fixed.app.inject({
       method: "GET",
       url: "/ticket-service/appConfig",
@@ -296,7 +306,7 @@ describe("links in answers", () => {
   });
 
   it("take the original scheme from a trusted proxy only", async () => {
-    const behind = server({ dev: false, allowedHosts: ["tickets.example.com"], trustProxy: true });
+    const behind = server({ dev: false, allowedHosts: ["tickets.example.com"], trustProxy: 1 });
     const res = await behind.app.inject({
       method: "GET",
       url: "/ticket-service/appConfig",
@@ -376,7 +386,7 @@ describe("sessions", () => {
     expect((await notifications(t, busy)).status).toBe(401);
   });
 
-  it("gives a device's push token to the account that uses it last, and takes it from the other", async () => {
+  it("move a device's push token to the next owner of the phone, never to an account that only presents it", async () => {
     const t = server();
     const an = await loginAs(t, SEEDED_PHONE);
     await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10, fcmToken: "device-1" }, an.token);
@@ -384,16 +394,26 @@ describe("sessions", () => {
     const tokenOf = (id: string) =>
       (db.prepare("SELECT push_token FROM users WHERE id = ?").get(id) as { push_token: string }).push_token;
     expect(tokenOf(an.userInfo.id)).toBe("device-1");
-    // The phone is handed on: the next owner logs in on it.
+    // Someone who copied the push token presents it, at a login and on a signed-in request: it stays.
+    const thief = await loginAs(t, "0906000009");
+    await post(
+      t.app,
+      "/ticket-service/notification/getList",
+      { page: 0, count: 10, fcmToken: "device-1" },
+      thief.token,
+    );
+    await post(t.app, "/ticket-service/user/sendOTP", { phoneNumber: "0906000009", stateCode: 84 });
+    const thiefCode = (await get(t.app, "/dev/otp?phoneNumber=0906000009")).json.results.otpCode as string;
+    await login(t, { phoneNumber: "0906000009", otpCode: thiefCode, fcmToken: "device-1" });
+    expect(tokenOf(an.userInfo.id)).toBe("device-1");
+    expect(tokenOf(thief.userInfo.id)).toBe("");
+    // The phone is handed on: the next owner logs in on it, over the session it holds.
+    t.clock.now += 31_000;
     await post(t.app, "/ticket-service/user/sendOTP", { phoneNumber: "0906000003", stateCode: 84 });
     const code = (await get(t.app, "/dev/otp?phoneNumber=0906000003")).json.results.otpCode as string;
-    const next = await login(t, { phoneNumber: "0906000003", otpCode: code, fcmToken: "device-1" });
+    const next = await login(t, { phoneNumber: "0906000003", otpCode: code, fcmToken: "device-1" }, an.token);
     expect(tokenOf(User.fromJson(next.json.results.userInfo).id)).toBe("device-1");
     expect(tokenOf(an.userInfo.id)).toBe("");
-    // Moved by any signed-in request too, and back.
-    await post(t.app, "/ticket-service/notification/getList", { page: 0, count: 10, fcmToken: "device-1" }, an.token);
-    expect(tokenOf(an.userInfo.id)).toBe("device-1");
-    expect(tokenOf(User.fromJson(next.json.results.userInfo).id)).toBe("");
   });
 
   it("read another traveller's booking code as a missing one", async () => {
@@ -424,22 +444,6 @@ function expectTooMany(
   if (retryAfter) expect(retryAfter(seconds)).toBe(true);
 }
 
-async function call(
-  t: TestServer,
-  url: string,
-  body: Record<string, unknown>,
-  options: { token?: string; from?: string } = {},
-) {
-  const res = await t.app.inject({
-    method: "POST",
-    url,
-    remoteAddress: options.from ?? "127.0.0.1",
-    headers: { "content-type": "application/json", ...(options.token ? { KESTRA6969: options.token } : {}) },
-    payload: JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...body }),
-  });
-  return { status: res.statusCode, json: res.json() as unknown, headers: res.headers };
-}
-
 describe("budgets against abuse", () => {
   const send = (t: TestServer, phoneNumber: string, from?: string) =>
     call(t, "/ticket-service/user/sendOTP", { phoneNumber, stateCode: 84 }, { from });
@@ -463,6 +467,11 @@ describe("budgets against abuse", () => {
       promotionChecksPerAccount: 30,
       promotionChecksPerAddress: 60,
       heldSeatsPerAccount: 10,
+      heldSeatsPerAccountPerTrip: 8,
+      heldSeatsPerAddressPerTrip: 10,
+      heldSeatsPerTripPercent: 50,
+      uploadsPerAccount: 10,
+      uploadBytesPerAccount: 15 * 1024 * 1024,
     });
   });
 
@@ -510,38 +519,9 @@ describe("budgets against abuse", () => {
     expect(DEFAULT_LIMITS.heldSeatsPerAccount).toBe(10);
     const { token } = await loginAs(t, "0906000004");
     const trip = "20241219-hnsp-2230";
-    const view = Trip.fromJson(
-      (await get(t.app, `/ticket-service/trip/view-by-customer?id=${trip}&platform=4`)).json.results.trip,
-    );
-    const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", {
-      tripId: trip,
-      pointUpId: "",
-      pointDownId: "",
-    });
-    const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
-    const plain = view.seatMap.seatList
-      .filter(
-        (s) => s.floor === 2 && s.extraPrice === 0 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId),
-      )
-      .map((s) => s.seatId);
+    const plain = await plainFreeSeats(t, trip);
     expect(plain.length).toBeGreaterThanOrEqual(12);
-    const book = (seats: string[]) =>
-      call(
-        t,
-        "/ticket-service/ticket/book",
-        {
-          tripId: trip,
-          informationsBySeats: seats.map((seatId) => ({
-            seatId,
-            agencyPrice: 300000 * seats.length,
-            fullName: "Trần Thị Bình",
-            phoneNumber: "0906000004",
-            pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
-            pointDown: { id: "pt-lc-sapa", pointType: 0 },
-          })),
-        },
-        { token },
-      );
+    const book = (seats: string[]) => bookSapaSeats(t, trip, seats, { token });
     expect((await book(plain.slice(0, 6))).status).toBe(200);
     t.clock.now += 5 * 60_000;
     expect((await book(plain.slice(6, 10))).status).toBe(200);

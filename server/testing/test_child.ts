@@ -14,7 +14,12 @@ const app = buildServer({
   dev: true,
   now: () => THURSDAY_10AM + (Date.now() - started),
   // Bursts of bookings from one traveller are the point here, not the budgets.
-  limits: { heldSeatsPerAccount: 1_000_000 },
+  limits: {
+    heldSeatsPerAccount: 1_000_000,
+    heldSeatsPerAccountPerTrip: 1_000_000,
+    heldSeatsPerAddressPerTrip: 1_000_000,
+    heldSeatsPerTripPercent: 1_000_000,
+  },
 });
 
 app

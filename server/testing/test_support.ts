@@ -4,6 +4,7 @@
  */
 
 import type { FastifyInstance } from "fastify";
+import { Ticket, Trip } from "../../src/models/index";
 import { buildServer, type ServerOptions } from "../app";
 
 /** Thursday 19 December 2024, 10:00 on the operator's clock. */
@@ -25,6 +26,11 @@ const ROOMY_LIMITS = {
   promotionChecksPerAccount: 10_000,
   promotionChecksPerAddress: 10_000,
   heldSeatsPerAccount: 10_000,
+  heldSeatsPerAccountPerTrip: 10_000,
+  heldSeatsPerAddressPerTrip: 10_000,
+  heldSeatsPerTripPercent: 10_000,
+  uploadsPerAccount: 10_000,
+  uploadBytesPerAccount: 1_000_000_000,
 };
 
 export function testServer(options: ServerOptions = {}): TestServer {
@@ -50,6 +56,23 @@ export async function post(app: FastifyInstance, url: string, body: unknown, tok
     ),
   });
   return { status: res.statusCode, json: res.json() as any };
+}
+
+/** A POST as from the client address `from` (loopback when not given), with the envelope fields. */
+export async function call(
+  t: TestServer,
+  url: string,
+  body: Record<string, unknown>,
+  options: { token?: string; from?: string } = {},
+) {
+  const res = await t.app.inject({
+    method: "POST",
+    url,
+    remoteAddress: options.from ?? "127.0.0.1",
+    headers: { "content-type": "application/json", ...(options.token ? { KESTRA6969: options.token } : {}) },
+    payload: JSON.stringify({ companyId: "TC05NX9xGqXYZ", platform: 4, timeZone: 7, ...body }),
+  });
+  return { status: res.statusCode, json: res.json() as unknown, headers: res.headers };
 }
 
 export async function get(app: FastifyInstance, url: string, token?: string) {
@@ -94,4 +117,41 @@ export async function freeSeatAt(base: string, tripId: string, pick: (seat: any)
   }).then((r) => r.json());
   const taken = new Set(occupied.results.tickets.map((x: any) => x.seat.seatId));
   return trip.results.trip.seatMap.seatList.find((s: any) => pick(s) && !taken.has(s.seatId));
+}
+
+/** The free seats of the trip that cost no more than its fare (no extra price), in seat-map order. */
+export async function plainFreeSeats(t: TestServer, tripId: string): Promise<string[]> {
+  const view = Trip.fromJson(
+    (await get(t.app, `/ticket-service/trip/view-by-customer?id=${tripId}&platform=4`)).json.results.trip,
+  );
+  const occupied = await post(t.app, "/ticket-service/ticket/getForCustomer", { tripId });
+  const taken = new Set((occupied.json.results.tickets as unknown[]).map((x) => Ticket.fromJson(x).seat.seatId));
+  return view.seatMap.seatList
+    .filter((s) => s.extraPrice === 0 && (s.seatType === 3 || s.seatType === 4) && !taken.has(s.seatId))
+    .map((s) => s.seatId);
+}
+
+/** Books plain seats of a Hà Nội – Sa Pa sleeper from Hoàn Kiếm to Sa Pa, at its weekday fare. */
+export function bookSapaSeats(
+  t: TestServer,
+  tripId: string,
+  seats: string[],
+  options: { token?: string; from?: string } = {},
+) {
+  return call(
+    t,
+    "/ticket-service/ticket/book",
+    {
+      tripId,
+      informationsBySeats: seats.map((seatId) => ({
+        seatId,
+        agencyPrice: 300000 * seats.length,
+        fullName: "Trần Thị Bình",
+        phoneNumber: "0906000004",
+        pointUp: { id: "pt-hn-hoankiem", pointType: 0 },
+        pointDown: { id: "pt-lc-sapa", pointType: 0 },
+      })),
+    },
+    options,
+  );
 }

@@ -55,8 +55,18 @@ export class AuthRepository extends BaseRepository {
     await this.post(Config.ticketBaseUrl + "/checkmobi/send", { phoneNumber, stateCode: 84 });
   }
 
-  async loginOTPMessage(otpCode: string, phoneNumber: string): Promise<void> {
-    const results = await this.post(Config.ticketBaseUrl + "/user/login", { stateCode: 84, phoneNumber, otpCode });
+  /**
+   * `endOtherSessions` asks the backend to end the account's sessions on
+   * every other device (a phone lost, a token copied); the key is sent only
+   * when asked for.
+   */
+  async loginOTPMessage(otpCode: string, phoneNumber: string, endOtherSessions = false): Promise<void> {
+    const results = await this.post(Config.ticketBaseUrl + "/user/login", {
+      stateCode: 84,
+      phoneNumber,
+      otpCode,
+      ...(endOtherSessions ? { endOtherSessions: true } : {}),
+    });
     await this.storeLogin(results, phoneNumber);
   }
 
@@ -64,7 +74,7 @@ export class AuthRepository extends BaseRepository {
    * Login after Firebase verification or a biometric confirmation. The
    * store-review account always sends its configured code, whatever was typed.
    */
-  async loginOTP(otpCode: string, phoneNumber: string, uidFireStore: string): Promise<void> {
+  async loginOTP(otpCode: string, phoneNumber: string, uidFireStore: string, endOtherSessions = false): Promise<void> {
     const isReview = Config.reviewPhoneNumber !== "" && phoneNumber === Config.reviewPhoneNumber;
     const results = await this.post(Config.ticketBaseUrl + "/user/login", {
       phoneNumber,
@@ -72,6 +82,7 @@ export class AuthRepository extends BaseRepository {
       otpCode: isReview ? Config.reviewCode : otpCode,
       uidFireStore,
       refreshCode: "",
+      ...(endOtherSessions ? { endOtherSessions: true } : {}),
     });
     await this.storeLogin(results, phoneNumber);
   }

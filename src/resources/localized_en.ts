@@ -225,6 +225,8 @@ export const en = {
   priceTransferDown: "Drop-off transfer",
   priceRounding: "Rounding",
   priceFloor: "A total never goes below 0đ",
+  // login
+  endOtherSessions: "Log out of other devices",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

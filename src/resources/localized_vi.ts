@@ -225,4 +225,6 @@ export const vi = {
   priceTransferDown: "Trung chuyển điểm trả",
   priceRounding: "Làm tròn",
   priceFloor: "Tổng tiền không dưới 0đ",
+  // login
+  endOtherSessions: "Đăng xuất khỏi các thiết bị khác",
 };

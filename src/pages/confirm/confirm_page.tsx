@@ -101,12 +101,12 @@ export const ConfirmPage = observer(function ConfirmPage({ controller }: { contr
           <strong data-testid="confirm-total">{currencyFormat(c.totalPrice)}</strong>
         </div>
         <PriceBreakdown controller={c} />
-        <label className="confirm__tick">
+        <label className="w-tick">
           <input type="checkbox" checked={c.isReceiveEmail} onChange={(e) => c.setReceiveEmail(e.target.checked)} />
           <span>{tr("receivedEmail")}</span>
         </label>
         <div className="confirm__tick-row">
-          <label className="confirm__tick">
+          <label className="w-tick">
             <input type="checkbox" checked={c.isAcceptPolicy} onChange={(e) => c.setAcceptPolicy(e.target.checked)} />
             <span>{tr("acceptPolicy")}</span>
           </label>

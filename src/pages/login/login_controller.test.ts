@@ -80,6 +80,31 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe("logging out of the other devices", () => {
+  it("is asked for with a code the traveller typed, and never with a biometric login", async () => {
+    const byCode = await setup();
+    await byCode.controller.onSendOTP("0912345678");
+    await flush();
+    byCode.controller.setEndOtherSessions(true);
+    await byCode.controller.onConfirmOTP("246810");
+    expect(byCode.backend.seen[1]!.body).toMatchObject({ otpCode: "246810", endOtherSessions: true });
+
+    const firebase = await setup({ loginType: LoginType.firebase });
+    await firebase.controller.onSendOTP("0912345678");
+    firebase.phoneAuth.handlers!.codeSent("ver-1", null);
+    firebase.controller.setEndOtherSessions(true);
+    await firebase.controller.onConfirmOTP("135790");
+    expect(firebase.backend.seen[0]!.body).toMatchObject({ uidFireStore: "uid-1", endOtherSessions: true });
+
+    const biometric = await setup({ storedPhone: "0912345678" });
+    biometric.biometric.registered = true;
+    biometric.controller.setEndOtherSessions(true);
+    await biometric.controller.onLoginBiometric();
+    expect(biometric.backend.seen[0]!.body.uidFireStore).toBe(Config.packageName);
+    expect(biometric.backend.seen[0]!.body).not.toHaveProperty("endOtherSessions");
+  });
+});
+
 describe("validatePhoneNumber", () => {
   it.each([
     ["0912345678", true],

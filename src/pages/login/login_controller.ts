@@ -75,6 +75,8 @@ export class LoginController {
   codeSentTo = "";
   /** Seconds until another code may be asked for; 0 once it may. */
   secondsToResend = 0;
+  /** The traveller asks, with the code, to log the account out of every other device. */
+  endOtherSessions = false;
 
   private readonly deps: LoginDeps;
   private resendTicker: ReturnType<typeof setInterval> | undefined;
@@ -90,7 +92,9 @@ export class LoginController {
       hasFaceId: observable,
       codeSentTo: observable,
       secondsToResend: observable,
+      endOtherSessions: observable,
       setStep: action,
+      setEndOtherSessions: action,
     });
     void this.checkBiometric();
   }
@@ -103,6 +107,10 @@ export class LoginController {
 
   setStep(step: LoginStep): void {
     this.step = step;
+  }
+
+  setEndOtherSessions(value: boolean): void {
+    this.endOtherSessions = value;
   }
 
   /** A configuration never loaded reads as the server code channel. */
@@ -238,7 +246,9 @@ export class LoginController {
   async login(phoneNumber: string, uid: string, code?: string, viaBiometric = false): Promise<void> {
     showLoading();
     try {
-      await this.deps.auth.loginOTP(code ?? "", phoneNumber, uid);
+      // Only a typed code may shut the other devices out: a biometric
+      // re-login proves no more than the session this device already has.
+      await this.deps.auth.loginOTP(code ?? "", phoneNumber, uid, !viaBiometric && this.endOtherSessions);
     } catch (error) {
       this.refused(error);
       return;
@@ -249,7 +259,7 @@ export class LoginController {
   async loginOTPMessage(phoneNumber: string, code: string): Promise<void> {
     showLoading();
     try {
-      await this.deps.auth.loginOTPMessage(code, phoneNumber);
+      await this.deps.auth.loginOTPMessage(code, phoneNumber, this.endOtherSessions);
     } catch (error) {
       this.refused(error);
       return;

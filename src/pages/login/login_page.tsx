@@ -85,6 +85,16 @@ export const LoginPage = observer(function LoginPage({ controller }: { controlle
             )}
           />
         )}
+        {c.step === LoginStep.otp && (
+          <label className="w-tick">
+            <input
+              type="checkbox"
+              checked={c.endOtherSessions}
+              onChange={(e) => c.setEndOtherSessions(e.target.checked)}
+            />
+            <span>{tr("endOtherSessions")}</span>
+          </label>
+        )}
         <Button title={tr("login")} fullWidth height={48} onPressed={clickLogin} />
         {c.step === LoginStep.otp && (
           <button
