@@ -1,6 +1,6 @@
 import { httpVerb, Method } from "../enums";
 import { platformCode } from "../platform/platform_code";
-import { connectivity } from "../platform/connectivity";
+import { deviceIsOffline } from "../platform/connectivity";
 import { Config } from "../resources/config";
 import { tr } from "../resources/localized";
 import { FCMStorage } from "../storages/fcm_storage";
@@ -150,7 +150,7 @@ export class APIHandler {
     this.fetchImpl = options.fetch;
     this.tokenSource = options.tokens;
     this.pushTokenSource = options.pushTokens;
-    this.isOffline = options.isOffline ?? (() => connectivity().isOffline());
+    this.isOffline = options.isOffline ?? (() => deviceIsOffline());
   }
 
   /**

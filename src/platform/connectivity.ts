@@ -42,12 +42,20 @@ function kindOf(online: boolean, info: NetworkInformationLike | undefined): Conn
   }
 }
 
+/**
+ * Whether the browser says it has no network at all. The API client asks
+ * this alone, so the rest of this file is not in the first download.
+ * globalThis: the API client asks in Node test runs too, where there is no window.
+ */
+export function deviceIsOffline(target: Window | undefined = globalThis.window): boolean {
+  return target?.navigator?.onLine === false;
+}
+
 export class BrowserConnectivity implements Connectivity {
-  // globalThis: the API client asks isOffline in Node test runs too, where there is no window.
   constructor(private readonly target: Window = globalThis.window) {}
 
   isOffline(): boolean {
-    return this.target?.navigator?.onLine === false;
+    return deviceIsOffline(this.target);
   }
 
   subscribe(listener: ConnectivityListener): () => void {

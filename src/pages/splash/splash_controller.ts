@@ -5,8 +5,8 @@ import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
 import { preloadImage } from "../../platform/preload";
-import { whenIdle } from "../../platform/idle";
-import { pushService, type PushService } from "../../platform/push";
+import { afterFirstScreen, whenIdle } from "../../platform/idle";
+import type { PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import type { Landing } from "../../routers/follow_link";
@@ -25,7 +25,7 @@ export interface SplashDeps {
   getConfig(): Promise<AppConfig>;
   saveRoutes(routes: Route[]): Promise<void>;
   savePushToken(token: string): Promise<void>;
-  push: PushService;
+  push: Pick<PushService, "getToken">;
   /** `startedOffline`: home opens from stored data and shows the offline bar. */
   goHome(startedOffline?: boolean): void;
   /** What the last successful start stored; an empty configuration id means nothing is. */
@@ -69,7 +69,14 @@ function defaultDeps(): SplashDeps {
         ),
       ),
     savePushToken: (token) => new FCMStorage().save(token),
-    push: pushService(),
+    // The channel is chosen once the first screen is drawn, so its code
+    // stays out of the first download until then.
+    push: {
+      getToken: () =>
+        afterFirstScreen()
+          .then(() => import("../../platform/push"))
+          .then((m) => m.pushService().getToken()),
+    },
     startHomeLoads: () => {
       // The first picture of the carousel is home's largest paint: asked
       // for as soon as its address is known, before home is even drawn.
