@@ -12,6 +12,7 @@ import { ApiError, Code, asBody, bad, int, platformOf, queryText, text } from ".
 import { absolute } from "./links";
 import { routeJson, sellable, stopIndex } from "./network";
 import { pictureNamed } from "./pictures";
+import { PICTURE_WIDTH_PARAM } from "../src/models/wire";
 import { shape } from "./records";
 import { findTrip, tripJson, tripsOfDay } from "./trips";
 
@@ -147,7 +148,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.get("/assets/:name", async (request, reply) => {
     const { name } = request.params as { name: string };
-    const picture = pictureNamed(name);
+    // A width the app chooses from (srcset); anything that is not a whole
+    // number of pixels gets the picture at its own size.
+    const asked = (request.query as Record<string, unknown>)[PICTURE_WIDTH_PARAM];
+    const width = typeof asked === "string" && /^[1-9][0-9]{0,4}$/.test(asked) ? Number(asked) : undefined;
+    const picture = pictureNamed(name, width);
     if (!picture) throw new ApiError(404, Code.general, "no picture");
     return reply.type(picture.type).header("cache-control", "public, max-age=86400").send(picture.body);
   });

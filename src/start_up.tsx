@@ -18,7 +18,7 @@ import { PreferenceStore } from "./storages/preference_store";
 import { UserStorage } from "./storages/user_storage";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
-import { showMessage, warmCurrencyFormat } from "./tool/common_method";
+import { showMessage } from "./tool/overlay_calls";
 import { afterFirstScreen, whenIdle } from "./platform/idle";
 import { tr } from "./resources/localized";
 import { followSearchOf } from "./routers/follow_address";
@@ -118,7 +118,10 @@ function prefetchAfterHome(): void {
             // The other language, so the menu's switch is instant.
             Language.load("en").catch(() => undefined);
             // The price formatter's locale data, which the trip list's first draw would wait for.
-            warmCurrencyFormat();
+            import("./tool/common_method").then(
+              (m) => m.warmCurrencyFormat(),
+              () => undefined,
+            );
           });
         registerServiceWorker();
       });

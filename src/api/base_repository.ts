@@ -30,6 +30,40 @@ export class BaseRepository {
   }
 }
 
+/**
+ * A load begun before the screen that shows it exists, on a slow network
+ * the difference between one round trip and two: the first ask for the same
+ * key takes it over (once), any other ask loads afresh. An early load that
+ * failed is simply made again by whoever asks; its failure is not reported
+ * twice.
+ */
+export class EarlyLoad<T> {
+  private pending: { key: string; answer: Promise<T> } | null = null;
+
+  start(key: string, load: () => Promise<T>): Promise<T> {
+    if (this.pending?.key !== key) {
+      const answer = load();
+      // Its failure belongs to whoever takes it over.
+      answer.catch(() => {});
+      this.pending = { key, answer };
+    }
+    return this.pending.answer;
+  }
+
+  async take(key: string, load: () => Promise<T>): Promise<T> {
+    const pending = this.pending;
+    if (pending?.key === key) {
+      this.pending = null;
+      try {
+        return await pending.answer;
+      } catch {
+        // Made again below.
+      }
+    }
+    return load();
+  }
+}
+
 function resultsMap(results: unknown, record: string, key: string): Record<string, unknown> {
   if (typeof results !== "object" || results === null || Array.isArray(results)) {
     throw new RecordFormatError(record, `results.${key}`, "results is not an object");

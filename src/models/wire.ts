@@ -112,3 +112,12 @@ export const LoginType = {
   brandName: 1,
   firebase: 9,
 } as const;
+
+/**
+ * Widths a popup picture is asked for, as `?w=` on its address: the
+ * stand-in answers each with the picture drawn at that width (the widest
+ * with its own drawing), a host that knows no such parameter with the one
+ * picture it has.
+ */
+export const PICTURE_WIDTHS = [360, 640, 960] as const;
+export const PICTURE_WIDTH_PARAM = "w";

@@ -12,7 +12,7 @@ import { FCMStorage } from "../../storages/fcm_storage";
 import type { TicketStorage } from "../../storages/ticket_storage";
 import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
 import { tr } from "../../resources/localized";
-import { showMessage, showSnackMessage } from "../../tool/common_method";
+import { showMessage, showSnackMessage } from "../../tool/overlay_calls";
 import { debugLog } from "../../base/debug_log";
 import { BookingController } from "./booking_controller";
 import { PopularRouteController } from "./popular_route_controller";

@@ -4,7 +4,7 @@ import { BellIcon, CloseIcon, MenuIcon, WifiIcon, WifiOffIcon } from "../../widg
 import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { openLink } from "../../tool/common_method";
+import { openLink } from "../../tool/links";
 import { BookingWidget } from "./booking_widget";
 import type { HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";

@@ -5,6 +5,7 @@ import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
 import { preloadImage } from "../../platform/preload";
+import { pictureChoice, POPUP_PICTURE_SIZES } from "../../tool/picture_sizes";
 import { afterFirstScreen, whenIdle } from "../../platform/idle";
 import type { PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
@@ -80,8 +81,14 @@ function defaultDeps(): SplashDeps {
     startHomeLoads: () => {
       // The first picture of the carousel is home's largest paint: asked
       // for as soon as its address is known, before home is even drawn.
+      // The popular routes too, so that they are drawn with home's first
+      // frame rather than pushing the footer down a moment later.
+      RouteRepository.startPopularEarly().catch(() => {});
       PopupRepository.startEarly().then(
-        (popups) => preloadImage(popups.find((p) => p.id !== "")?.link ?? ""),
+        (popups) => {
+          const first = pictureChoice(popups.find((p) => p.id !== "")?.link ?? "");
+          preloadImage(first.src, first.srcSet, POPUP_PICTURE_SIZES);
+        },
         () => {},
       );
     },
