@@ -31,6 +31,8 @@ function withDefaults(given: Partial<ConfirmDeps>): ConfirmDeps {
     openDetail:
       given.openDetail ??
       ((ticketCode) => {
+        // The booking's load and the detail's code travel together.
+        TicketRepository.startBookingEarly(ticketCode);
         void Nav.offNamedUntil(Routes.detail, Routes.home, { ticketCode });
       }),
   };
@@ -101,6 +103,11 @@ export class ConfirmController {
       applyUser: action,
     });
     void this.getUser();
+  }
+
+  /** The ticket detail comes next: its code is fetched while the traveller fills the form in. */
+  onReady(): void {
+    void Nav.prefetch([Routes.detail]);
   }
 
   get promotionError(): string {

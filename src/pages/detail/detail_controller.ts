@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from "mobx";
 import { Ticket, type User } from "../../models";
+import { PointType } from "../../models/wire";
 import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { CommentRepository } from "../../api/comment_repository";
 import { invoiceAddress } from "../../api/payment_links";
@@ -47,6 +48,24 @@ function withDefaults(given: Partial<DetailDeps>): DetailDeps {
 }
 
 const readTicket = (json: unknown) => Ticket.fromJson(json);
+
+/** Whether a ticket's page offers "Vị trí": a trip driver, or a transfer driver already assigned. */
+function offersLocation(ticket: Ticket): boolean {
+  return (
+    ticket.tripInfo.drivers.length > 0 ||
+    (ticket.pointUp.pointType !== PointType.atStation && ticket.pointUp.transshipmentDriver.id !== "") ||
+    (ticket.pointDown.pointType !== PointType.atStation && ticket.pointDown.transshipmentDriver.id !== "")
+  );
+}
+
+/**
+ * The live map's screen and its map library, fetched while the detail is
+ * read, so that "Vị trí" opens without waiting for them.
+ */
+function prefetchLiveMap(): void {
+  void Nav.prefetch([Routes.location]);
+  import("../../platform/leaflet_map").catch(() => undefined);
+}
 
 export class DetailController {
   readonly ticketCode: string;
@@ -122,6 +141,7 @@ export class DetailController {
         }
         this.tickets = tickets;
         this.offline = false;
+        if (tickets.some(offersLocation)) prefetchLiveMap();
         this.currentPage = Math.min(this.currentPage, tickets.length - 1);
         this.clock.tick();
       });

@@ -4,6 +4,7 @@ import { BellIcon, CloseIcon, MenuIcon, WifiIcon, WifiOffIcon } from "../../widg
 import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
+import { likelyNextFirst } from "../../routers/next_screens";
 import { openLink } from "../../tool/links";
 import { BookingWidget } from "./booking_widget";
 import type { HomeController } from "./home_controller";
@@ -91,7 +92,8 @@ const Drawer = observer(function Drawer({
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
   const drawerOpen = controller.drawerOpen;
   const closeDrawer = () => controller.closeDrawer();
-  useEffect(() => whenIdle(() => void loadMenu()), []);
+  // After the station screen's files, which a traveller is likelier to need first.
+  useEffect(() => whenIdle(() => void likelyNextFirst().then(loadMenu)), []);
   return (
     <div className="home">
       <header className="app-bar">
