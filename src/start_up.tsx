@@ -11,7 +11,7 @@ import { Nav, type RouteTableEntry } from "./routers/navigator";
 import { overlayBack } from "./routers/overlay_back";
 import { RouterPage } from "./route_table";
 import { Routes } from "./routers/routes";
-import { likelyNextFirst } from "./routers/next_screens";
+import { likelyNextFirst, prefetchLikelyNext } from "./routers/next_screens";
 import { rememberStartAddress } from "./routers/start_link";
 import { Get } from "./base/service_locator";
 import { FCMStorage } from "./storages/fcm_storage";
@@ -129,6 +129,7 @@ function prefetchAfterHome(): void {
             });
           });
         registerServiceWorker();
+        prefetchLikelyNext(whenIdle);
       });
     },
   );

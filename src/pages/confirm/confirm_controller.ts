@@ -105,11 +105,6 @@ export class ConfirmController {
     void this.getUser();
   }
 
-  /** The ticket detail comes next: its code is fetched while the traveller fills the form in. */
-  onReady(): void {
-    void Nav.prefetch([Routes.detail]);
-  }
-
   get promotionError(): string {
     return this.promotionErrorKey === "" ? "" : tr(this.promotionErrorKey);
   }
