@@ -5,6 +5,10 @@ import { Worker } from "node:worker_threads";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { callsAheadScript } from "./src/platform/calls_ahead";
+import { DEFAULT_COMPANY_ID, DEFAULT_PACKAGE_NAME, DEFAULT_TICKET_PATH } from "./src/resources/config";
+import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM } from "./src/models/wire";
+import { POPUP_PICTURE_SIZES } from "./src/tool/picture_sizes";
 
 /**
  * Brotli and gzip copies of every text file of the build, made once here so
@@ -76,6 +80,40 @@ function preloadFonts(): Plugin {
   };
 }
 
+/**
+ * A first visit's start calls leave as the start page is read, not once the
+ * app's script has come (src/platform/calls_ahead.ts): the page carries the
+ * small script that sends them, ahead of the app's own, with this build's
+ * settings written in. The stand-in admits it by its hash.
+ */
+function callsAhead(mode: string): Plugin {
+  return {
+    name: "calls-ahead",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      handler() {
+        const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
+        const setting = (name: string, fallback: string) => env[name] || fallback;
+        return [
+          {
+            tag: "script",
+            children: callsAheadScript({
+              companyId: setting("VITE_COMPANY_ID", DEFAULT_COMPANY_ID),
+              packageName: setting("VITE_PACKAGE_NAME", DEFAULT_PACKAGE_NAME),
+              ticketBase: setting("VITE_TICKET_BASE_URL", DEFAULT_TICKET_PATH),
+              pictureWidths: PICTURE_WIDTHS,
+              pictureWidthParam: PICTURE_WIDTH_PARAM,
+              pictureSizes: POPUP_PICTURE_SIZES,
+            }),
+            injectTo: "head" as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The app is served under the operator's route prefix; assets stay at the
 // origin root so that deep links like /nhaXeRavelo/trips still find them.
 // A production build logs nothing unless VITE_DEBUG_LOG=1 asks for it (see
@@ -91,6 +129,7 @@ function keepsDebugLog(mode: string): boolean {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    callsAhead(mode),
     preloadFonts(),
     // Our own worker source (src/worker/sw.ts), built to /sw.js with the
     // precache list written in. The manifest and the registration are ours too.

@@ -22,7 +22,7 @@ import { Overlay } from "./routers/overlay";
 import { showMessage } from "./tool/overlay_calls";
 import { afterFirstScreen, whenIdle } from "./platform/idle";
 import { tr } from "./resources/localized";
-import { followSearchOf } from "./routers/follow_address";
+import { followSearchOf } from "./routers/follow_search";
 import type { Landing } from "./routers/follow_link";
 import { loadOverlayLayers } from "./dialog/overlay_host";
 

@@ -5,6 +5,10 @@
  * (Chromium on Android). Where the kind is unknown an "online" event is
  * reported as "unknown": the link is back but its kind cannot be told.
  */
+import { deviceIsOffline } from "./online";
+
+export { deviceIsOffline };
+
 export type ConnectionKind = "none" | "wifi" | "ethernet" | "mobile" | "unknown" | "other";
 
 export type ConnectivityListener = (kind: ConnectionKind) => void;
@@ -40,15 +44,6 @@ function kindOf(online: boolean, info: NetworkInformationLike | undefined): Conn
     default:
       return "other";
   }
-}
-
-/**
- * Whether the browser says it has no network at all. The API client asks
- * this alone, so the rest of this file is not in the first download.
- * globalThis: the API client asks in Node test runs too, where there is no window.
- */
-export function deviceIsOffline(target: Window | undefined = globalThis.window): boolean {
-  return target?.navigator?.onLine === false;
 }
 
 export class BrowserConnectivity implements Connectivity {

@@ -57,12 +57,14 @@ export type FirebaseSettings = Record<string, string>;
 const env = readEnv();
 
 export const DEFAULT_TICKET_PATH = "/ticket-service";
+export const DEFAULT_COMPANY_ID = "TC05NX9xGqXYZ";
+export const DEFAULT_PACKAGE_NAME = "vn.example.ravelo";
 export const DEFAULT_API_PATH = "/search-service";
 
 export const Config = {
   appType: AppType.normal,
-  companyId: text(env, "VITE_COMPANY_ID", "TC05NX9xGqXYZ"),
-  packageName: text(env, "VITE_PACKAGE_NAME", "vn.example.ravelo"),
+  companyId: text(env, "VITE_COMPANY_ID", DEFAULT_COMPANY_ID),
+  packageName: text(env, "VITE_PACKAGE_NAME", DEFAULT_PACKAGE_NAME),
   get ticketBaseUrl(): string {
     return absolute(text(env, "VITE_TICKET_BASE_URL", DEFAULT_TICKET_PATH));
   },

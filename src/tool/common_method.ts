@@ -1,23 +1,18 @@
+import type { ReactNode } from "react";
 import { TicketStatus } from "../models/wire";
 import { Language, tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
+import { handOver, openableAddress } from "./links";
+import { showMessage } from "./overlay_calls";
 
 // The start and home screens import the pieces they need from their own
 // files, so that this one, with everything else, stays out of the first
 // download; the screens after home find all of it here.
 export { convertTime } from "./date_pattern";
-export {
-  closeBottom,
-  dismissLoading,
-  showBottom,
-  showLoading,
-  showMessage,
-  showSnackMessage,
-  type MessageOptions,
-} from "./overlay_calls";
-export { call, openableAddress, openLink } from "./links";
+export { showMessage, showSnackMessage, type MessageOptions } from "./overlay_calls";
+export { openableAddress, openLink } from "./links";
 
 // ---------------------------------------------------------------- formatting
 
@@ -101,6 +96,38 @@ export function setTitleByTicketStatus(ticket: TicketShown): string {
     return tr("seatOverTime");
   }
   return tr(statusTitleKeys[ticket.ticketStatus] ?? "ticketInProcess");
+}
+
+// ---------------------------------------------------------------- overlays
+
+export function showLoading(): void {
+  Overlay.openLoading();
+}
+
+/** Closes the topmost dialog, whichever it is; nothing happens when none is open. */
+export function dismissLoading(): void {
+  Overlay.closeTopDialog();
+}
+
+export function showBottom(title: string, content: ReactNode): void {
+  Overlay.openSheet(title, content);
+}
+
+/** Closes the bottom sheet (content that finishes a choice calls it). */
+export function closeBottom(): void {
+  Overlay.closeSheet();
+}
+
+// ---------------------------------------------------------------- hand-overs
+
+const dialableNumber = /^[0-9+ .()-]*[0-9][0-9+ .()-]*$/;
+
+/** Starts a call through the dialler; a number with anything but digits and separators is refused. */
+export async function call(phoneNumber: string): Promise<void> {
+  const url = dialableNumber.test(phoneNumber) ? openableAddress("tel:" + phoneNumber.replace(/\s+/g, "")) : null;
+  if (url === null || !(await handOver(url))) {
+    showMessage(tr("linkInvalid"));
+  }
 }
 
 /** Copies the text and confirms with a short neutral notice; a failed copy confirms nothing. */

@@ -37,17 +37,8 @@ export async function openLink(address: string): Promise<void> {
   }
 }
 
-const dialableNumber = /^[0-9+ .()-]*[0-9][0-9+ .()-]*$/;
-
-/** Starts a call through the dialler; a number with anything but digits and separators is refused. */
-export async function call(phoneNumber: string): Promise<void> {
-  const url = dialableNumber.test(phoneNumber) ? openableAddress("tel:" + phoneNumber.replace(/\s+/g, "")) : null;
-  if (url === null || !(await handOver(url))) {
-    showMessage(tr("linkInvalid"));
-  }
-}
-
-async function handOver(url: URL): Promise<boolean> {
+/** Hands a checked address to the device; false when nothing took it. */
+export async function handOver(url: URL): Promise<boolean> {
   try {
     return await launcher().open(url);
   } catch (error) {

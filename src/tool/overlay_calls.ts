@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { Overlay } from "../routers/overlay";
 
 // The dialog, banner and sheet entry points on their own: the start and
@@ -19,22 +18,4 @@ export function showMessage(message: string, options: MessageOptions = {}): void
 /** Banner at the top in the primary colour; it leaves by itself after 5 seconds. */
 export function showSnackMessage(title: string, message: string, onTap?: () => void): void {
   Overlay.showSnack(title, message, "primary", onTap);
-}
-
-export function showLoading(): void {
-  Overlay.openLoading();
-}
-
-/** Closes the topmost dialog, whichever it is; nothing happens when none is open. */
-export function dismissLoading(): void {
-  Overlay.closeTopDialog();
-}
-
-export function showBottom(title: string, content: ReactNode): void {
-  Overlay.openSheet(title, content);
-}
-
-/** Closes the bottom sheet (content that finishes a choice calls it). */
-export function closeBottom(): void {
-  Overlay.closeSheet();
 }

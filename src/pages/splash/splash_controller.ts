@@ -15,7 +15,6 @@ import { takeStartDetail } from "../../routers/start_link";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { Palette } from "../../resources/palette";
-import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
 
@@ -63,8 +62,8 @@ function defaultDeps(): SplashDeps {
       new Promise<void>((done, fail) =>
         whenIdle(
           () =>
-            void Promise.resolve()
-              .then(() => new RouteStorage().saveRoute(routes))
+            void import("../../storages/route_storage")
+              .then((m) => new m.RouteStorage().saveRoute(routes))
               .then(done, fail),
           1000,
         ),
@@ -92,10 +91,15 @@ function defaultDeps(): SplashDeps {
         () => {},
       );
     },
-    readStored: async () => ({
-      config: await new AppConfigStorage().getFromLocal(),
-      routes: await new RouteStorage().getRoutes(),
-    }),
+    // Only a start without any network reads the stored list; its code comes
+    // then (from the offline worker), not in the first download.
+    readStored: async () => {
+      const { RouteStorage } = await import("../../storages/route_storage");
+      return {
+        config: await new AppConfigStorage().getFromLocal(),
+        routes: await new RouteStorage().getRoutes(),
+      };
+    },
     goHome: (startedOffline) => {
       void Nav.offAllNamed(Routes.home, startedOffline ? { startedOffline } : undefined);
       const detail = takeStartDetail();
