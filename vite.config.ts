@@ -5,10 +5,8 @@ import { Worker } from "node:worker_threads";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { callsAheadScript } from "./src/platform/calls_ahead";
-import { DEFAULT_COMPANY_ID, DEFAULT_PACKAGE_NAME, DEFAULT_TICKET_PATH } from "./src/resources/config";
-import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM } from "./src/models/wire";
-import { POPUP_PICTURE_SIZES } from "./src/tool/picture_sizes";
+import { callsAheadScript } from "./scripts/calls_ahead_script.mjs";
+import buildDefaults from "./src/resources/build_defaults.json" with { type: "json" };
 
 /**
  * Brotli and gzip copies of every text file of the build, made once here so
@@ -99,12 +97,9 @@ function callsAhead(mode: string): Plugin {
           {
             tag: "script",
             children: callsAheadScript({
-              companyId: setting("VITE_COMPANY_ID", DEFAULT_COMPANY_ID),
-              packageName: setting("VITE_PACKAGE_NAME", DEFAULT_PACKAGE_NAME),
-              ticketBase: setting("VITE_TICKET_BASE_URL", DEFAULT_TICKET_PATH),
-              pictureWidths: PICTURE_WIDTHS,
-              pictureWidthParam: PICTURE_WIDTH_PARAM,
-              pictureSizes: POPUP_PICTURE_SIZES,
+              companyId: setting("VITE_COMPANY_ID", buildDefaults.companyId),
+              packageName: setting("VITE_PACKAGE_NAME", buildDefaults.packageName),
+              ticketBase: setting("VITE_TICKET_BASE_URL", buildDefaults.ticketPath),
             }),
             injectTo: "head" as const,
           },

@@ -7,9 +7,10 @@ import { Get } from "../base/service_locator";
 import { Config, DEFAULT_TICKET_PATH } from "../resources/config";
 import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store";
 import { MemorySecureStorage } from "./secure_storage";
-import { callsAheadScript, takeCallAhead } from "./calls_ahead";
+import { takeCallAhead } from "./calls_ahead";
+import { CALLS_AHEAD_SLOT, callsAheadScript } from "../../scripts/calls_ahead_script.mjs";
 import { overridePlatformCode } from "./platform_code";
-import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM, TOKEN_HEADER } from "../models/wire";
+import { TOKEN_HEADER } from "../models/wire";
 
 interface Sent {
   method: string;
@@ -57,9 +58,6 @@ function runStartPageScript(sent: Sent[]) {
       companyId: Config.companyId,
       packageName: Config.packageName,
       ticketBase: DEFAULT_TICKET_PATH,
-      pictureWidths: PICTURE_WIDTHS,
-      pictureWidthParam: PICTURE_WIDTH_PARAM,
-      pictureSizes: "100vw",
     }),
   )();
 }
@@ -69,6 +67,7 @@ describe("start calls sent by the start page", () => {
     const early: Sent[] = [];
     runStartPageScript(early);
     expect(early).toHaveLength(4);
+    expect(CALLS_AHEAD_SLOT in page).toBe(true);
     const own: Sent[] = [];
     const api = new APIHandler({
       fetch: ((url: string, init: RequestInit) => {
@@ -82,10 +81,6 @@ describe("start calls sent by the start page", () => {
     expect((await new PopupRepository(api).gets()).map((p) => p.id)).toEqual(["", "p1"]);
     await new RouteRepository(api).getPopularRoutes();
     expect(own).toEqual([]);
-    // The first picture was asked for as soon as the list was in, in the sizes the carousel chooses from.
-    const hint = document.head.querySelector<HTMLLinkElement>("link[rel=preload][as=image]");
-    expect(hint?.getAttribute("href")).toBe("https://cdn.example.com/a.webp");
-    expect(hint?.getAttribute("imagesrcset")).toContain(`a.webp?${PICTURE_WIDTH_PARAM}=${PICTURE_WIDTHS[0]} `);
     // Each reply is handed over once: the next load asks the backend.
     await new RouteRepository(api).getAllRoutes();
     expect(own.map((c) => c.url)).toEqual([Config.ticketBaseUrl + "/route/getList"]);
@@ -102,13 +97,43 @@ describe("start calls sent by the start page", () => {
     expect(takeCallAhead(routes)).not.toBeNull();
     expect(takeCallAhead(routes)).toBeNull();
 
-    for (const stored of ["userInfo", "fcmToken"]) {
-      delete page.__startCallsAhead;
-      localStorage.setItem(Config.packageName + stored, "x");
-      const none: Sent[] = [];
-      runStartPageScript(none);
-      expect(none).toEqual([]);
-      localStorage.clear();
-    }
+    // A worker that holds the calls sends them itself.
+    delete page.__startCallsAhead;
+    const worker = Object.getOwnPropertyDescriptor(navigator, "serviceWorker");
+    Object.defineProperty(navigator, "serviceWorker", { value: { controller: {} }, configurable: true });
+    localStorage.setItem(Config.packageName + "startCallsKept", "1");
+    const left: Sent[] = [];
+    runStartPageScript(left);
+    expect(left).toEqual([]);
+    // Without the mark (the worker holds nothing yet, or it was cleared) the page sends them.
+    localStorage.clear();
+    runStartPageScript(left);
+    expect(left).toHaveLength(4);
+    if (worker) Object.defineProperty(navigator, "serviceWorker", worker);
+    else delete (navigator as unknown as Record<string, unknown>).serviceWorker;
+
+    delete page.__startCallsAhead;
+    localStorage.setItem(Config.packageName + "userInfo", "{}");
+    const none: Sent[] = [];
+    runStartPageScript(none);
+    expect(none).toEqual([]);
+  });
+
+  it("carry a stored push token as the app's calls do", async () => {
+    localStorage.setItem(Config.packageName + "fcmToken", "push-1");
+    await (Get.find(PreferenceStore) as PreferenceStore).setString(Config.packageName + "fcmToken", "push-1");
+    const early: Sent[] = [];
+    runStartPageScript(early);
+    expect(JSON.parse(early[1]!.body!)).toMatchObject({ deviceId: "push-1", fcmToken: "push-1" });
+    const own: Sent[] = [];
+    const api = new APIHandler({
+      fetch: ((url: string) => {
+        own.push({ method: "", url, headers: {}, body: null });
+        return Promise.resolve(answer({}));
+      }) as typeof fetch,
+    });
+    Get.put(api);
+    await new RouteRepository(api).getAllRoutes();
+    expect(own).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@
  */
 
 import { AppType } from "../enums/app_type";
+import buildDefaults from "./build_defaults.json";
 
 export { AppType };
 
@@ -56,9 +57,10 @@ export type FirebaseSettings = Record<string, string>;
 
 const env = readEnv();
 
-export const DEFAULT_TICKET_PATH = "/ticket-service";
-export const DEFAULT_COMPANY_ID = "TC05NX9xGqXYZ";
-export const DEFAULT_PACKAGE_NAME = "vn.example.ravelo";
+// In a file of their own: the build writes them into the start page too.
+export const DEFAULT_TICKET_PATH = buildDefaults.ticketPath;
+export const DEFAULT_COMPANY_ID = buildDefaults.companyId;
+export const DEFAULT_PACKAGE_NAME = buildDefaults.packageName;
 export const DEFAULT_API_PATH = "/search-service";
 
 export const Config = {

@@ -1,0 +1,6 @@
+export declare const CALLS_AHEAD_SLOT: string;
+export declare function callsAheadScript(settings: {
+  companyId: string;
+  packageName: string;
+  ticketBase: string;
+}): string;

@@ -1,0 +1,37 @@
+// The start page's own script (src/platform/calls_ahead.ts says why), made
+// by the build with its settings written in. Plain old script: it runs
+// before anything else and must not fail; any error leaves the app to send
+// its calls itself. It stands back when the offline worker controls the
+// page and has been given the calls to send (start_calls_record.ts marks
+// that), and when a session is stored (the app's calls then carry it, which
+// the page cannot read); a stored push token goes in the bodies as the app
+// puts it there. Dependency-free: vite.config.ts imports it.
+
+/** Where the page leaves its calls for the API client (the same name as in calls_ahead.ts). */
+export const CALLS_AHEAD_SLOT = "__startCallsAhead";
+
+/**
+ * @param {{ companyId: string, packageName: string, ticketBase: string }} s
+ *   the build's settings; `ticketBase` as given, a full address or a path on the app's origin
+ * @returns {string}
+ */
+export function callsAheadScript(s) {
+  const j = JSON.stringify;
+  return `(function(){try{
+var p=${j(s.packageName)};
+if(navigator.serviceWorker&&navigator.serviceWorker.controller&&localStorage.getItem(p+"startCallsKept"))return;
+if(localStorage.getItem(p+"userInfo"))return;
+var t=localStorage.getItem(p+"fcmToken")||"";
+var b=${j(s.ticketBase)};
+b=/^https?:\\/\\//i.test(b)?b.replace(/\\/+$/,""):location.origin+"/"+b.replace(/^\\/+/,"").replace(/\\/+$/,"");
+var u=navigator.userAgent||"";
+var ios=/iPhone|iPad|iPod/.test(u)||(navigator.platform==="MacIntel"&&(navigator.maxTouchPoints||0)>1);
+var c=${j(s.companyId)},o={companyId:c,platform:ios?3:4,timeZone:7},h={"Content-Type":"application/json"};
+if(t){o.deviceId=t;o.fcmToken=t;}
+var body=JSON.stringify(o);
+var calls=[["GET",encodeURI(b+"/appConfig?companyId="+c),null],["POST",encodeURI(b+"/route/getList"),body],["POST",encodeURI(b+"/popup/get-list"),body],["GET",encodeURI(b+"/route/popular?companyId="+c),null]];
+window.${CALLS_AHEAD_SLOT}=calls.map(function(x){
+var r=fetch(x[1],{method:x[0],headers:h,body:x[2]||undefined}).then(function(a){return a.text().then(function(t){return{status:a.status,text:t};});},function(){return{status:null,text:""};});
+return{method:x[0],url:x[1],headers:h,body:x[2],at:Date.now(),reply:r};});
+}catch(e){}})();`;
+}
