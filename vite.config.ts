@@ -7,6 +7,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { callsAheadScript } from "./scripts/calls_ahead_script.mjs";
 import buildDefaults from "./src/resources/build_defaults.json" with { type: "json" };
+import popupPictures from "./src/models/popup_pictures.json" with { type: "json" };
 
 /**
  * Brotli and gzip copies of every text file of the build, made once here so
@@ -100,6 +101,7 @@ function callsAhead(mode: string): Plugin {
               companyId: setting("VITE_COMPANY_ID", buildDefaults.companyId),
               packageName: setting("VITE_PACKAGE_NAME", buildDefaults.packageName),
               ticketBase: setting("VITE_TICKET_BASE_URL", buildDefaults.ticketPath),
+              pictures: popupPictures,
             }),
             injectTo: "head" as const,
           },

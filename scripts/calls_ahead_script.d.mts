@@ -3,4 +3,5 @@ export declare function callsAheadScript(settings: {
   companyId: string;
   packageName: string;
   ticketBase: string;
+  pictures: { widths: readonly number[]; param: string; sizes: string };
 }): string;

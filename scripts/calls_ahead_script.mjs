@@ -11,8 +11,11 @@
 export const CALLS_AHEAD_SLOT = "__startCallsAhead";
 
 /**
- * @param {{ companyId: string, packageName: string, ticketBase: string }} s
- *   the build's settings; `ticketBase` as given, a full address or a path on the app's origin
+ * @param {{ companyId: string, packageName: string, ticketBase: string,
+ *   pictures: { widths: number[], param: string, sizes: string } }} s
+ *   the build's settings (`ticketBase` as given, a full address or a path on
+ *   the app's origin) and the popup pictures' sizes, for the first picture,
+ *   asked for as soon as the list is in, in the size the carousel will choose
  * @returns {string}
  */
 export function callsAheadScript(s) {
@@ -33,5 +36,11 @@ var calls=[["GET",encodeURI(b+"/appConfig?companyId="+c),null],["POST",encodeURI
 window.${CALLS_AHEAD_SLOT}=calls.map(function(x){
 var r=fetch(x[1],{method:x[0],headers:h,body:x[2]||undefined}).then(function(a){return a.text().then(function(t){return{status:a.status,text:t};});},function(){return{status:null,text:""};});
 return{method:x[0],url:x[1],headers:h,body:x[2],at:Date.now(),reply:r};});
+window.${CALLS_AHEAD_SLOT}[2].reply.then(function(r){
+var l=JSON.parse(r.text).results.popUps.filter(function(x){return x&&x.id;})[0].link;
+if(typeof l!=="string"||!l)return;
+var k=document.createElement("link");k.rel="preload";k.as="image";k.href=l;
+if(!/[?#]/.test(l)){k.setAttribute("imagesrcset",${j(s.pictures.widths)}.map(function(w){return l+"?"+${j(s.pictures.param)}+"="+w+" "+w+"w";}).join(", "));k.setAttribute("imagesizes",${j(s.pictures.sizes)});}
+k.setAttribute("fetchpriority","high");document.head.appendChild(k);}).catch(function(){});
 }catch(e){}})();`;
 }

@@ -1,3 +1,6 @@
+// In a file of their own: the build writes them into the start page too.
+import popupPictures from "./popup_pictures.json";
+
 /**
  * The backend contract's fixed values, shared by the app and the stand-in
  * backend: conditions name these instead of bare numbers.
@@ -119,5 +122,5 @@ export const LoginType = {
  * with its own drawing), a host that knows no such parameter with the one
  * picture it has.
  */
-export const PICTURE_WIDTHS = [360, 640, 960] as const;
-export const PICTURE_WIDTH_PARAM = "w";
+export const PICTURE_WIDTHS: readonly number[] = popupPictures.widths;
+export const PICTURE_WIDTH_PARAM: string = popupPictures.param;

@@ -10,7 +10,8 @@ import { MemorySecureStorage } from "./secure_storage";
 import { takeCallAhead } from "./calls_ahead";
 import { CALLS_AHEAD_SLOT, callsAheadScript } from "../../scripts/calls_ahead_script.mjs";
 import { overridePlatformCode } from "./platform_code";
-import { TOKEN_HEADER } from "../models/wire";
+import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM, TOKEN_HEADER } from "../models/wire";
+import { pictureChoice, POPUP_PICTURE_SIZES } from "../tool/picture_sizes";
 
 interface Sent {
   method: string;
@@ -58,6 +59,7 @@ function runStartPageScript(sent: Sent[]) {
       companyId: Config.companyId,
       packageName: Config.packageName,
       ticketBase: DEFAULT_TICKET_PATH,
+      pictures: { widths: PICTURE_WIDTHS, param: PICTURE_WIDTH_PARAM, sizes: POPUP_PICTURE_SIZES },
     }),
   )();
 }
@@ -81,6 +83,14 @@ describe("start calls sent by the start page", () => {
     expect((await new PopupRepository(api).gets()).map((p) => p.id)).toEqual(["", "p1"]);
     await new RouteRepository(api).getPopularRoutes();
     expect(own).toEqual([]);
+    // The first picture was asked for as soon as the list was in, in the size the carousel will choose.
+    const hint = document.head.querySelector<HTMLLinkElement>("link[rel=preload][as=image]");
+    const choice = pictureChoice("https://cdn.example.com/a.webp");
+    expect([hint?.getAttribute("href"), hint?.getAttribute("imagesrcset"), hint?.getAttribute("imagesizes")]).toEqual([
+      choice.src,
+      choice.srcSet,
+      POPUP_PICTURE_SIZES,
+    ]);
     // Each reply is handed over once: the next load asks the backend.
     await new RouteRepository(api).getAllRoutes();
     expect(own.map((c) => c.url)).toEqual([Config.ticketBaseUrl + "/route/getList"]);

@@ -1,4 +1,5 @@
 import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM } from "../models/wire";
+import popupPictures from "../models/popup_pictures.json";
 
 /** A picture as the browser is to choose it: its address, and the sizes to choose from (empty: the address alone). */
 export interface PictureChoice {
@@ -22,4 +23,4 @@ export function pictureChoice(address: string): PictureChoice {
  * How wide a carousel picture is drawn: a page takes 0.9 of the app's width
  * (at most 480 px), less its 8 px inset on each side.
  */
-export const POPUP_PICTURE_SIZES = "(min-width: 480px) 416px, calc(90vw - 16px)";
+export const POPUP_PICTURE_SIZES: string = popupPictures.sizes;
