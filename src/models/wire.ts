@@ -1,5 +1,5 @@
 // In a file of their own: the build writes them into the start page too.
-import popupPictures from "./popup_pictures.json";
+import popupPictures from "./popup_pictures.json" with { type: "json" };
 
 /**
  * The backend contract's fixed values, shared by the app and the stand-in

@@ -5,7 +5,7 @@
  */
 
 import { AppType } from "../enums/app_type";
-import buildDefaults from "./build_defaults.json";
+import buildDefaults from "./build_defaults.json" with { type: "json" };
 
 export { AppType };
 

@@ -1,5 +1,5 @@
 import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM } from "../models/wire";
-import popupPictures from "../models/popup_pictures.json";
+import popupPictures from "../models/popup_pictures.json" with { type: "json" };
 
 /** A picture as the browser is to choose it: its address, and the sizes to choose from (empty: the address alone). */
 export interface PictureChoice {
