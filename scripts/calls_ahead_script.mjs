@@ -5,7 +5,10 @@
 // page and has been given the calls to send (start_calls_record.ts marks
 // that), and when a session is stored (the app's calls then carry it, which
 // the page cannot read); a stored push token goes in the bodies as the app
-// puts it there. Dependency-free: vite.config.ts imports it.
+// puts it there. The popup list goes first: the page's own files hold the
+// browser's few connections to the host, and the first one free should
+// carry the call that leads to home's largest picture. Dependency-free:
+// vite.config.ts imports it.
 
 /** Where the page leaves its calls for the API client (the same name as in calls_ahead.ts). */
 export const CALLS_AHEAD_SLOT = "__startCallsAhead";
@@ -32,11 +35,11 @@ var ios=/iPhone|iPad|iPod/.test(u)||(navigator.platform==="MacIntel"&&(navigator
 var c=${j(s.companyId)},o={companyId:c,platform:ios?3:4,timeZone:7},h={"Content-Type":"application/json"};
 if(t){o.deviceId=t;o.fcmToken=t;}
 var body=JSON.stringify(o);
-var calls=[["GET",encodeURI(b+"/appConfig?companyId="+c),null],["POST",encodeURI(b+"/route/getList"),body],["POST",encodeURI(b+"/popup/get-list"),body],["GET",encodeURI(b+"/route/popular?companyId="+c),null]];
+var calls=[["POST",encodeURI(b+"/popup/get-list"),body],["GET",encodeURI(b+"/appConfig?companyId="+c),null],["POST",encodeURI(b+"/route/getList"),body],["GET",encodeURI(b+"/route/popular?companyId="+c),null]];
 window.${CALLS_AHEAD_SLOT}=calls.map(function(x){
 var r=fetch(x[1],{method:x[0],headers:h,body:x[2]||undefined}).then(function(a){return a.text().then(function(t){return{status:a.status,text:t};});},function(){return{status:null,text:""};});
 return{method:x[0],url:x[1],headers:h,body:x[2],at:Date.now(),reply:r};});
-window.${CALLS_AHEAD_SLOT}[2].reply.then(function(r){
+window.${CALLS_AHEAD_SLOT}[0].reply.then(function(r){
 var l=JSON.parse(r.text).results.popUps.filter(function(x){return x&&x.id;})[0].link;
 if(typeof l!=="string"||!l)return;
 var k=document.createElement("link");k.rel="preload";k.as="image";k.href=l;

@@ -99,7 +99,7 @@ describe("start calls sent by the start page", () => {
   it("are left alone by a call that differs, and stand back where the app's calls would differ", () => {
     const early: Sent[] = [];
     runStartPageScript(early);
-    const routes = early[1]!;
+    const routes = early.find((c) => c.url.endsWith("/route/getList"))!;
     expect(takeCallAhead({ ...routes, body: routes.body!.replace('"timeZone":7', '"timeZone":8') })).toBeNull();
     expect(takeCallAhead({ ...routes, headers: { ...routes.headers, [TOKEN_HEADER]: "t" } })).toBeNull();
     // Stale after 30 s.
@@ -134,7 +134,10 @@ describe("start calls sent by the start page", () => {
     await (Get.find(PreferenceStore) as PreferenceStore).setString(Config.packageName + "fcmToken", "push-1");
     const early: Sent[] = [];
     runStartPageScript(early);
-    expect(JSON.parse(early[1]!.body!)).toMatchObject({ deviceId: "push-1", fcmToken: "push-1" });
+    expect(JSON.parse(early.find((c) => c.body !== null)!.body!)).toMatchObject({
+      deviceId: "push-1",
+      fcmToken: "push-1",
+    });
     const own: Sent[] = [];
     const api = new APIHandler({
       fetch: ((url: string) => {
