@@ -5,6 +5,9 @@ import { Worker } from "node:worker_threads";
 import { defineConfig, loadEnv, type LogLevel, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { callsAheadScript } from "./scripts/calls_ahead_script.mjs";
+import buildDefaults from "./src/resources/build_defaults.json" with { type: "json" };
+import popupPictures from "./src/models/popup_pictures.json" with { type: "json" };
 
 /**
  * Brotli and gzip copies of every text file of the build, made once here so
@@ -107,6 +110,38 @@ function workerBuildSettings(): { outer: Plugin; inner: Plugin } {
   };
 }
 
+/**
+ * A first visit's start calls leave as the start page is read, not once the
+ * app's script has come (src/platform/calls_ahead.ts): the page carries the
+ * small script that sends them, ahead of the app's own, with this build's
+ * settings written in. The stand-in admits it by its hash.
+ */
+function callsAhead(mode: string): Plugin {
+  return {
+    name: "calls-ahead",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      handler() {
+        const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
+        const setting = (name: string, fallback: string) => env[name] || fallback;
+        return [
+          {
+            tag: "script",
+            children: callsAheadScript({
+              companyId: setting("VITE_COMPANY_ID", buildDefaults.companyId),
+              packageName: setting("VITE_PACKAGE_NAME", buildDefaults.packageName),
+              ticketBase: setting("VITE_TICKET_BASE_URL", buildDefaults.ticketPath),
+              pictures: popupPictures,
+            }),
+            injectTo: "head" as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 // The app is served under the operator's route prefix; assets stay at the
 // origin root so that deep links like /nhaXeRavelo/trips still find them.
 // A production build logs nothing unless VITE_DEBUG_LOG=1 asks for it (see
@@ -125,6 +160,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     workerBuild.outer,
+    callsAhead(mode),
     preloadFonts(),
     // Our own worker source (src/worker/sw.ts), built to /sw.js with the
     // precache list written in. The manifest and the registration are ours too.

@@ -2,7 +2,8 @@
  * The JavaScript a phone must download before it can show the home screen:
  * every script Chromium asks for from the start until home is on screen,
  * counted as the gzip and brotli files the stand-in sends for them
- * (target ≤ 100 KiB gzip). Run: npx tsx bench/critical_path.bench.ts
+ * (target ≤ 92 KiB gzip; npm test holds the first script by bytes to its
+ * present ceiling, scripts/check_first_script.mjs). Run: npx tsx bench/critical_path.bench.ts
  */
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -14,7 +15,7 @@ import { benchPort } from "./ports";
 import { markHome } from "./page_timing";
 import { runBenchmark } from "./stats";
 
-const TARGET_KIB = 100;
+const TARGET_KIB = 92;
 
 async function main(): Promise<number> {
   const app = await buildApp("critical-path-bench");

@@ -7,8 +7,10 @@
  * The worker itself sends them as the page is asked for (the page's own
  * calls then take their answers from it), so a call's time is read where it
  * went to the network: in the worker when it sent it, else in the page.
- * Prints the median of (home shown) / (slower start-up call) over the runs.
- * Run: npx tsx bench/repeat_start.bench.ts
+ * Prints the median of (home shown) / (slower start-up call) over the runs
+ * of each of three batches; every batch's median must be within target, so
+ * that a busy moment of the machine does not pass for a fast start, nor one
+ * quiet batch for a steady one. Run: npx tsx bench/repeat_start.bench.ts
  */
 import { chromium, type Browser, type BrowserContext } from "@playwright/test";
 import { chromiumArgs, chromiumPath, phoneViewport } from "../e2e/support/browser";
@@ -20,6 +22,7 @@ import { median, runBenchmark } from "./stats";
 
 const ROUND_TRIP_MS = 150;
 const RUNS = 7;
+const BATCHES = 3;
 const TARGET = 1.5;
 
 interface RepeatStart {
@@ -116,25 +119,36 @@ async function main(): Promise<number> {
   const network = await delayingProxy(standIn.url, await benchPort(1), () => ROUND_TRIP_MS);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const ratios: number[] = [];
-    const details: string[] = [];
+    const medians: number[] = [];
     const withoutWorker: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const served = await repeatStart(browser, network.url, true);
-      ratios.push(served.shown / served.slowest);
-      details.push(`${served.shown.toFixed(0)}/${served.slowest.toFixed(0)} ms`);
-      if (process.env.PROBE) console.log(served.probe);
-      // The same repeat start with only the HTTP cache, for comparison.
-      const plain = await repeatStart(browser, network.url, false);
-      withoutWorker.push(plain.shown / plain.slowest);
+    for (let batch = 0; batch < BATCHES; batch++) {
+      const ratios: number[] = [];
+      const details: string[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const served = await repeatStart(browser, network.url, true);
+        ratios.push(served.shown / served.slowest);
+        details.push(`${served.shown.toFixed(0)}/${served.slowest.toFixed(0)} ms`);
+        if (process.env.PROBE) console.log(served.probe);
+        // The same repeat start with only the HTTP cache, for comparison (first batch only).
+        if (batch === 0) {
+          const plain = await repeatStart(browser, network.url, false);
+          withoutWorker.push(plain.shown / plain.slowest);
+        }
+      }
+      const ratio = median(ratios);
+      medians.push(ratio);
+      console.log(
+        `batch ${batch + 1}: home / slower start-up call ${details.join(", ")}; median ${ratio.toFixed(2)} ` +
+          `(target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`,
+      );
     }
-    const ratio = median(ratios);
+    const worst = Math.max(...medians);
     console.log(
-      `repeat start with the worker at ${ROUND_TRIP_MS} ms round trip: home / slower start-up call ${details.join(", ")}`,
+      `repeat start with the worker at ${ROUND_TRIP_MS} ms round trip: batch medians ${medians.map((m) => m.toFixed(2)).join(", ")} ` +
+        `(each target ≤ ${TARGET}) ${worst <= TARGET ? "ok" : "OVER TARGET"}`,
     );
-    console.log(`median ratio: ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? "ok" : "OVER TARGET"}`);
     console.log(`without the worker (HTTP cache only): median ratio ${median(withoutWorker).toFixed(2)}`);
-    return ratio <= TARGET ? 0 : 1;
+    return worst <= TARGET ? 0 : 1;
   } finally {
     await browser.close();
     network.server.close();

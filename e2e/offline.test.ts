@@ -39,7 +39,7 @@ test("a repeat start's first calls leave from the worker as the page is asked fo
   page,
   context,
 }) => {
-  const START_CALL = /\/(appConfig|route\/getList|popup\/get-list)/;
+  const START_CALL = /\/(appConfig|route\/getList|popup\/get-list|route\/popular)/;
   await openHome(page);
   // Only a start the worker serves has them sent early.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -51,7 +51,7 @@ test("a repeat start's first calls leave from the worker as the page is asked fo
         return kept ? ((await kept.json()) as unknown[]).length : 0;
       }),
     )
-    .toBe(3);
+    .toBe(4);
   let sentByWorker: string[] = [];
   let pageCalls: { url: string; fromWorker: boolean }[] = [];
   context.on("request", (request) => {
@@ -66,7 +66,7 @@ test("a repeat start's first calls leave from the worker as the page is asked fo
     pageCalls = [];
     await page.reload();
     await expect(page.locator("[data-route='/nhaXeRavelo/home']")).toBeVisible();
-    await expect.poll(() => pageCalls.length).toBe(3);
+    await expect.poll(() => pageCalls.length).toBe(4);
     // Each call went to the network once, from the worker, and the page's own call took its answer.
     expect(sentByWorker.sort()).toEqual(pageCalls.map((call) => call.url).sort());
     expect(pageCalls.every((call) => call.fromWorker)).toBe(true);

@@ -136,6 +136,8 @@ function test(extra) {
     },
   );
   step("build", bin("vite"), ["build", "--logLevel", "warn"], { NODE_ENV: "production" });
+  // By bytes, not time: the same answer on any machine.
+  step("first script size", process.execPath, [join(root, "scripts", "check_first_script.mjs")]);
   step("browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium });
   const failed = summary.filter(([, status]) => status !== 0);
   for (const [name, status] of summary) say(`${status === 0 ? "ok  " : "FAIL"} ${name}`);

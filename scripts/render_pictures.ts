@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../e2e/support/browser";
-import { BANNERS, RENDERED_DIR } from "../server/domain/pictures";
+import { BANNER_WIDTH, BANNER_WIDTHS, BANNERS, RENDERED_DIR, bannerFile } from "../server/domain/pictures";
 
 const QUALITY = 0.8;
 
@@ -16,22 +16,27 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const page = await browser.newPage();
+    // Each drawing at its own width and at each narrower width the app
+    // chooses from, drawn at that size (not scaled down from the wide one).
     for (const [name, svg] of Object.entries(BANNERS)) {
-      const webp = await page.evaluate(
-        async ({ markup, quality }) => {
-          const image = new Image();
-          image.src = "data:image/svg+xml;charset=utf-8," + encodeURIComponent(markup);
-          await image.decode();
-          const canvas = document.createElement("canvas");
-          canvas.width = image.naturalWidth;
-          canvas.height = image.naturalHeight;
-          canvas.getContext("2d")!.drawImage(image, 0, 0);
-          return canvas.toDataURL("image/webp", quality).replace(/^data:image\/webp;base64,/, "");
-        },
-        { markup: svg, quality: QUALITY },
-      );
-      writeFileSync(join(RENDERED_DIR, `${name}.webp`), Buffer.from(webp, "base64"));
-      process.stdout.write(`  ${name}.webp\n`);
+      for (const width of [BANNER_WIDTH, ...BANNER_WIDTHS]) {
+        const webp = await page.evaluate(
+          async ({ markup, quality, width }) => {
+            const image = new Image();
+            image.src = "data:image/svg+xml;charset=utf-8," + encodeURIComponent(markup);
+            await image.decode();
+            const canvas = document.createElement("canvas");
+            canvas.width = width;
+            canvas.height = Math.round((image.naturalHeight * width) / image.naturalWidth);
+            canvas.getContext("2d")!.drawImage(image, 0, 0, canvas.width, canvas.height);
+            return canvas.toDataURL("image/webp", quality).replace(/^data:image\/webp;base64,/, "");
+          },
+          { markup: svg, quality: QUALITY, width },
+        );
+        const file = bannerFile(name, width);
+        writeFileSync(join(RENDERED_DIR, file), Buffer.from(webp, "base64"));
+        process.stdout.write(`  ${file}\n`);
+      }
     }
   } finally {
     await browser.close();

@@ -1,9 +1,50 @@
-import { routePage, type RouteTableEntry } from "./routers/navigator";
+import { routePage, type LazyRoutePage, type RouteTableEntry } from "./routers/navigator";
 import { Routes } from "./routers/routes";
 import { SplashPage } from "./pages/splash/splash_page";
 import { SplashController } from "./pages/splash/splash_controller";
 import { HomePage } from "./pages/home/home_page";
 import { HomeController } from "./pages/home/home_controller";
+import type { LaterRoute } from "./route_loaders";
+
+/** The screens fetched when first opened (or in idle time, for the likely next ones), in table order. */
+const LATER = [
+  Routes.login,
+  Routes.date,
+  Routes.profile,
+  Routes.station,
+  Routes.points,
+  Routes.trips,
+  Routes.confirm,
+  Routes.seatMap,
+  Routes.history,
+  Routes.notification,
+  Routes.detail,
+  Routes.payment,
+  Routes.transfer,
+  Routes.transport,
+  Routes.selectRoad,
+  Routes.location,
+  Routes.banner,
+  Routes.goods,
+  Routes.follow,
+] as const satisfies readonly LaterRoute[];
+
+/** The loaders' own file, fetched once for all of them. */
+let loaders: Promise<typeof import("./route_loaders")> | undefined;
+
+function later<R extends LaterRoute>(name: R): LazyRoutePage<R> {
+  return {
+    name,
+    load: () => {
+      loaders ??= import("./route_loaders").catch((error: unknown) => {
+        // Forgotten, so that the next tap asks again.
+        loaders = undefined;
+        throw error;
+      });
+      return loaders.then((m) => m.loaderOf(name)()).then((m) => m.route);
+    },
+  };
+}
 
 /**
  * Every screen of the app, in a fixed order; the first is where each run
@@ -15,24 +56,6 @@ export const RouterPage: { readonly pages: readonly RouteTableEntry[] } = {
   pages: [
     routePage(Routes.splash, SplashPage, (args) => new SplashController(args)),
     routePage(Routes.home, HomePage, (args) => new HomeController(args)),
-    { name: Routes.login, load: () => import("./pages/login/login_route").then((m) => m.route) },
-    { name: Routes.date, load: () => import("./pages/date/date_route").then((m) => m.route) },
-    { name: Routes.profile, load: () => import("./pages/profile/profile_route").then((m) => m.route) },
-    { name: Routes.station, load: () => import("./pages/station/station_route").then((m) => m.route) },
-    { name: Routes.points, load: () => import("./pages/points/points_route").then((m) => m.route) },
-    { name: Routes.trips, load: () => import("./pages/trips/trips_route").then((m) => m.route) },
-    { name: Routes.confirm, load: () => import("./pages/confirm/confirm_route").then((m) => m.route) },
-    { name: Routes.seatMap, load: () => import("./pages/seat_map/seat_map_route").then((m) => m.route) },
-    { name: Routes.history, load: () => import("./pages/history/history_route").then((m) => m.route) },
-    { name: Routes.notification, load: () => import("./pages/notification/notification_route").then((m) => m.route) },
-    { name: Routes.detail, load: () => import("./pages/detail/detail_route").then((m) => m.route) },
-    { name: Routes.payment, load: () => import("./pages/payment/payment_route").then((m) => m.route) },
-    { name: Routes.transfer, load: () => import("./pages/transfer/transfer_route").then((m) => m.route) },
-    { name: Routes.transport, load: () => import("./pages/transport/transport_route").then((m) => m.route) },
-    { name: Routes.selectRoad, load: () => import("./pages/select_road/select_road_route").then((m) => m.route) },
-    { name: Routes.location, load: () => import("./pages/location/location_route").then((m) => m.route) },
-    { name: Routes.banner, load: () => import("./pages/banner/banner_route").then((m) => m.route) },
-    { name: Routes.goods, load: () => import("./pages/goods/goods_route").then((m) => m.route) },
-    { name: Routes.follow, load: () => import("./pages/follow/follow_route").then((m) => m.route) },
+    ...LATER.map((name) => later(name) as RouteTableEntry),
   ],
 };

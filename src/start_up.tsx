@@ -11,6 +11,7 @@ import { Nav, type RouteTableEntry } from "./routers/navigator";
 import { overlayBack } from "./routers/overlay_back";
 import { RouterPage } from "./route_table";
 import { Routes } from "./routers/routes";
+import { likelyNextFirst, prefetchLikelyNext } from "./routers/next_screens";
 import { rememberStartAddress } from "./routers/start_link";
 import { Get } from "./base/service_locator";
 import { FCMStorage } from "./storages/fcm_storage";
@@ -18,10 +19,10 @@ import { PreferenceStore } from "./storages/preference_store";
 import { UserStorage } from "./storages/user_storage";
 import { debugLog } from "./base/debug_log";
 import { Overlay } from "./routers/overlay";
-import { showMessage, warmCurrencyFormat } from "./tool/common_method";
+import { showMessage } from "./tool/overlay_calls";
 import { unreachableMessage } from "./tool/failure_message";
 import { afterFirstScreen, whenIdle } from "./platform/idle";
-import { followSearchOf } from "./routers/follow_address";
+import { followSearchOf } from "./routers/follow_search";
 import type { Landing } from "./routers/follow_link";
 import { loadOverlayLayers } from "./dialog/overlay_host";
 
@@ -112,15 +113,23 @@ function prefetchAfterHome(): void {
       void afterFirstScreen().then(() => {
         if (Nav.currentRoute === Routes.home)
           whenIdle(() => {
-            Nav.prefetch([Routes.station, Routes.date, Routes.trips]);
-            void loadOverlayLayers();
-            Language.ready().catch(() => undefined);
-            // The other language, so the menu's switch is instant.
-            Language.load("en").catch(() => undefined);
-            // The price formatter's locale data, which the trip list's first draw would wait for.
-            warmCurrencyFormat();
+            // The station screen is the likeliest first tap: its files (and
+            // the table of texts it waits for) come first, alone, so a quick
+            // traveller does not wait behind everything else.
+            void likelyNextFirst().then(() => {
+              void Nav.prefetch([Routes.date, Routes.trips]);
+              void loadOverlayLayers();
+              // The other language, so the menu's switch is instant.
+              Language.load("en").catch(() => undefined);
+              // The price formatter's locale data, which the trip list's first draw would wait for.
+              import("./tool/common_method").then(
+                (m) => m.warmCurrencyFormat(),
+                () => undefined,
+              );
+            });
           });
         registerServiceWorker();
+        prefetchLikelyNext(whenIdle);
       });
     },
   );

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { PICTURE_WIDTHS } from "../../src/models/wire";
 
 /**
  * Pictures the server hands out (operator logo, popup banners), drawn here
@@ -105,24 +106,41 @@ export interface Picture {
   body: string | Buffer;
 }
 
+/** The banners' own width; asked for wider, a banner is sent at this width. */
+export const BANNER_WIDTH = 800;
+
+/** The narrower widths each banner is also kept at (npm run pictures makes them). */
+export const BANNER_WIDTHS: readonly number[] = PICTURE_WIDTHS.filter((w) => w < BANNER_WIDTH);
+
+/** The file of a banner at a width: its own name at full width, "-360" and so on for the narrower ones. */
+export function bannerFile(stem: string, width: number): string {
+  return width >= BANNER_WIDTH ? `${stem}.webp` : `${stem}-${width}.webp`;
+}
+
 const rendered = new Map<string, Buffer>();
 
-/** The banners' files, read once; the names come from the drawings above, never from a request. */
-function renderedBanner(name: string): Buffer | undefined {
+/**
+ * The banners' files, read once; the names come from the drawings above and
+ * the widths from the list above, never from a request. A width that is not
+ * one of them is sent at the narrowest kept width at or above it.
+ */
+function renderedBanner(name: string, asked: number | undefined): Buffer | undefined {
   const stem = name.replace(/\.webp$/, "");
   if (stem === name || !Object.prototype.hasOwnProperty.call(BANNERS, stem)) return undefined;
-  let file = rendered.get(stem);
+  const width = asked === undefined ? BANNER_WIDTH : (BANNER_WIDTHS.find((w) => w >= asked) ?? BANNER_WIDTH);
+  const fileName = bannerFile(stem, width);
+  let file = rendered.get(fileName);
   if (!file) {
-    file = readFileSync(resolve(RENDERED_DIR, `${stem}.webp`));
-    rendered.set(stem, file);
+    file = readFileSync(resolve(RENDERED_DIR, fileName));
+    rendered.set(fileName, file);
   }
   return file;
 }
 
-/** The picture of that name, if there is one. */
-export function pictureNamed(name: string): Picture | undefined {
+/** The picture of that name, if there is one; a banner at the width asked for (see `renderedBanner`). */
+export function pictureNamed(name: string, width?: number): Picture | undefined {
   if (Object.prototype.hasOwnProperty.call(PICTURES, name)) return { type: "image/svg+xml", body: PICTURES[name]! };
-  const banner = renderedBanner(name);
+  const banner = renderedBanner(name, width);
   return banner ? { type: "image/webp", body: banner } : undefined;
 }
 

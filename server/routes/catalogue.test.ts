@@ -99,6 +99,17 @@ describe("configuration and network", () => {
       expect((await get(t.app, `/ticket-service/assets/${unknown}`)).status).toBe(404);
     }
   });
+
+  it("sends a banner at the width asked for, the full drawing for any other width", async () => {
+    const bytes = async (query: string) =>
+      (await t.app.inject({ method: "GET", url: `/ticket-service/assets/popup-sapa.webp${query}` })).rawPayload.length;
+    const [full, narrow, middle] = [await bytes(""), await bytes("?w=360"), await bytes("?w=640")];
+    expect(narrow).toBeLessThan(middle);
+    expect(middle).toBeLessThan(full);
+    // Between two kept widths the wider one; beyond them, or not a width at all, the drawing itself.
+    expect(await bytes("?w=500")).toBe(middle);
+    for (const other of ["?w=960", "?w=99999", "?w=abc", "?w=-5", "?w=0"]) expect(await bytes(other)).toBe(full);
+  });
 });
 
 describe("trip search", () => {

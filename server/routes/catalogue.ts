@@ -13,6 +13,7 @@ import { absolute } from "../base/links";
 import { answerCache } from "../domain/answer_cache";
 import { routeJson, sellable, stopIndex } from "../domain/network";
 import { pictureNamed } from "../domain/pictures";
+import { PICTURE_WIDTH_PARAM } from "../../src/models/wire";
 import { shape } from "../base/records";
 import { findTrip, tripJson, tripsOfDay } from "../domain/trips";
 
@@ -160,7 +161,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.get("/assets/:name", async (request, reply) => {
     const { name } = request.params as { name: string };
-    const picture = pictureNamed(name);
+    // A width the app chooses from (srcset); anything that is not a whole
+    // number of pixels gets the picture at its own size.
+    const asked = (request.query as Record<string, unknown>)[PICTURE_WIDTH_PARAM];
+    const width = typeof asked === "string" && /^[1-9][0-9]{0,4}$/.test(asked) ? Number(asked) : undefined;
+    const picture = pictureNamed(name, width);
     if (!picture) throw new ApiError(404, Code.general, "no picture");
     return reply.type(picture.type).header("cache-control", "public, max-age=86400").send(picture.body);
   });

@@ -1,12 +1,13 @@
 import { httpVerb, Method } from "../enums";
 import { platformCode } from "../platform/platform_code";
-import { connectivity } from "../platform/connectivity";
+import { deviceIsOffline } from "../platform/online";
 import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive, LOG_BUILT_IN } from "../base/debug_log";
 import { ErrorCode, TOKEN_HEADER } from "../models/wire";
 import type { StartCall } from "../platform/start_calls";
+import { takeCallAhead, type RawReply } from "../platform/calls_ahead";
 
 import { GENERIC_ERROR_MESSAGE, unreachableMessage } from "../tool/failure_message";
 
@@ -107,11 +108,6 @@ export interface APIHandlerOptions {
   isOffline?: () => boolean;
 }
 
-interface RawReply {
-  status: number | null;
-  text: string;
-}
-
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -163,7 +159,7 @@ export class APIHandler {
     this.fetchImpl = options.fetch;
     this.tokenSource = options.tokens;
     this.pushTokenSource = options.pushTokens;
-    this.isOffline = options.isOffline ?? (() => connectivity().isOffline());
+    this.isOffline = options.isOffline ?? (() => deviceIsOffline());
   }
 
   /**
@@ -267,6 +263,8 @@ export class APIHandler {
 
   /** A reply without status (no network, refused, time-out) comes back with status null. */
   private async send(call: StartCall): Promise<RawReply> {
+    const ahead = takeCallAhead(call);
+    if (ahead) return this.withinTimeout(ahead);
     const controller = new AbortController();
     // One timer covers the whole exchange: a server that sends headers and then
     // stalls the body is abandoned at the same deadline.
@@ -287,6 +285,15 @@ export class APIHandler {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** A reply already on its way (sent by the start page), held to the same deadline as any call. */
+  private withinTimeout(reply: Promise<RawReply>): Promise<RawReply> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<RawReply>((resolve) => {
+      timer = setTimeout(() => resolve({ status: null, text: "" }), this.timeoutMs);
+    });
+    return Promise.race([reply, late]).finally(() => clearTimeout(timer));
   }
 
   private classify(status: number, empty: boolean, decoded: unknown): APIResponse {

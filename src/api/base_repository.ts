@@ -30,6 +30,46 @@ export class BaseRepository {
   }
 }
 
+/**
+ * A load begun before the screen that shows it exists, on a slow network
+ * the difference between one round trip and two: the first ask for the same
+ * key within `maxAgeMs` takes it over (once), any other ask loads afresh (an
+ * answer kept longer could be out of date). An early load that failed is
+ * simply made again by whoever asks; its failure is not reported twice.
+ */
+export class EarlyLoad<T> {
+  private pending: { key: string; answer: Promise<T>; at: number } | null = null;
+
+  constructor(private readonly maxAgeMs = 30_000) {}
+
+  start(key: string, load: () => Promise<T>): Promise<T> {
+    if (!this.usable(key)) {
+      const answer = load();
+      // Its failure belongs to whoever takes it over.
+      answer.catch(() => {});
+      this.pending = { key, answer, at: Date.now() };
+    }
+    return this.pending!.answer;
+  }
+
+  private usable(key: string): boolean {
+    return this.pending !== null && this.pending.key === key && Date.now() - this.pending.at < this.maxAgeMs;
+  }
+
+  async take(key: string, load: () => Promise<T>): Promise<T> {
+    const pending = this.pending;
+    if (pending && this.usable(key)) {
+      this.pending = null;
+      try {
+        return await pending.answer;
+      } catch {
+        // Made again below.
+      }
+    }
+    return load();
+  }
+}
+
 function resultsMap(results: unknown, record: string, key: string): Record<string, unknown> {
   if (typeof results !== "object" || results === null || Array.isArray(results)) {
     throw new RecordFormatError(record, `results.${key}`, "results is not an object");

@@ -1,12 +1,11 @@
 import { Popup } from "../models";
 import { Config } from "../resources/config";
 import type { APIHandler } from "./api_handler";
-import { BaseRepository, optionalList } from "./base_repository";
+import { BaseRepository, EarlyLoad, optionalList } from "./base_repository";
 
 const readPopup = (json: unknown) => Popup.fromJson(json);
 
-/** A load started before its screen exists, handed to the first `gets`. */
-let early: Promise<Popup[]> | null = null;
+const early = new EarlyLoad<Popup[]>();
 
 export class PopupRepository extends BaseRepository {
   /**
@@ -15,12 +14,8 @@ export class PopupRepository extends BaseRepository {
    * asked for the moment home appears instead of one more round trip later.
    */
   static startEarly(api?: APIHandler): Promise<Popup[]> {
-    if (!early) {
-      early = new PopupRepository(api).gets();
-      // Its failure belongs to whoever takes it over.
-      early.catch(() => {});
-    }
-    return early;
+    const repository = new PopupRepository(api);
+    return early.start("", () => repository.load());
   }
 
   /**
@@ -28,16 +23,11 @@ export class PopupRepository extends BaseRepository {
    * and the promotions screen show them as they come, without filtering by
    * date or ordering by priority.
    */
-  async gets(): Promise<Popup[]> {
-    const pending = early;
-    if (pending) {
-      early = null;
-      try {
-        return await pending;
-      } catch {
-        // A load begun early that failed is simply made again now.
-      }
-    }
+  gets(): Promise<Popup[]> {
+    return early.take("", () => this.load());
+  }
+
+  private async load(): Promise<Popup[]> {
     const results = await this.post(Config.ticketBaseUrl + "/popup/get-list", { companyId: Config.companyId });
     return optionalList(results, "popUps", readPopup, "Popup");
   }

@@ -1,6 +1,7 @@
 import { Route } from "../models";
 import { Config } from "../resources/config";
-import { BaseRepository, optionalList, requiredRecord } from "./base_repository";
+import type { APIHandler } from "./api_handler";
+import { BaseRepository, EarlyLoad, optionalList, requiredRecord } from "./base_repository";
 
 let popularAddress: string | null = null;
 
@@ -14,6 +15,8 @@ export const RouteAPI = {
 
 const readRoute = (json: unknown) => Route.fromJson(json);
 
+const earlyPopular = new EarlyLoad<Route[]>();
+
 export class RouteRepository extends BaseRepository {
   /** The whole route network of the operator, in the order received. */
   async getAllRoutes(): Promise<Route[]> {
@@ -21,7 +24,20 @@ export class RouteRepository extends BaseRepository {
     return optionalList(results, "result", readRoute, "Route");
   }
 
-  async getPopularRoutes(): Promise<Route[]> {
+  /**
+   * Begins home's popular routes while the start screen still loads, so
+   * that home's first frame has them and nothing under them moves later.
+   */
+  static startPopularEarly(api?: APIHandler): Promise<Route[]> {
+    const repository = new RouteRepository(api);
+    return earlyPopular.start("", () => repository.loadPopular());
+  }
+
+  getPopularRoutes(): Promise<Route[]> {
+    return earlyPopular.take("", () => this.loadPopular());
+  }
+
+  private async loadPopular(): Promise<Route[]> {
     const results = await this.get(RouteAPI.popular);
     return optionalList(results, "result", readRoute, "Route");
   }

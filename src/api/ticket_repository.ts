@@ -1,8 +1,11 @@
 import { Ticket, type TicketOption } from "../models";
 import { Config } from "../resources/config";
-import { BaseRepository, optionalList, queryValue, requiredList } from "./base_repository";
+import type { APIHandler } from "./api_handler";
+import { BaseRepository, EarlyLoad, optionalList, queryValue, requiredList } from "./base_repository";
 
 const readTicket = (json: unknown) => Ticket.fromJson(json);
+
+const earlyBooking = new EarlyLoad<unknown>();
 
 export class TicketRepository extends BaseRepository {
   /** Tickets already sold on a trip between the chosen stops (the seat map's occupancy). */
@@ -35,7 +38,21 @@ export class TicketRepository extends BaseRepository {
   }
 
   /** `results` as received; the detail screen reads its "listTicket" itself. */
-  async getDataTicketsByCode(ticketCode: string): Promise<unknown> {
+  /**
+   * Begins a booking's load as soon as its code is known (the booking's own
+   * answer names it), while the detail screen's code is still on its way:
+   * the detail then takes this answer instead of asking one round trip later.
+   */
+  static startBookingEarly(ticketCode: string, api?: APIHandler): void {
+    const repository = new TicketRepository(api);
+    void earlyBooking.start(ticketCode, () => repository.loadByCode(ticketCode));
+  }
+
+  getDataTicketsByCode(ticketCode: string): Promise<unknown> {
+    return earlyBooking.take(ticketCode, () => this.loadByCode(ticketCode));
+  }
+
+  private loadByCode(ticketCode: string): Promise<unknown> {
     return this.get(Config.ticketBaseUrl + "/ticket/viewByCode" + "?ticketCode=" + queryValue(ticketCode));
   }
 }

@@ -1,3 +1,6 @@
+// In a file of their own: the build writes them into the start page too.
+import popupPictures from "./popup_pictures.json" with { type: "json" };
+
 /**
  * The backend contract's fixed values, shared by the app and the stand-in
  * backend: conditions name these instead of bare numbers.
@@ -120,3 +123,12 @@ export const LoginType = {
  * refuses a second send sooner, so the code step offers none sooner.
  */
 export const OTP_RESEND_GAP_MS = 30_000;
+
+/**
+ * Widths a popup picture is asked for, as `?w=` on its address: the
+ * stand-in answers each with the picture drawn at that width (the widest
+ * with its own drawing), a host that knows no such parameter with the one
+ * picture it has.
+ */
+export const PICTURE_WIDTHS: readonly number[] = popupPictures.widths;
+export const PICTURE_WIDTH_PARAM: string = popupPictures.param;

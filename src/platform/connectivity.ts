@@ -5,6 +5,10 @@
  * (Chromium on Android). Where the kind is unknown an "online" event is
  * reported as "unknown": the link is back but its kind cannot be told.
  */
+import { deviceIsOffline } from "./online";
+
+export { deviceIsOffline };
+
 export type ConnectionKind = "none" | "wifi" | "ethernet" | "mobile" | "unknown" | "other";
 
 export type ConnectivityListener = (kind: ConnectionKind) => void;
@@ -43,11 +47,10 @@ function kindOf(online: boolean, info: NetworkInformationLike | undefined): Conn
 }
 
 export class BrowserConnectivity implements Connectivity {
-  // globalThis: the API client asks isOffline in Node test runs too, where there is no window.
   constructor(private readonly target: Window = globalThis.window) {}
 
   isOffline(): boolean {
-    return this.target?.navigator?.onLine === false;
+    return deviceIsOffline(this.target);
   }
 
   subscribe(listener: ConnectivityListener): () => void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { KEEP_START_CALLS, type StartCall } from "./start_calls";
-import { rememberStartCalls } from "./start_calls_record";
+import { rememberStartCalls, startCallsKeptKey } from "./start_calls_record";
 
 const getList: StartCall = {
   method: "POST",
@@ -27,6 +27,14 @@ describe("keeping a start's calls", () => {
       { type: KEEP_START_CALLS, calls: null },
       { type: KEEP_START_CALLS, calls: null },
     ]);
+  });
+
+  it("marks, for the start page's own script, whether the worker holds calls to send", () => {
+    const { container } = workers();
+    rememberStartCalls([getList], container, localStorage);
+    expect(localStorage.getItem(startCallsKeptKey())).toBe("1");
+    rememberStartCalls(null, container, localStorage);
+    expect(localStorage.getItem(startCallsKeptKey())).toBeNull();
   });
 
   it("tidies the copy earlier builds kept in local storage", () => {

@@ -1,7 +1,15 @@
+import { Config } from "../resources/config";
 import { KEEP_START_CALLS, MAX_CALLS, type KeepStartCalls, type StartCall } from "./start_calls";
 
 // Where builds before the worker sent the calls kept them.
 const OLD_KEY = "startCalls";
+
+/**
+ * Set while the worker has been given calls to send: the start page's own
+ * script (calls_ahead.ts) then leaves them to it. Without the mark (the
+ * storage cleared, say, or nothing kept yet) the page sends them itself.
+ */
+export const startCallsKeptKey = (): string => Config.packageName + "startCallsKept";
 
 /**
  * Gives the calls of a start that went well to the offline worker, for the
@@ -23,6 +31,12 @@ export function rememberStartCalls(
   }
   if (!workers) return;
   const kept = calls === null || calls.length === 0 || calls.length > MAX_CALLS ? null : [...calls];
+  try {
+    if (kept) storage?.setItem(startCallsKeptKey(), "1");
+    else storage?.removeItem(startCallsKeptKey());
+  } catch {
+    // Privacy refusal: the page then sends its calls itself, as on a first visit.
+  }
   const message: KeepStartCalls = { type: KEEP_START_CALLS, calls: kept };
   // Resolves once a worker is active, also on the first visit before it controls the page.
   workers.ready.then(

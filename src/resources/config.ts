@@ -5,6 +5,7 @@
  */
 
 import { AppType } from "../enums/app_type";
+import buildDefaults from "./build_defaults.json" with { type: "json" };
 
 export { AppType };
 
@@ -56,13 +57,16 @@ export type FirebaseSettings = Record<string, string>;
 
 const env = readEnv();
 
-export const DEFAULT_TICKET_PATH = "/ticket-service";
+// In a file of their own: the build writes them into the start page too.
+export const DEFAULT_TICKET_PATH = buildDefaults.ticketPath;
+export const DEFAULT_COMPANY_ID = buildDefaults.companyId;
+export const DEFAULT_PACKAGE_NAME = buildDefaults.packageName;
 export const DEFAULT_API_PATH = "/search-service";
 
 export const Config = {
   appType: AppType.normal,
-  companyId: text(env, "VITE_COMPANY_ID", "TC05NX9xGqXYZ"),
-  packageName: text(env, "VITE_PACKAGE_NAME", "vn.example.ravelo"),
+  companyId: text(env, "VITE_COMPANY_ID", DEFAULT_COMPANY_ID),
+  packageName: text(env, "VITE_PACKAGE_NAME", DEFAULT_PACKAGE_NAME),
   get ticketBaseUrl(): string {
     return absolute(text(env, "VITE_TICKET_BASE_URL", DEFAULT_TICKET_PATH));
   },

@@ -1,4 +1,7 @@
 import { Routes } from "./routes";
+import { followSearchOf } from "./follow_search";
+
+export { followSearchOf };
 
 // What the start path needs of a shared journey link: its shape and the
 // address of the follow screen. Reading a link (follow_link.ts) comes with
@@ -46,15 +49,4 @@ export function followAddress(args: { journey: SharedJourney | null }): string {
 export interface Landing {
   readonly route: typeof Routes.follow;
   readonly args: { journey: SharedJourney | null };
-}
-
-/** The query of an address at the follow screen, or null for any other address. */
-export function followSearchOf(address: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(address, "http://app.invalid");
-  } catch {
-    return null;
-  }
-  return url.pathname.replace(/\/+$/, "") === Routes.follow ? url.search : null;
 }

@@ -246,12 +246,13 @@ export class Navigator {
 
   /**
    * Fetches the code of screens likely to be opened next, so the tap that
-   * opens them does not wait for the network. Failures are left to the tap.
+   * opens them does not wait for the network. Failures are left to the tap;
+   * the promise settles once every one has arrived or failed, for a caller
+   * that wants the next batch to wait for this one.
    */
-  prefetch(routes: readonly RouteName[]): void {
-    for (const route of routes) {
-      if (this.needsLoad(route)) this.load(route).catch(() => {});
-    }
+  prefetch(routes: readonly RouteName[]): Promise<void> {
+    const pending = routes.filter((route) => this.needsLoad(route)).map((route) => this.load(route));
+    return Promise.allSettled(pending).then(() => undefined);
   }
 
   private needsLoad(route: RouteName): boolean {

@@ -1,24 +1,21 @@
 import type { ReactNode } from "react";
-import { formatDatePattern } from "./date_pattern";
-import { Config } from "../resources/config";
 import { TicketStatus } from "../models/wire";
 import { isHoldExpired } from "../models/hold";
 import { tr, type TranslationKey } from "../resources/localized";
 import { Palette, parseHexColor } from "../resources/palette";
 import { debugLog } from "../base/debug_log";
 import { Overlay } from "../routers/overlay";
-import { launcher } from "../platform/launcher";
+import { handOver, openableAddress } from "./links";
+import { showMessage } from "./overlay_calls";
+
+// The start and home screens import the pieces they need from their own
+// files, so that this one, with everything else, stays out of the first
+// download; the screens after home find all of it here.
+export { convertTime } from "./date_pattern";
+export { showMessage, showSnackMessage, type MessageOptions } from "./overlay_calls";
+export { openableAddress, openLink } from "./links";
 
 // ---------------------------------------------------------------- formatting
-
-/**
- * Formats an instant. With `isUtc` the fields are read in UTC: times of day
- * and the operator's clock times travel as UTC so that their clock reading
- * is the same on every device, whatever its zone.
- */
-export function convertTime(pattern: string, millis: number, isUtc: boolean): string {
-  return formatDatePattern(pattern, millis, isUtc);
-}
 
 /** Local midnight at the start of a backend day written yyyyMMdd. */
 export function convertNewDayStyleToMillisecond(yyyyMMdd: number | string): number {
@@ -114,22 +111,6 @@ export function setTitleByTicketStatus(ticket: TicketShown): string {
 
 // ---------------------------------------------------------------- overlays
 
-export interface MessageOptions {
-  /** Label of the single button; the translation of "close" when absent. */
-  buttonTitle?: string;
-  /** Runs instead of closing: the caller then closes the dialog itself (dismissLoading). */
-  onPressed?: () => void;
-}
-
-export function showMessage(message: string, options: MessageOptions = {}): void {
-  Overlay.openMessage(message, options);
-}
-
-/** Banner at the top in the primary colour; it leaves by itself after 5 seconds. */
-export function showSnackMessage(title: string, message: string, onTap?: () => void): void {
-  Overlay.showSnack(title, message, "primary", onTap);
-}
-
 export function showLoading(): void {
   Overlay.openLoading();
 }
@@ -150,36 +131,6 @@ export function closeBottom(): void {
 
 // ---------------------------------------------------------------- hand-overs
 
-const baseLinkSchemes = ["https", "http", "tel", "mailto"];
-
-/**
- * The address as a URL when it may leave the app, else null. Addresses come
- * from the backend, so only known schemes pass: "javascript:" or "data:"
- * would run or render attacker text in the app's own origin. The URL parser
- * already strips leading spaces and control characters, drops tabs and line
- * breaks inside the scheme and lower-cases it, so disguised forms of those
- * schemes are judged by what a browser would actually run.
- */
-export function openableAddress(text: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  const scheme = url.protocol.replace(/:$/, "");
-  const allowed = baseLinkSchemes.includes(scheme) || Config.extraLinkSchemes.includes(scheme);
-  return allowed ? url : null;
-}
-
-/** Opens an address outside the app; a refused or unopenable one shows "linkInvalid". */
-export async function openLink(address: string): Promise<void> {
-  const url = openableAddress(address);
-  if (url === null || !(await handOver(url))) {
-    showMessage(tr("linkInvalid"));
-  }
-}
-
 const dialableNumber = /^[0-9+ .()-]*[0-9][0-9+ .()-]*$/;
 
 /** Starts a call through the dialler; a number with anything but digits and separators is refused. */
@@ -187,15 +138,6 @@ export async function call(phoneNumber: string): Promise<void> {
   const url = dialableNumber.test(phoneNumber) ? openableAddress("tel:" + phoneNumber.replace(/\s+/g, "")) : null;
   if (url === null || !(await handOver(url))) {
     showMessage(tr("linkInvalid"));
-  }
-}
-
-async function handOver(url: URL): Promise<boolean> {
-  try {
-    return await launcher().open(url);
-  } catch (error) {
-    debugLog("openLink", url.protocol, error);
-    return false;
   }
 }
 

@@ -44,3 +44,12 @@ export function formatDatePattern(pattern: string, millis: number, utc: boolean)
   }
   return out;
 }
+
+/**
+ * Formats an instant. With `isUtc` the fields are read in UTC: times of day
+ * and the operator's clock times travel as UTC so that their clock reading
+ * is the same on every device, whatever its zone.
+ */
+export function convertTime(pattern: string, millis: number, isUtc: boolean): string {
+  return formatDatePattern(pattern, millis, isUtc);
+}

@@ -1,4 +1,5 @@
 import type { Trip } from "../models";
+import { DAY_MS, OPERATOR_OFFSET_MS, mod, operatorToday } from "./operator_today";
 
 /**
  * Departure days and times are the operator's clock, UTC+7 (the app tells
@@ -9,21 +10,10 @@ import type { Trip } from "../models";
  * A calendar day travels as the UTC midnight of that day, so that every
  * reader (panel, date screen, strip, search) gets the same day in any zone.
  */
-export const OPERATOR_OFFSET_MS = 7 * 3_600_000;
-export const DAY_MS = 86_400_000;
-
-export function mod(a: number, b: number): number {
-  return ((a % b) + b) % b;
-}
+export { DAY_MS, OPERATOR_OFFSET_MS, mod, operatorToday };
 
 export function utcMidnight(year: number, month: number, day: number): Date {
   return new Date(Date.UTC(year, month - 1, day));
-}
-
-/** The UTC midnight of the operator's current calendar day. */
-export function operatorToday(nowMs: number = Date.now()): Date {
-  const shifted = nowMs + OPERATOR_OFFSET_MS;
-  return new Date(shifted - mod(shifted, DAY_MS));
 }
 
 /** Milliseconds since the operator's midnight, whole seconds only. */

@@ -1,9 +1,23 @@
+import { lazy, Suspense } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../resources/localized";
 import { toCssColor, type ColorValue } from "../resources/palette";
 import { Button } from "./button";
-import { ErrorPicture } from "./error_picture";
 import "./widgets.css";
+
+/**
+ * The drawing is not in the first download: a failure is rare, and its box
+ * is held at its size until the drawing arrives. Should it not arrive (the
+ * failure is the network itself, before the offline worker holds a copy),
+ * the box stays empty and the message and the button still show.
+ */
+const pictureBox = () => <span className="w-failure__picture" aria-hidden="true" />;
+const ErrorPicture = lazy(() =>
+  import("./error_picture").then(
+    (m) => ({ default: m.ErrorPicture }),
+    () => ({ default: pictureBox }),
+  ),
+);
 
 export interface FailureWidgetProps {
   /** The failure text. */
@@ -33,7 +47,9 @@ export const FailureWidget = observer(function FailureWidget({
 }: FailureWidgetProps) {
   return (
     <div className={["w-failure", className ?? ""].filter(Boolean).join(" ")} role="alert">
-      <ErrorPicture className="w-failure__picture" />
+      <Suspense fallback={pictureBox()}>
+        <ErrorPicture className="w-failure__picture" />
+      </Suspense>
       <p className="w-failure__message" style={{ color: toCssColor(messageColor, "var(--text-color)") }}>
         {message}
       </p>

@@ -43,6 +43,8 @@ function withDefaults(given: Partial<ConfirmDeps>): ConfirmDeps {
     openDetail:
       given.openDetail ??
       ((ticketCode) => {
+        // The booking's load and the detail's code travel together.
+        TicketRepository.startBookingEarly(ticketCode);
         void Nav.offNamedUntil(Routes.detail, Routes.home, { ticketCode });
       }),
     backToSeatMap:

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from "mobx";
 import { Ticket, type Route, type User } from "../../models";
-import { TicketStatus } from "../../models/wire";
+import { PointType, TicketStatus } from "../../models/wire";
 import { APIException, failureText, isUnreachable } from "../../api/api_handler";
 import { CommentRepository } from "../../api/comment_repository";
 import { invoiceAddress } from "../../api/payment_links";
@@ -81,6 +81,24 @@ const readTicket = (json: unknown) => Ticket.fromJson(json);
 export function offersCalendar(ticket: Ticket, nowMs: number): boolean {
   if (ticket.pickUpTimePlan <= 0) return false;
   return ticket.ticketStatus === TicketStatus.bought || mayStillPay(ticket, nowMs);
+}
+
+/** Whether a ticket's page offers "Vị trí": a trip driver, or a transfer driver already assigned. */
+function offersLocation(ticket: Ticket): boolean {
+  return (
+    ticket.tripInfo.drivers.length > 0 ||
+    (ticket.pointUp.pointType !== PointType.atStation && ticket.pointUp.transshipmentDriver.id !== "") ||
+    (ticket.pointDown.pointType !== PointType.atStation && ticket.pointDown.transshipmentDriver.id !== "")
+  );
+}
+
+/**
+ * The live map's screen and its map library, fetched while the detail is
+ * read, so that "Vị trí" opens without waiting for them.
+ */
+function prefetchLiveMap(): void {
+  void Nav.prefetch([Routes.location]);
+  import("../../platform/leaflet_map").catch(() => undefined);
 }
 
 export class DetailController {
@@ -187,6 +205,7 @@ export class DetailController {
         }
         this.tickets = tickets;
         this.offline = false;
+        if (tickets.some(offersLocation)) prefetchLiveMap();
         this.currentPage = Math.min(this.currentPage, tickets.length - 1);
         this.clock.tick();
       });

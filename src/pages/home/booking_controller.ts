@@ -4,7 +4,7 @@ import { tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import type { RouteArgs, RouteResults, StationArgs, TripsArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
-import { showMessage } from "../../tool/common_method";
+import { showMessage } from "../../tool/overlay_calls";
 import { firstBookableDay } from "./booking_day";
 
 /** The navigator calls the panel needs; tests record them instead. */

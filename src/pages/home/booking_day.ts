@@ -1,4 +1,4 @@
-import { operatorToday } from "../../tool/operator_clock";
+import { operatorToday } from "../../tool/operator_today";
 
 /**
  * The booking panel shows its day formatted as UTC, and the date screen

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { CalendarIcon, PinIcon, SwapIcon } from "../../widgets/line_icons";
 import { a11yLabel, tr } from "../../resources/localized";
-import { convertTime } from "../../tool/common_method";
+import { convertTime } from "../../tool/date_pattern";
 import { Button } from "../../widgets/button";
 import { PointPicker } from "../../widgets/point_picker";
 import type { BookingController } from "./booking_controller";

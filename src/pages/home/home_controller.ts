@@ -1,15 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppConfig, User } from "../../models";
-import { appInfo, type AppInfoSource } from "../../platform/app_info";
 import { afterFirstScreen, whenIdle } from "../../platform/idle";
-import { connectivity, type ConnectionKind, type Connectivity } from "../../platform/connectivity";
-import {
-  DeferredPushService,
-  pushService,
-  type PushMessage,
-  type PushService,
-  type Unsubscribe,
-} from "../../platform/push";
+import type { ConnectionKind } from "../../platform/connectivity";
+import type { PushMessage, Unsubscribe } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import type { RouteArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
@@ -19,24 +12,26 @@ import { FCMStorage } from "../../storages/fcm_storage";
 import type { TicketStorage } from "../../storages/ticket_storage";
 import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
 import { tr } from "../../resources/localized";
-import { showMessage, showSnackMessage } from "../../tool/common_method";
+import { showMessage, showSnackMessage } from "../../tool/overlay_calls";
 import { debugLog } from "../../base/debug_log";
 import { BookingController } from "./booking_controller";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
+import type { HomeServices } from "./home_services";
+
+export type { HomeServices };
 
 /** How long the "connection restored" bar stays. */
 export const HAVE_INTERNET_MS = 2000;
 
 export type ConnectionBar = "noInternet" | "haveInternet" | null;
 
-export interface HomeDeps {
+export interface HomeDeps extends Partial<HomeServices> {
   userStorage: Pick<UserStorage, "getFromLocal" | "clearSession">;
   appConfigStorage: Pick<AppConfigStorage, "getFromLocal">;
   fcmStorage: Pick<FCMStorage, "getFCMToken" | "save">;
-  push: PushService;
-  appInfo: AppInfoSource;
-  connectivity: Connectivity;
+  /** Where the services come from when they are not given (tests give them). */
+  services?: () => Promise<HomeServices>;
   /** The tickets kept for offline use, which leave with the account. */
   ticketStorage?: Pick<TicketStorage, "clear">;
   openNotifications(): void;
@@ -44,22 +39,6 @@ export interface HomeDeps {
   popup?: PopupController;
   /** Built with this screen's booking panel when absent. */
   popularRoutes?: PopularRouteController;
-}
-
-/**
- * The run's push channel with hidden-page messages turned into system
- * notifications. That part is fetched once home has drawn, off the start
- * path; if it cannot be fetched the channel still reaches the banner.
- */
-function hiddenPagePush(): PushService {
-  return new DeferredPushService(() =>
-    afterFirstScreen()
-      .then(() => Promise.all([import("../../platform/push_background"), import("../../platform/system_notification")]))
-      .then(
-        ([background, system]) => new background.HiddenPagePushService(pushService(), system.systemNotifier()),
-        () => pushService(),
-      ),
-  );
 }
 
 /** Resolves once home's first frame is out: the moment for what home draws later. */
@@ -72,9 +51,12 @@ function defaultDeps(): HomeDeps {
     userStorage: new UserStorage(),
     appConfigStorage: new AppConfigStorage(),
     fcmStorage: new FCMStorage(),
-    push: hiddenPagePush(),
-    appInfo: appInfo(),
-    connectivity: connectivity(),
+    // Not needed for home's first frame, so not in the first download:
+    // they start once that frame is out.
+    services: () =>
+      afterFirstScreen()
+        .then(() => import("./home_services"))
+        .then((m) => m.homeServices()),
     // Kept tickets and recent searches both go: see forget_traveller.ts.
     ticketStorage: { clear: () => import("./forget_traveller").then((m) => m.forgetTraveller()) },
     openNotifications: () => {
@@ -102,6 +84,9 @@ export class HomeController {
   readonly popularRoutes: PopularRouteController;
 
   private readonly deps: HomeDeps;
+  private services: HomeServices | null = null;
+  private isReady = false;
+  private closed = false;
   private readonly releases: Unsubscribe[] = [];
   private barTimer: ReturnType<typeof setTimeout> | null = null;
   private contentLoaded = false;
@@ -131,13 +116,31 @@ export class HomeController {
 
     debugLog("Token " + this.deps.fcmStorage.getFCMToken());
     void this.getUserData();
+    const { push, appInfo, connectivity } = this.deps;
+    if (push && appInfo && connectivity) this.useServices({ push, appInfo, connectivity });
+    else
+      this.deps.services?.().then(
+        (services) => this.useServices(services),
+        (error: unknown) => debugLog("loi home services", error),
+      );
+  }
+
+  private useServices(services: HomeServices): void {
+    if (this.closed) return;
+    this.services = services;
     this.setUpFirebase();
     void this._getVersion();
+    if (this.isReady) this.watchConnectivity();
+  }
+
+  private watchConnectivity(): void {
+    this.releases.push(this.services!.connectivity.subscribe((kind) => this.updateConnectionStatus(kind)));
   }
 
   /** Called once the home screen has drawn: the promotional blocks load once. */
   onReady(): void {
-    this.releases.push(this.deps.connectivity.subscribe((kind) => this.updateConnectionStatus(kind)));
+    this.isReady = true;
+    if (this.services) this.watchConnectivity();
     // Opened from stored data: the bar says so until the network returns.
     if (this.startedOffline && !this.contentLoaded) this.updateConnectionStatus("none");
     // On the bottom screen the back gesture would otherwise leave the app
@@ -158,6 +161,7 @@ export class HomeController {
   }
 
   onClose(): void {
+    this.closed = true;
     for (const release of this.releases.splice(0)) release();
     if (this.barTimer !== null) clearTimeout(this.barTimer);
     Get.delete(BookingController, this.booking);
@@ -205,7 +209,8 @@ export class HomeController {
   }
 
   setUpFirebase(): void {
-    const { push } = this.deps;
+    const push = this.services?.push;
+    if (!push) return;
     this.releases.push(
       push.onMessage((message) => this.onPushMessage(message)),
       push.onMessageOpenedApp(() => {
@@ -228,7 +233,9 @@ export class HomeController {
 
   async _getVersion(): Promise<void> {
     try {
-      const info = await this.deps.appInfo.read();
+      const source = this.services?.appInfo;
+      if (!source) return;
+      const info = await source.read();
       runInAction(() => {
         this.version = info.versionName + "_" + info.buildNumber;
       });

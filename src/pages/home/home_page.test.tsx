@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, render } from "@testing-library/react";
-import { AppConfig, type Popup, User } from "../../models";
+import { AppConfig, Popup, User } from "../../models";
 import { FakeAppInfoSource } from "../../platform/app_info";
 import { FakeConnectivity } from "../../platform/connectivity";
 import { FakePushService } from "../../platform/push";
@@ -11,6 +11,7 @@ import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
+import { pictureChoice, POPUP_PICTURE_SIZES } from "../../tool/picture_sizes";
 import { deferred } from "../../testing/deferred";
 
 function homeWith(store: { user: User; config: AppConfig }, popups: Promise<Popup[]> = Promise.resolve([])) {
@@ -73,6 +74,8 @@ describe("home screen", () => {
     const answer = deferred<Popup[]>();
     const home = homeWith({ user: User.empty, config: AppConfig.empty }, answer.promise);
     const view = render(<HomePage controller={home} />);
+    // The card's box is there in the very first frame, before any load has begun.
+    expect(view.container.querySelectorAll(".popup__card")).toHaveLength(1);
     act(() => home.onReady());
     expect(view.container.querySelectorAll(".popup__card")).toHaveLength(1);
     expect(view.container.querySelector(".popup__card img")).toBeNull();
@@ -81,6 +84,25 @@ describe("home screen", () => {
     await act(async () => answer.resolve([]));
     expect(view.container.querySelector(".popup")).toBeNull();
     expect(view.container.querySelector(".popup__dot")).toBeNull();
+    home.onClose();
+  });
+
+  it("asks only for the first picture, in the sizes its box can use, before the carousel moves", async () => {
+    const popups = ["a.webp", "b.webp", "c.webp?sig=1"].map(
+      (name, i) => new Popup({ id: `p${i}`, link: `https://pictures.example.com/${name}` }),
+    );
+    const home = homeWith({ user: User.empty, config: AppConfig.empty }, Promise.resolve(popups));
+    const view = render(<HomePage controller={home} />);
+    await act(async () => home.onReady());
+    const pictures = view.container.querySelectorAll<HTMLImageElement>(".popup__card img");
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]!.getAttribute("fetchpriority")).toBe("high");
+    expect(pictures[0]!.getAttribute("srcset")).toBe(
+      "https://pictures.example.com/a.webp?w=360 360w, https://pictures.example.com/a.webp?w=640 640w, " +
+        "https://pictures.example.com/a.webp?w=960 960w",
+    );
+    expect(pictures[0]!.getAttribute("sizes")).toBe(POPUP_PICTURE_SIZES);
+    expect(pictureChoice(popups[2]!.link)).toEqual({ src: popups[2]!.link, srcSet: "" });
     home.onClose();
   });
 });

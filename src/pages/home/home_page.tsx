@@ -4,7 +4,8 @@ import { BellIcon, CloseIcon, MenuIcon, WifiIcon, WifiOffIcon } from "../../widg
 import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { openLink } from "../../tool/common_method";
+import { likelyNextFirst } from "../../routers/next_screens";
+import { openLink } from "../../tool/links";
 import { AppBar } from "../../widgets/app_bar";
 import { BookingWidget } from "./booking_widget";
 import { homeOnScreen, type HomeController } from "./home_controller";
@@ -97,7 +98,8 @@ const Drawer = observer(function Drawer({
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
   const drawerOpen = controller.drawerOpen;
   const closeDrawer = () => controller.closeDrawer();
-  useEffect(() => controller.whenIdle(() => void loadMenu()), [controller]);
+  // After the station screen's files, which a traveller is likelier to need first.
+  useEffect(() => controller.whenIdle(() => void likelyNextFirst().then(loadMenu)), [controller]);
   return (
     <div className="home">
       <AppBar

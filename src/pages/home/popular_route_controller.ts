@@ -3,7 +3,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { RouteRepository } from "../../api/route_repository";
 import type { Route } from "../../models";
 import { tr } from "../../resources/localized";
-import { showMessage } from "../../tool/common_method";
+import { showMessage } from "../../tool/overlay_calls";
 import { debugLog } from "../../base/debug_log";
 import type { BookingController } from "./booking_controller";
 

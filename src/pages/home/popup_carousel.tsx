@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { observer } from "mobx-react-lite";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
@@ -28,9 +28,21 @@ export const PopupCarousel = observer(function PopupCarousel({ controller }: { c
     ],
   );
 
+  // Pages whose pictures have been asked for: the one in view and its two
+  // neighbours, and every page that once was; one further away waits
+  // until the carousel comes near it.
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => controller.setCurrentIndex(embla.selectedScrollSnap());
+    const onSelect = () => {
+      const index = embla.selectedScrollSnap();
+      const count = popups.length;
+      controller.setCurrentIndex(index);
+      setNear((seen) => {
+        const wanted = [index, (index + 1) % count, (index - 1 + count) % count];
+        return wanted.every((i) => seen.has(i)) ? seen : new Set([...seen, ...wanted]);
+      });
+    };
     embla.on("select", onSelect);
     embla.reInit();
     onSelect();
@@ -39,5 +51,5 @@ export const PopupCarousel = observer(function PopupCarousel({ controller }: { c
     };
   }, [embla, controller, popups]);
 
-  return <PopupTrack controller={controller} viewportRef={viewport} />;
+  return <PopupTrack controller={controller} viewportRef={viewport} near={(index) => near.has(index)} />;
 });

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { PopupRepository } from "../../api/popup_repository";
 import { Popup } from "../../models";
 import { launcher } from "../../platform/launcher";
-import { openableAddress } from "../../tool/common_method";
+import { openableAddress } from "../../tool/links";
 import { debugLog } from "../../base/debug_log";
 
 export interface PopupSource {
@@ -15,7 +15,9 @@ export const PLACEHOLDER_POPUPS: readonly Popup[] = Object.freeze([Popup.empty])
 
 /** The home carousel's pages. */
 export class PopupController {
-  popups: readonly Popup[] = [];
+  // The placeholder from the start, so home's first frame already holds the
+  // carousel's box and nothing under it moves when the pictures come.
+  popups: readonly Popup[] = PLACEHOLDER_POPUPS;
   currentIndex = 0;
   errorMessage = "";
   private readonly source: PopupSource;

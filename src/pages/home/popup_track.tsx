@@ -1,7 +1,11 @@
 import type { Ref } from "react";
 import { observer } from "mobx-react-lite";
 import { tr } from "../../resources/localized";
+import { pictureChoice, POPUP_PICTURE_SIZES } from "../../tool/picture_sizes";
 import type { PopupController } from "./popup_controller";
+
+/** Before the carousel moves, only the page in view is drawn with its picture. */
+const firstOnly = (index: number) => index === 0;
 
 /**
  * The carousel's pages and dots. Drawn still while the carousel's library
@@ -11,9 +15,15 @@ import type { PopupController } from "./popup_controller";
 export const PopupTrack = observer(function PopupTrack({
   controller,
   viewportRef,
+  near = firstOnly,
 }: {
   controller: PopupController;
   viewportRef?: Ref<HTMLDivElement>;
+  /**
+   * Pages whose pictures are asked for: the others are off-screen and
+   * would only take the network from the one in view.
+   */
+  near?: (index: number) => boolean;
 }) {
   const popups = controller.popups;
   return (
@@ -29,12 +39,12 @@ export const PopupTrack = observer(function PopupTrack({
                   aria-label={`${tr("promotion")} ${index + 1}`}
                   onClick={() => void controller.openURL(popup.src)}
                 >
-                  {popup.id !== "" && <PopupPicture src={popup.link} first={index === 0} />}
+                  {popup.id !== "" && near(index) && <PopupPicture src={popup.link} first={index === 0} />}
                 </button>
               ) : (
                 // Without a target the picture does nothing when tapped, so it is no button.
                 <div className="popup__card" data-placeholder={popup.id === "" ? "true" : undefined}>
-                  {popup.id !== "" && <PopupPicture src={popup.link} first={index === 0} />}
+                  {popup.id !== "" && near(index) && <PopupPicture src={popup.link} first={index === 0} />}
                 </div>
               )}
             </div>
@@ -53,12 +63,18 @@ export const PopupTrack = observer(function PopupTrack({
   );
 });
 
-/** The first picture is the largest paint of the home screen: it is asked for first. */
+/**
+ * The first picture is the largest paint of the home screen: it is asked
+ * for first, in the size its box needs.
+ */
 function PopupPicture({ src, first }: { src: string; first: boolean }) {
+  const choice = pictureChoice(src);
   return (
     <img
       className="popup__picture"
-      src={src}
+      src={choice.src}
+      srcSet={choice.srcSet || undefined}
+      sizes={choice.srcSet ? POPUP_PICTURE_SIZES : undefined}
       alt=""
       draggable={false}
       fetchPriority={first ? "high" : "auto"}

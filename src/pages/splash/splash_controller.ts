@@ -5,8 +5,9 @@ import { PopupRepository } from "../../api/popup_repository";
 import { RouteRepository } from "../../api/route_repository";
 import type { AppConfig, Route } from "../../models";
 import { preloadImage } from "../../platform/preload";
-import { whenIdle } from "../../platform/idle";
-import { pushService, type PushService } from "../../platform/push";
+import { pictureChoice, POPUP_PICTURE_SIZES } from "../../tool/picture_sizes";
+import { afterFirstScreen, whenIdle } from "../../platform/idle";
+import type { PushService } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import type { Landing } from "../../routers/follow_link";
@@ -14,7 +15,6 @@ import { takeStartDetail } from "../../routers/start_link";
 import { AppConfigStorage } from "../../storages/app_config_storage";
 import { FCMStorage } from "../../storages/fcm_storage";
 import { Palette } from "../../resources/palette";
-import { RouteStorage } from "../../storages/route_storage";
 import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
 
@@ -25,7 +25,7 @@ export interface SplashDeps {
   getConfig(): Promise<AppConfig>;
   saveRoutes(routes: Route[]): Promise<void>;
   savePushToken(token: string): Promise<void>;
-  push: PushService;
+  push: Pick<PushService, "getToken">;
   /** `startedOffline`: home opens from stored data and shows the offline bar. */
   goHome(startedOffline?: boolean): void;
   /** What the last successful start stored; an empty configuration id means nothing is. */
@@ -62,26 +62,44 @@ function defaultDeps(): SplashDeps {
       new Promise<void>((done, fail) =>
         whenIdle(
           () =>
-            void Promise.resolve()
-              .then(() => new RouteStorage().saveRoute(routes))
+            void import("../../storages/route_storage")
+              .then((m) => new m.RouteStorage().saveRoute(routes))
               .then(done, fail),
           1000,
         ),
       ),
     savePushToken: (token) => new FCMStorage().save(token),
-    push: pushService(),
+    // The channel is chosen once the first screen is drawn, so its code
+    // stays out of the first download until then.
+    push: {
+      getToken: () =>
+        afterFirstScreen()
+          .then(() => import("../../platform/push"))
+          .then((m) => m.pushService().getToken()),
+    },
     startHomeLoads: () => {
       // The first picture of the carousel is home's largest paint: asked
       // for as soon as its address is known, before home is even drawn.
+      // The popular routes too, so that they are drawn with home's first
+      // frame rather than pushing the footer down a moment later.
+      RouteRepository.startPopularEarly().catch(() => {});
       PopupRepository.startEarly().then(
-        (popups) => preloadImage(popups.find((p) => p.id !== "")?.link ?? ""),
+        (popups) => {
+          const first = pictureChoice(popups.find((p) => p.id !== "")?.link ?? "");
+          preloadImage(first.src, first.srcSet, POPUP_PICTURE_SIZES);
+        },
         () => {},
       );
     },
-    readStored: async () => ({
-      config: await new AppConfigStorage().getFromLocal(),
-      routes: await new RouteStorage().getRoutes(),
-    }),
+    // Only a start without any network reads the stored list; its code comes
+    // then (from the offline worker), not in the first download.
+    readStored: async () => {
+      const { RouteStorage } = await import("../../storages/route_storage");
+      return {
+        config: await new AppConfigStorage().getFromLocal(),
+        routes: await new RouteStorage().getRoutes(),
+      };
+    },
     goHome: (startedOffline) => {
       void Nav.offAllNamed(Routes.home, startedOffline ? { startedOffline } : undefined);
       const detail = takeStartDetail();
