@@ -97,7 +97,11 @@ export interface APIHandlerOptions {
 interface RawReply {
   status: number | null;
   text: string;
+  /** The reply's Retry-After header, when it has one. */
+  retryAfter?: string | null;
 }
+
+const TOO_MANY_REQUESTS = 429;
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -203,6 +207,13 @@ export class APIHandler {
         debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
       }
       if (unsent) return APIResponse.unreachable(this.transportMessage());
+      // Whatever its error code, a refusal for asking too often says when
+      // to ask again. Its wording is rare, so it comes with the refusal
+      // rather than with the first download.
+      if (reply.status === TOO_MANY_REQUESTS) {
+        const { tooManyRequestsMessage } = await import("./too_many_requests");
+        return APIResponse.failure(await tooManyRequestsMessage(reply.retryAfter), decoded ?? {});
+      }
       return this.classify(reply.status ?? 500, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -269,7 +280,7 @@ export class APIHandler {
         signal: controller.signal,
       });
       const text = await response.text();
-      return { status: response.status, text };
+      return { status: response.status, text, retryAfter: response.headers.get("retry-after") };
     } catch (error) {
       debugLog(controller.signal.aborted ? "request timed out" : "request failed:", error);
       return { status: null, text: "" };

@@ -6,7 +6,7 @@ import { PaymentType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { currencyFormat } from "../../tool/common_method";
 import { ButtonBack } from "../../widgets";
-import { DialogQR } from "../../dialog/dialog_qr";
+import { DialogGatewayLink, DialogQR } from "../../dialog/dialog_qr";
 import { holdCountdown } from "../detail/hold_clock";
 import type { PaymentController, PaymentMethod } from "./payment_controller";
 import "./payment.css";
@@ -57,6 +57,7 @@ export const PaymentPage = observer(function PaymentPage({ controller }: { contr
         </ul>
       </div>
       {c.qrText !== "" && <DialogQR text={c.qrText} onClose={() => c.closeQR()} />}
+      {c.gatewayLink !== "" && <DialogGatewayLink address={c.gatewayLink} onClose={() => c.closeGatewayLink()} />}
     </div>
   );
 });

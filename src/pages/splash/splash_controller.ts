@@ -57,9 +57,12 @@ function defaultDeps(): SplashDeps {
     getAllRoutes: () => routeRepository.getAllRoutes(),
     getConfig: () => appConfigRepository.getConfig(),
     // Writing the whole list costs more than drawing home does: it is done
-    // once home's first frame is out (nothing reads it before then).
-    saveRoutes: (routes) =>
-      new Promise<void>((done, fail) =>
+    // once home's first frame is out. Readers before then (a station screen
+    // opened at once) get the list from memory: an engine without
+    // requestIdleCallback waits a whole second for the write.
+    saveRoutes: (routes) => {
+      new RouteStorage().keep(routes);
+      return new Promise<void>((done, fail) =>
         whenIdle(
           () =>
             void Promise.resolve()
@@ -67,7 +70,8 @@ function defaultDeps(): SplashDeps {
               .then(done, fail),
           1000,
         ),
-      ),
+      );
+    },
     savePushToken: (token) => new FCMStorage().save(token),
     push: pushService(),
     startHomeLoads: () => {
