@@ -242,7 +242,7 @@ export const JOURNEYS: Journey[] = [
   {
     name: "offline start: the tickets seen online open again with no network",
     // With the network cut, the engines report the requests that found no server.
-    allowed: [/engine console error: (Failed to load resource|.*NetworkError|.*net::ERR_)/i],
+    allowed: [/^engine console error: Failed to load resource: net::ERR_/],
     async run(ctx) {
       const app = await openLoggedIn(ctx, SEEDED.traveller);
       await openMenuEntry(app, "Vé của tôi");
