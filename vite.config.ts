@@ -187,8 +187,17 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: "dist",
     sourcemap: false,
-    // Every browser the app supports knows <link rel="modulepreload">.
-    modulePreload: { polyfill: false },
+    // Every browser the app supports knows <link rel="modulepreload">. A
+    // screen's import lists the first script among its dependencies when it
+    // uses something of it, but that one is on the page already as its
+    // module script: preloading it again is refused by Firefox (an error
+    // event on the link). Other chunks go by their hash alone, so the first
+    // script is the only one named "index-".
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "js" ? deps.filter((dep) => !/(^|\/)index-[^/]+\.js$/.test(dep)) : deps,
+    },
     rollupOptions: {
       treeshake: keepsDebugLog(mode) ? undefined : { manualPureFunctions: ["debugLog"] },
       output: {

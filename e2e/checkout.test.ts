@@ -148,11 +148,16 @@ test("the bank transfer screen describes the booking and copies a card number; a
   await detail.isShown();
 
   // A gateway page that opens in the app's own tab leads back to this booking.
+  // The window the app opens within the tap is the app's own tab here: it
+  // is sent to the gateway's address once that is known.
   await page.evaluate(() => {
-    window.open = (url?: string | URL) => {
-      window.location.assign(String(url));
-      return null;
-    };
+    window.open = () =>
+      ({
+        closed: false,
+        opener: null,
+        location: { replace: (address: string) => window.location.assign(address) },
+        close: () => undefined,
+      }) as unknown as Window;
   });
   await detail.pay();
   await payment.choose("Cổng thanh toán VNPAY");

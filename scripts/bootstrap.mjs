@@ -64,25 +64,40 @@ function findChromium() {
   return null;
 }
 
-/** The browser tests never skip silently: find Chromium, install it, or stop. */
-function ensureChromium() {
-  let found = findChromium();
-  if (found) return found;
+// What the browser tests drive, each from Debian's own package: Chromium
+// (Playwright's journeys), and for the engine suite Firefox ESR, WebKitGTK's
+// WebDriver (with its MiniBrowser) and the virtual screen WebKit draws on.
+// No test tool ever downloads a browser of its own.
+const BROWSER_PACKAGES = [
+  { pkg: "chromium", what: "Chromium", find: findChromium, hint: " or set CHROMIUM_PATH to a Chromium binary" },
+  { pkg: "firefox-esr", what: "Firefox ESR", find: () => onPath("firefox-esr"), hint: "" },
+  { pkg: "webkit2gtk-driver", what: "WebKitWebDriver", find: () => onPath("WebKitWebDriver"), hint: "" },
+  { pkg: "xvfb", what: "Xvfb", find: () => onPath("Xvfb"), hint: "" },
+];
+
+/** The browser tests never skip silently: find the browsers, install them, or stop. Resolves to Chromium's path. */
+function ensureBrowsers(wanted = BROWSER_PACKAGES) {
+  let missing = wanted.filter((entry) => !entry.find());
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
-  if (isRoot && onPath("apt-get")) {
-    say("Chromium not found; installing Debian's chromium package with apt-get");
+  if (missing.length > 0 && isRoot && onPath("apt-get")) {
+    const names = missing.map((entry) => entry.pkg);
+    say(
+      `${missing.map((entry) => entry.what).join(", ")} not found; installing Debian's ${names.join(" ")} with apt-get`,
+    );
     mustRun("apt-get", ["update", "-qq"]);
-    mustRun("apt-get", ["install", "-y", "-qq", "chromium"], {
+    mustRun("apt-get", ["install", "-y", "-qq", ...names], {
       env: { DEBIAN_FRONTEND: "noninteractive" },
     });
-    found = findChromium();
-    if (found) return found;
+    missing = missing.filter((entry) => !entry.find());
   }
-  say(
-    "Chromium is needed for the browser tests. Install the Debian package 'chromium' " +
-      "(apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
-  );
-  process.exit(1);
+  for (const entry of missing) {
+    say(
+      `${entry.what} is needed for the browser tests. Install the Debian package '${entry.pkg}' ` +
+        `(apt-get install ${entry.pkg})${entry.hint}.`,
+    );
+  }
+  if (missing.length > 0) process.exit(1);
+  return findChromium();
 }
 
 function build() {
@@ -114,7 +129,7 @@ const LINTED = ["src", "server", "e2e", "bench"];
 
 function test(extra) {
   ensureDependencies();
-  const chromium = ensureChromium();
+  const chromium = ensureBrowsers();
   const summary = [];
   const step = (name, command, args, env) => {
     say(`== ${name}`);
@@ -139,6 +154,10 @@ function test(extra) {
   // By bytes, not time: the same answer on any machine.
   step("first script size", process.execPath, [join(root, "scripts", "check_first_script.mjs")]);
   step("browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium });
+  // The journeys travellers' engines run: WebKit (every iPhone), Firefox and Chromium, on the build above.
+  step("engine suite (Chromium, Firefox, WebKit)", bin("tsx"), [join(root, "e2e", "engines", "run_engines.ts")], {
+    CHROMIUM_PATH: chromium,
+  });
   const failed = summary.filter(([, status]) => status !== 0);
   for (const [name, status] of summary) say(`${status === 0 ? "ok  " : "FAIL"} ${name}`);
   process.stdout.write(`steps: ${summary.length - failed.length} passed, ${failed.length} failed\n`);
@@ -149,7 +168,8 @@ function test(extra) {
 // app, the trip list one a page of its own), so none is built here.
 function bench() {
   ensureDependencies();
-  const chromium = ensureChromium();
+  // The benchmarks measure in Chromium alone.
+  const chromium = ensureBrowsers(BROWSER_PACKAGES.slice(0, 1));
   const dir = join(root, "bench");
   const files = existsSync(dir)
     ? readdirSync(dir)

@@ -49,6 +49,9 @@ export async function startStandIn(env: Record<string, string> = {}, port?: numb
       stdio: ["ignore", "pipe", "pipe"],
     },
   );
+  // Read what it writes, or a full pipe stops it at its next log line.
+  child.stdout?.resume();
+  child.stderr?.resume();
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {

@@ -12,6 +12,7 @@ import { MemoryPlainStore, PreferenceStore } from "../storages/preference_store"
 import { UserStorage } from "../storages/user_storage";
 import { captureDebugLog } from "../base/debug_log";
 import { APIException, APIHandler, APIResponse, GENERIC_ERROR_MESSAGE, isUnreachable } from "./api_handler";
+import { tooManyRequestsMessage } from "./too_many_requests";
 import { TOKEN_HEADER } from "../models/wire";
 import { startTestServer, type TestServer } from "../testing/test_server";
 
@@ -165,6 +166,36 @@ describe("classification", () => {
     expect({ ...error.response }).toEqual({ success: false, results: {}, message: GENERIC_ERROR_MESSAGE });
     // The reason reaches the log.
     expect(log.lines.length).toBeGreaterThan(5);
+  });
+});
+
+describe("asked too often (429)", () => {
+  const NOW = Date.parse("2025-03-03T08:00:00Z");
+
+  it.each([
+    ["25", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 25 giây."],
+    ["60", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 1 phút."],
+    ["61", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 2 phút."],
+    ["3599", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 1 giờ."],
+    ["3600", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 1 giờ."],
+    ["Mon, 03 Mar 2025 08:04:30 GMT", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 5 phút."],
+    ["Mon, 03 Mar 2025 07:59:00 GMT", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút."],
+    ["0", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút."],
+    ["soon", "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút."],
+    [null, "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau ít phút."],
+  ])("Retry-After %j says %j", async (header, message) => {
+    expect(await tooManyRequestsMessage(header, NOW)).toBe(message);
+  });
+
+  it("tells the wait from the reply's header, not the generic text of its error code", async () => {
+    const body = { results: { error: { code: 103, message: "too many requests" } } };
+    server.handler = (_req, res) => {
+      res.writeHead(429, { "Content-Type": "application/json", "Retry-After": "42" });
+      res.end(JSON.stringify(body));
+    };
+    expect(await api.callPost(server.base + "/x", {})).toEqual(
+      new APIResponse(false, body, "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 42 giây."),
+    );
   });
 });
 

@@ -108,6 +108,8 @@ export interface APIHandlerOptions {
   isOffline?: () => boolean;
 }
 
+const TOO_MANY_REQUESTS = 429;
+
 function isMap(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -212,6 +214,13 @@ export class APIHandler {
         debugLog("RESPONSE " + String(reply.status) + " =>  " + JSON.stringify(redactForLog(decoded)));
       }
       if (unsent) return APIResponse.unreachable(this.transportMessage());
+      // Whatever its error code, a refusal for asking too often says when
+      // to ask again. Its wording is rare, so it comes with the refusal
+      // rather than with the first download.
+      if (reply.status === TOO_MANY_REQUESTS) {
+        const { tooManyRequestsMessage } = await import("./too_many_requests");
+        return APIResponse.failure(await tooManyRequestsMessage(reply.retryAfter), decoded ?? {});
+      }
       return this.classify(reply.status ?? 500, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -278,7 +287,7 @@ export class APIHandler {
         signal: controller.signal,
       });
       const text = await response.text();
-      return { status: response.status, text };
+      return { status: response.status, text, retryAfter: response.headers.get("retry-after") };
     } catch (error) {
       debugLog(controller.signal.aborted ? "request timed out" : "request failed:", error);
       return { status: null, text: "" };

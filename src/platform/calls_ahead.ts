@@ -18,6 +18,8 @@ import type { StartCall } from "./start_calls";
 export interface RawReply {
   status: number | null;
   text: string;
+  /** The reply's Retry-After header, when it has one. */
+  retryAfter?: string | null;
 }
 
 interface CallAhead extends StartCall {

@@ -227,6 +227,23 @@ export const en = {
   priceFloor: "A total never goes below 0đ",
   // login
   endOtherSessions: "Log out of other devices",
+  // days of the week, short, as the date strip shows them (Sunday first)
+  weekdaySun: "Sun",
+  weekdayMon: "Mon",
+  weekdayTue: "Tue",
+  weekdayWed: "Wed",
+  weekdayThu: "Thu",
+  weekdayFri: "Fri",
+  weekdaySat: "Sat",
+  // a window the browser would not open, and requests refused for a while
+  gatewayWindowBlocked:
+    "The browser did not open the payment window. Tap the button below to open the payment gateway.",
+  openPaymentGateway: "Open the payment gateway",
+  tooManyTries: "Too many attempts. Please try again in {wait}.",
+  waitFewMinutes: "a few minutes",
+  waitSeconds: "{n} sec",
+  waitMinutes: "{n} min",
+  waitHours: "{n} h",
 };
 
 /** English accessible names, in the order of the Vietnamese ones. */

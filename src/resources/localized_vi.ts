@@ -227,4 +227,20 @@ export const vi = {
   priceFloor: "Tổng tiền không dưới 0đ",
   // login
   endOtherSessions: "Đăng xuất khỏi các thiết bị khác",
+  // days of the week, short, as the date strip shows them (Sunday first)
+  weekdaySun: "CN",
+  weekdayMon: "Thứ 2",
+  weekdayTue: "Thứ 3",
+  weekdayWed: "Thứ 4",
+  weekdayThu: "Thứ 5",
+  weekdayFri: "Thứ 6",
+  weekdaySat: "Thứ 7",
+  // a window the browser would not open, and requests refused for a while
+  gatewayWindowBlocked: "Trình duyệt chưa mở cửa sổ thanh toán. Chạm vào nút dưới đây để mở cổng thanh toán.",
+  openPaymentGateway: "Mở cổng thanh toán",
+  tooManyTries: "Bạn đã thử quá nhiều lần. Vui lòng thử lại sau {wait}.",
+  waitFewMinutes: "ít phút",
+  waitSeconds: "{n} giây",
+  waitMinutes: "{n} phút",
+  waitHours: "{n} giờ",
 };

@@ -203,6 +203,24 @@ describe("stored records", () => {
     expect((await routes.getRoutes()).map((r) => r.id)).toEqual(["r3"]);
   });
 
+  it("gives every reader a kept list before its write lands, and a list kept later over an older write", async () => {
+    const ids = async () => (await new RouteStorage().getRoutes()).map((r) => r.id);
+    const first = [Route.fromJson({ id: "r1" })];
+    const second = [Route.fromJson({ id: "r2" })];
+    new RouteStorage().keep(first);
+    expect(await ids()).toEqual(["r1"]);
+    expect(plain.getItem(PrefsConstant.allRoutes)).toBeNull();
+
+    new RouteStorage().keep(second);
+    await new RouteStorage().saveRoute(first);
+    expect(await ids()).toEqual(["r2"]);
+    await new RouteStorage().saveRoute(second);
+    expect(await ids()).toEqual(["r2"]);
+    // Once written, the list read is the stored one, even after the store reopens.
+    await reopen();
+    expect(await ids()).toEqual(["r2"]);
+  });
+
   it("round-trips the configuration", async () => {
     const config = AppConfig.fromJson({ companyId: "c1", primaryColor: "#112233" });
     await new AppConfigStorage().save(config);

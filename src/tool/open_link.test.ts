@@ -101,11 +101,49 @@ describe("call", () => {
 });
 
 describe("BrowserLauncher", () => {
-  it("opens web pages in a new context without opener or referrer", async () => {
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
+  /** A window as window.open hands it back, noting what the app did to it, in order. */
+  function fakeWindow(steps: string[]) {
+    const opened = {
+      closed: false,
+      set opener(value: unknown) {
+        steps.push(`opener ${String(value)}`);
+      },
+      location: { replace: (href: string) => steps.push(`replace ${href}`) },
+      close: () => steps.push("close"),
+    };
+    return opened as unknown as Window;
+  }
+
+  it("opens a web page in a window whose opener is cut before it leaves about:blank", async () => {
+    const steps: string[] = [];
+    const open = vi.spyOn(window, "open").mockReturnValue(fakeWindow(steps));
     try {
       expect(await new BrowserLauncher().open(new URL("https://nhaxe.example.com/"))).toBe(true);
-      expect(open).toHaveBeenCalledWith("https://nhaxe.example.com/", "_blank", "noopener,noreferrer");
+      expect(open).toHaveBeenCalledWith("", "_blank");
+      expect(steps).toEqual(["opener null", "replace https://nhaxe.example.com/"]);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it("reports a window the popup blocker refused as not opened", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    try {
+      expect(await new BrowserLauncher().open(new URL("https://nhaxe.example.com/"))).toBe(false);
+      expect(new BrowserLauncher().reserve()).toBeNull();
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it("sends a reserved window only to a web address, and closes it when asked", () => {
+    const steps: string[] = [];
+    const open = vi.spyOn(window, "open").mockReturnValue(fakeWindow(steps));
+    try {
+      const pending = new BrowserLauncher().reserve()!;
+      expect(pending.go(new URL("javascript:alert(1)"))).toBe(false);
+      pending.close();
+      expect(steps).toEqual(["opener null", "close"]);
     } finally {
       open.mockRestore();
     }

@@ -37,7 +37,10 @@ function fakeBackend(options: { code?: string; refuseSend?: boolean } = {}) {
         ? reply(200, { results: { userInfo: userFixture, token: { tokenKey: "tok-1" } } })
         : reply(401, { results: { error: { code: 108 } } });
     }
-    if (options.refuseSend) return reply(429, { results: { error: { code: 103 } } });
+    if (options.refuseSend) {
+      const refusal = JSON.stringify({ results: { error: { code: 103 } } });
+      return Promise.resolve(new Response(refusal, { status: 429, headers: { "Retry-After": "30" } }));
+    }
     return reply(200, { results: {} });
   }) as unknown as typeof fetch;
   // The token is read from the store when a call is made, so a backend may be made before the store opens.
@@ -150,13 +153,12 @@ describe("server code (type 0) and brand-name SMS (type 1)", () => {
     },
   );
 
-  it("a refused send shows the backend's message and stays at the number step", async () => {
+  it("a send refused for asking too often says when to try again and stays at the number step", async () => {
     const t = await setup({ backend: fakeBackend({ refuseSend: true }) });
     await t.controller.onSendOTP("0912345678");
-    await flush();
-    await flush();
+    // The refusal's wording is fetched with it.
+    await vi.waitFor(() => expect(messages()).toEqual(["Bạn đã thử quá nhiều lần. Vui lòng thử lại sau 30 giây."]));
     expect(t.controller.step).toBe(LoginStep.signIn);
-    expect(messages()).toEqual(["Có lỗi xảy ra, vui lòng thử lại"]);
     expect(loadingOpen()).toBe(false);
   });
 

@@ -175,6 +175,60 @@ describe("payment screen", () => {
   });
 });
 
+describe("opening the VNPAY gateway", () => {
+  it("opens the window within the tap, before the address is asked for, and sends it there", async () => {
+    let answer: (address: string) => void = () => undefined;
+    const { controller } = makeController([4], {
+      vnpay: { getQR: () => Promise.reject(new Error("unused")), getLink: () => new Promise((r) => (answer = r)) },
+    });
+    const chosen = controller.choose(4);
+    expect(launcher.waiting).toBe(1);
+    answer("https://pay.example.com/vnp");
+    await chosen;
+    expect(launcher.opened).toEqual(["https://pay.example.com/vnp"]);
+    expect([launcher.waiting, launcher.closed, controller.gatewayLink]).toEqual([0, 0, ""]);
+  });
+
+  it("shows the address as a real link where the browser refused the window, never as success", async () => {
+    launcher.blocksWindows = true;
+    const { controller } = makeController([4]);
+    const view = render(<PaymentPage controller={controller} />);
+    fireEvent.click(view.getByRole("button", { name: "Cổng thanh toán VNPAY" }));
+    await act(() => Promise.resolve());
+    expect(launcher.opened).toEqual([]);
+    const link = view.getByRole("link", { name: "Mở cổng thanh toán" });
+    expect(link.getAttribute("href")).toBe("https://pay.example.com/vnp");
+    expect(link.getAttribute("target")).toBe("_blank");
+    expect(link.getAttribute("rel")).toBe("noopener noreferrer");
+    expect(view.getByRole("dialog").textContent).toContain("Trình duyệt chưa mở cửa sổ thanh toán");
+    fireEvent.click(link);
+    expect(view.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    [
+      "a refusal",
+      () => Promise.reject(new APIException(APIResponse.failure("Ghế đã có người đặt"))),
+      "Ghế đã có người đặt",
+    ],
+    ["an empty address", () => Promise.resolve(""), "Đường dẫn không hợp lệ hoặc thiết bị không hỗ trợ"],
+  ])(
+    "closes the waiting window on %s, and stays on the screen as it comes back to the front",
+    async (_name, getLink, message) => {
+      const { controller, lifecycle, back } = makeController([4], {
+        vnpay: { getQR: () => Promise.reject(new Error("unused")), getLink },
+      });
+      controller.onReady();
+      await controller.choose(4);
+      lifecycle.resume();
+      expect([launcher.waiting, launcher.closed]).toEqual([0, 1]);
+      expect(back).not.toHaveBeenCalled();
+      expect(Overlay.dialogs.map((d) => d.kind === "message" && d.message)).toEqual([message]);
+      controller.onClose();
+    },
+  );
+});
+
 describe("bank transfer screen", () => {
   const config = new AppConfig({
     bankTransferInfos: [

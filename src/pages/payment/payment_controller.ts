@@ -8,11 +8,12 @@ import { VNPAYRepository } from "../../api/vnpay_repository";
 import { ZaloRepository } from "../../api/zalo_repository";
 import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
+import { launcher, type PendingWindow } from "../../platform/launcher";
 import { appLifecycle, type AppLifecycle } from "../../platform/lifecycle";
 import { tr, type TranslationKey } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
-import { dismissLoading, openLink, showLoading, showMessage } from "../../tool/common_method";
+import { dismissLoading, openLink, openableAddress, showLoading, showMessage } from "../../tool/common_method";
 import { HomeController } from "../home/home_controller";
 import { HoldClock } from "../detail/hold_clock";
 import { isRunningHold, mayStillPay } from "../../models/hold";
@@ -38,6 +39,8 @@ const LABELS: Record<number, TranslationKey> = {
 export function paymentMethods(config: AppConfig): PaymentMethod[] {
   return config.offeredPaymentTypes.map((code) => ({ code, label: LABELS[code]! }));
 }
+
+const OWN_WINDOW_RESUME_MS = 1500;
 
 export interface PaymentDeps {
   vnpay: Pick<VNPAYRepository, "getLink" | "getQR">;
@@ -75,8 +78,14 @@ export class PaymentController {
   readonly clock: HoldClock;
   /** The text the QR dialog shows; empty while it is closed. */
   qrText = "";
+  /**
+   * A gateway address the browser would not open a window for: the screen
+   * shows it as a link for the traveller to tap. Empty while none is.
+   */
+  gatewayLink = "";
 
   private readonly deps: PaymentDeps;
+  private ownWindowClosedAt = -Infinity;
   private releases: (() => void)[] = [];
   private closed = false;
 
@@ -89,8 +98,10 @@ export class PaymentController {
     this.clock = clock;
     makeObservable(this, {
       qrText: observable,
+      gatewayLink: observable,
       showQRPayment: action,
       closeQR: action,
+      closeGatewayLink: action,
     });
   }
 
@@ -99,9 +110,10 @@ export class PaymentController {
     // The system back gesture closes the QR dialog before the screen.
     this.releases.push(
       Nav.addBackInterceptor({
-        active: () => this.qrText !== "",
+        active: () => this.qrText !== "" || this.gatewayLink !== "",
         take: () => {
           this.closeQR();
+          this.closeGatewayLink();
           return true;
         },
       }),
@@ -127,7 +139,9 @@ export class PaymentController {
   }
 
   private onResumed(): void {
-    if (this.closed) return;
+    // Closing the empty window the screen opened itself brings the app back
+    // to the front too; that is no return from a gateway.
+    if (this.closed || Date.now() - this.ownWindowClosedAt < OWN_WINDOW_RESUME_MS) return;
     debugLog("payment: back in front, closing down to the detail");
     this.deps.backToDetail();
   }
@@ -138,6 +152,10 @@ export class PaymentController {
 
   closeQR(): void {
     this.qrText = "";
+  }
+
+  closeGatewayLink(): void {
+    this.gatewayLink = "";
   }
 
   /** What a tap on a method does. */
@@ -178,11 +196,38 @@ export class PaymentController {
     );
   }
 
+  /**
+   * A browser opens a window only within the tap itself, and by the time
+   * the gateway's address is back the tap is over (WebKit, so every iPhone,
+   * then refuses the window). The window is therefore opened now, empty,
+   * and sent to the address when it comes; where the browser refused even
+   * that, the traveller gets the address as a link to tap.
+   */
   openVNPAY(): Promise<void> {
+    const pending = launcher().reserve();
     return this.gateway(
       (ids) => this.deps.vnpay.getLink(ids),
-      (address) => void openLink(address),
+      (address) => this.openGateway(address, pending),
+      () => this.closeOwnWindow(pending),
     );
+  }
+
+  private closeOwnWindow(pending: PendingWindow | null): void {
+    if (pending === null) return;
+    this.ownWindowClosedAt = Date.now();
+    pending.close();
+  }
+
+  private openGateway(address: string, pending: PendingWindow | null): void {
+    const url = openableAddress(address);
+    if (url === null || (url.protocol !== "https:" && url.protocol !== "http:")) {
+      // An app's scheme needs no window: the system hands it over.
+      this.closeOwnWindow(pending);
+      void openLink(address);
+      return;
+    }
+    if (pending?.go(url)) return;
+    this.gatewayLink = url.href;
   }
 
   openZaloPay(): Promise<void> {
@@ -211,21 +256,31 @@ export class PaymentController {
     await openLink(address);
   }
 
-  private async gateway(ask: (ids: string) => Promise<string>, use: (answer: string) => void): Promise<void> {
+  /** `abandon` runs on every way out that does not reach `use`. */
+  private async gateway(
+    ask: (ids: string) => Promise<string>,
+    use: (answer: string) => void,
+    abandon: () => void = () => undefined,
+  ): Promise<void> {
     showLoading();
     let answer: string;
     try {
       answer = await ask(this.ticketIds);
     } catch (error) {
       dismissLoading();
+      abandon();
       debugLog("loi payment " + String(error instanceof APIException ? error.response.message : error));
       if (!this.closed) showMessage(failureText(error));
       return;
     }
     dismissLoading();
     // The traveller may have left for another app meanwhile; the screen is gone then.
-    if (this.closed) return;
+    if (this.closed) {
+      abandon();
+      return;
+    }
     if (answer === "") {
+      abandon();
       showMessage(tr("linkInvalid"));
       return;
     }

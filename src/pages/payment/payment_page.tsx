@@ -5,7 +5,7 @@ import { wholeDong } from "../../models";
 import { PaymentType } from "../../models/wire";
 import { tr } from "../../resources/localized";
 import { currencyFormat } from "../../tool/common_method";
-import { DialogQR } from "../../dialog/dialog_qr";
+import { DialogGatewayLink, DialogQR } from "../../dialog/dialog_qr";
 import { holdCountdown } from "../detail/hold_clock";
 import type { PaymentController, PaymentMethod } from "./payment_controller";
 import { AppBar } from "../../widgets/app_bar";
@@ -51,6 +51,7 @@ export const PaymentPage = observer(function PaymentPage({ controller }: { contr
         </ul>
       </div>
       {c.qrText !== "" && <DialogQR text={c.qrText} onClose={() => c.closeQR()} />}
+      {c.gatewayLink !== "" && <DialogGatewayLink address={c.gatewayLink} onClose={() => c.closeGatewayLink()} />}
     </div>
   );
 });

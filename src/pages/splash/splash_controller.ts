@@ -57,17 +57,19 @@ function defaultDeps(): SplashDeps {
     getAllRoutes: () => routeRepository.getAllRoutes(),
     getConfig: () => appConfigRepository.getConfig(),
     // Writing the whole list costs more than drawing home does: it is done
-    // once home's first frame is out (nothing reads it before then).
-    saveRoutes: (routes) =>
-      new Promise<void>((done, fail) =>
-        whenIdle(
-          () =>
-            void import("../../storages/route_storage")
-              .then((m) => new m.RouteStorage().saveRoute(routes))
-              .then(done, fail),
-          1000,
-        ),
-      ),
+    // once home's first frame is out. Readers before then (a station screen
+    // opened at once) get the list from memory: an engine without
+    // requestIdleCallback waits a whole second for the write.
+    saveRoutes: (routes) => {
+      // The store's code comes after the first download; the list is kept in
+      // memory as soon as it has come, well before a station screen's own
+      // code (which needs the same module) can ask for it.
+      const storage = import("../../storages/route_storage");
+      void storage.then((m) => new m.RouteStorage().keep(routes)).catch(() => undefined);
+      return new Promise<void>((done, fail) =>
+        whenIdle(() => void storage.then((m) => new m.RouteStorage().saveRoute(routes)).then(done, fail), 1000),
+      );
+    },
     savePushToken: (token) => new FCMStorage().save(token),
     // The channel is chosen once the first screen is drawn, so its code
     // stays out of the first download until then.

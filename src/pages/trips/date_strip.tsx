@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { observer } from "mobx-react-lite";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { Language } from "../../resources/localized";
+import { tr, type TranslationKey } from "../../resources/localized";
 import { convertTime } from "../../tool/common_method";
 import { dayNumber } from "../../tool/operator_clock";
 import { StripArrows, useWheelScrollsSideways } from "./strip_scroll";
@@ -20,10 +20,23 @@ export interface DateStripProps {
   onPick: (day: Date) => void;
 }
 
-const weekdayFormats = {
-  vi: new Intl.DateTimeFormat("vi-VN", { weekday: "short", timeZone: "UTC" }),
-  en: new Intl.DateTimeFormat("en-US", { weekday: "short", timeZone: "UTC" }),
-};
+// The app's own names, not the engine's locale data: engines disagree on
+// them ("Th 2" in one, "Thứ 2" in another), and the strip must read alike
+// on every phone. Indexed by getUTCDay, Sunday first.
+const WEEKDAYS: readonly TranslationKey[] = [
+  "weekdaySun",
+  "weekdayMon",
+  "weekdayTue",
+  "weekdayWed",
+  "weekdayThu",
+  "weekdayFri",
+  "weekdaySat",
+];
+
+/** The short name of a day given as its UTC midnight, in the current language. */
+export function weekdayName(day: Date): string {
+  return tr(WEEKDAYS[day.getUTCDay()]!);
+}
 
 /** Index of a day in the strip, or -1 when the strip does not hold it. */
 export function stripIndex(firstDay: Date, day: Date): number {
@@ -53,7 +66,6 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const weekday = weekdayFormats[Language.current];
   return (
     <StripArrows scroller={scroller}>
       <div
@@ -74,10 +86,10 @@ export const DateStrip = observer(function DateStrip({ firstDay, selected, disab
                 style={{ width: CELL_PX, transform: `translateX(${item.start}px)` }}
                 aria-pressed={chosen}
                 // The name starts with what the button shows, and adds the year.
-                aria-label={`${weekday.format(day)} ${convertTime("dd/MM/yyyy", day.getTime(), true)}`}
+                aria-label={`${weekdayName(day)} ${convertTime("dd/MM/yyyy", day.getTime(), true)}`}
                 onClick={() => onPick(day)}
               >
-                <span className="date-strip__weekday">{weekday.format(day)}</span>
+                <span className="date-strip__weekday">{weekdayName(day)}</span>
                 <span className="date-strip__date">{convertTime("dd/MM", day.getTime(), true)}</span>
                 <HolidayMark day={day} className="date-strip__holiday" />
               </button>
