@@ -62,7 +62,9 @@ test("book a seat and choose a bank transfer: the transfer details, then the hel
     });
   }
   await transfer.amount().click();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(owed);
+  await expect(page.getByRole("status")).toContainText("Đã sao chép");
+  // The copy lands a moment after the tap: read until it has.
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(owed);
 
   await transfer.copyAccount(0);
   await expect(page.getByRole("status")).toContainText("Đã sao chép");
