@@ -36,6 +36,14 @@ export function startSuiteStandIn(port: number): Promise<StandIn> {
       OTP_SENDS_GLOBAL: "100000",
       PROMOTION_CHECKS_PER_ADDRESS: "100000",
       PROMOTION_CHECKS_PER_ACCOUNT: "100000",
+      HELD_SEATS_PER_ACCOUNT: "1000",
+      HELD_SEATS_PER_ACCOUNT_PER_TRIP: "1000",
+      HELD_SEATS_PER_ADDRESS_PER_TRIP: "1000",
+      HELD_SEATS_PER_TRIP_PERCENT: "100000",
+      // Every engine's requests reach the stand-in through its front, from this one address.
+      CONNECTIONS_PER_ADDRESS: "100000",
+      // The van moves whatever the hour the suite runs at.
+      SHUTTLE_ALWAYS_ON_ROUND: "1",
     },
     port,
   );

@@ -98,8 +98,19 @@ const Drawer = observer(function Drawer({
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
   const drawerOpen = controller.drawerOpen;
   const closeDrawer = () => controller.closeDrawer();
-  // After the station screen's files, which a traveller is likelier to need first.
-  useEffect(() => controller.whenIdle(() => void likelyNextFirst().then(loadMenu)), [controller]);
+  // After the station screen's files, which a traveller is likelier to need
+  // first. Only a head start: a fetch cut off (the page left meanwhile, the
+  // network gone) is asked for again when the menu is opened.
+  useEffect(
+    () =>
+      controller.whenIdle(
+        () =>
+          void likelyNextFirst()
+            .then(loadMenu)
+            .catch(() => undefined),
+      ),
+    [controller],
+  );
   return (
     <div className="home">
       <AppBar
