@@ -8,7 +8,7 @@ import type { EngineBrowser, EngineWindow } from "./drivers";
  */
 
 /** What to look for: a role or CSS selector, with its accessible name or text, inside `within`. */
-export interface Spec {
+export interface Target {
   role?: "button" | "link" | "heading" | "textbox" | "dialog" | "status";
   css?: string;
   name?: string | Pattern;
@@ -110,39 +110,44 @@ export class App {
     }
   }
 
-  private agent<T>(method: string, spec: Spec, ...rest: unknown[]): Promise<T> {
-    return this.window.run<T>(`return window.__engine.${method}.apply(null, arguments);`, [spec, ...rest]);
+  private agent<T>(method: string, target: Target, ...rest: unknown[]): Promise<T> {
+    return this.window.run<T>(`return window.__engine.${method}.apply(null, arguments);`, [target, ...rest]);
   }
 
-  count(spec: Spec): Promise<number> {
-    return this.agent<number>("count", spec);
+  count(target: Target): Promise<number> {
+    return this.agent<number>("count", target);
   }
-  texts(spec: Spec): Promise<string[]> {
-    return this.agent<string[]>("texts", spec);
+  texts(target: Target): Promise<string[]> {
+    return this.agent<string[]>("texts", target);
   }
-  names(spec: Spec): Promise<string[]> {
-    return this.agent<string[]>("names", spec);
+  names(target: Target): Promise<string[]> {
+    return this.agent<string[]>("names", target);
   }
-  attr(spec: Spec, name: string): Promise<string | null> {
-    return this.agent<string | null>("attr", spec, name);
+  attr(target: Target, name: string): Promise<string | null> {
+    return this.agent<string | null>("attr", target, name);
   }
-  value(spec: Spec): Promise<string | null> {
-    return this.agent<string | null>("value", spec);
+  value(target: Target): Promise<string | null> {
+    return this.agent<string | null>("value", target);
   }
-  box(spec: Spec): Promise<{ x: number; y: number; width: number; height: number } | null> {
-    return this.agent("box", spec);
+  box(target: Target): Promise<{ x: number; y: number; width: number; height: number } | null> {
+    return this.agent("box", target);
   }
   /** "" when a tap at the element's middle lands on it; otherwise what covers it. */
-  covered(spec: Spec): Promise<string> {
-    return this.agent<string>("covered", spec);
+  covered(target: Target): Promise<string> {
+    return this.agent<string>("covered", target);
   }
 
-  async see(spec: Spec, timeoutMs?: number): Promise<void> {
-    await this.until(`return window.__engine.count(arguments[0]) > 0;`, [spec], describe(spec), timeoutMs);
+  async see(target: Target, timeoutMs?: number): Promise<void> {
+    await this.until(`return window.__engine.count(arguments[0]) > 0;`, [target], describe(target), timeoutMs);
   }
 
-  async gone(spec: Spec, timeoutMs?: number): Promise<void> {
-    await this.until(`return window.__engine.count(arguments[0]) === 0;`, [spec], `no ${describe(spec)}`, timeoutMs);
+  async gone(target: Target, timeoutMs?: number): Promise<void> {
+    await this.until(
+      `return window.__engine.count(arguments[0]) === 0;`,
+      [target],
+      `no ${describe(target)}`,
+      timeoutMs,
+    );
   }
 
   /**
@@ -150,17 +155,17 @@ export class App {
    * (as Firefox's does) would otherwise hit whatever a sliding page or
    * sheet brings there next.
    */
-  async tap(spec: Spec, timeoutMs?: number): Promise<void> {
-    const css = await this.steady(spec, timeoutMs);
+  async tap(target: Target, timeoutMs?: number): Promise<void> {
+    const css = await this.steady(target, timeoutMs);
     await this.window.click(css);
   }
 
   /** Waits until the element is there and stands still (done sliding in); resolves to a selector for it. */
-  async steady(spec: Spec, timeoutMs?: number): Promise<string> {
+  async steady(target: Target, timeoutMs?: number): Promise<string> {
     const css = await this.until<string>(
       `return window.__engine.mark(arguments[0]);`,
-      [spec],
-      describe(spec),
+      [target],
+      describe(target),
       timeoutMs,
     );
     await this.until(
@@ -172,13 +177,13 @@ export class App {
          done(a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
        }, 60));`,
       [css],
-      `${describe(spec)} to stand still`,
+      `${describe(target)} to stand still`,
     );
     return css;
   }
 
-  async fill(spec: Spec, text: string): Promise<void> {
-    const css = await this.until<string>(`return window.__engine.mark(arguments[0]);`, [spec], describe(spec));
+  async fill(target: Target, text: string): Promise<void> {
+    const css = await this.until<string>(`return window.__engine.mark(arguments[0]);`, [target], describe(target));
     await this.window.type(css, text);
   }
 
@@ -213,8 +218,8 @@ export class App {
   }
 }
 
-function describe(spec: Spec): string {
-  const name = spec.name ?? spec.text;
+function describe(target: Target): string {
+  const name = target.name ?? target.text;
   const shown = typeof name === "object" ? `/${name.re}/` : name;
-  return `${spec.role ?? spec.css ?? "element"}${shown !== undefined ? ` "${shown}"` : ""}${spec.within ? ` in ${spec.within}` : ""}`;
+  return `${target.role ?? target.css ?? "element"}${shown !== undefined ? ` "${shown}"` : ""}${target.within ? ` in ${target.within}` : ""}`;
 }

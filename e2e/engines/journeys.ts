@@ -1,5 +1,5 @@
 import { DAY_MS, operatorToday } from "../../src/tool/operator_clock";
-import { App, StepFailed, pattern, screen, type Spec } from "./app";
+import { App, StepFailed, pattern, screen, type Target } from "./app";
 import type { EngineBrowser, EngineName } from "./drivers";
 import type { Front } from "./front";
 
@@ -35,7 +35,7 @@ const SEEDED = { traveller: "0912345678", withTransfer: "0987654321" };
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayLabel = (day: Date) => `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
 const exact = (text: string) => pattern(new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`));
-const back = (route: string): Spec => ({ role: "button", name: "Quay lại", within: screen(route) });
+const back = (route: string): Target => ({ role: "button", name: "Quay lại", within: screen(route) });
 
 function check(ok: boolean, what: string): void {
   if (!ok) throw new StepFailed(what);
@@ -83,9 +83,9 @@ async function devCode(front: Front, phone: string): Promise<string> {
   }
 }
 
-const phoneField: Spec = { css: "input", name: "Số điện thoại", within: screen("login") };
-const codeField: Spec = { css: "input[autocomplete='one-time-code']", within: screen("login") };
-const loginButton: Spec = { role: "button", name: "Đăng nhập", within: screen("login") };
+const phoneField: Target = { css: "input", name: "Số điện thoại", within: screen("login") };
+const codeField: Target = { css: "input[autocomplete='one-time-code']", within: screen("login") };
+const loginButton: Target = { role: "button", name: "Đăng nhập", within: screen("login") };
 
 async function logIn(app: App, front: Front, phone: string): Promise<void> {
   await app.fill(phoneField, phone);
@@ -167,7 +167,7 @@ export const JOURNEYS: Journey[] = [
       );
 
       await app.tap({ css: `${screen("trips")} .trip-card`, text: pattern(/10:00/) });
-      const seat: Spec = { role: "button", name: pattern(/, trống$/), within: screen("seatMap") };
+      const seat: Target = { role: "button", name: pattern(/, trống$/), within: screen("seatMap") };
       await app.see(seat);
       const [seatName] = await app.names(seat);
       const id = seatName!.split(",")[0]!;
@@ -327,7 +327,7 @@ async function mapMoves(app: App, route: string, here: { latitude: number; longi
       `the traveller is at ${spot.join(", ")}`,
     );
   }
-  const bus: Spec = { css: `${map} .map-marker--bus` };
+  const bus: Target = { css: `${map} .map-marker--bus` };
   await app.see(bus, 15_000);
   const first = `${await app.attr(bus, "data-lat")},${await app.attr(bus, "data-lng")}`;
   await app.until(

@@ -71,15 +71,15 @@ export const PAGE_AGENT = String.raw`(() => {
     const style = getComputedStyle(el);
     return style.visibility !== "hidden" && style.display !== "none";
   };
-  const findAll = (spec) => {
-    const roots = spec.within ? Array.from(document.querySelectorAll(spec.within)) : [document];
-    const css = spec.css || ROLES[spec.role] || "*";
+  const findAll = (target) => {
+    const roots = target.within ? Array.from(document.querySelectorAll(target.within)) : [document];
+    const css = target.css || ROLES[target.role] || "*";
     const found = [];
     for (const root of roots) {
       for (const el of root.querySelectorAll(css)) {
-        if (spec.name !== undefined && !fits(nameOf(el), spec.name)) continue;
-        if (spec.text !== undefined && !fits(norm(el.textContent), spec.text)) continue;
-        if (!spec.hidden && (!shown(el) || el.closest("[inert], [aria-hidden=true]"))) continue;
+        if (target.name !== undefined && !fits(nameOf(el), target.name)) continue;
+        if (target.text !== undefined && !fits(norm(el.textContent), target.text)) continue;
+        if (!target.hidden && (!shown(el) || el.closest("[inert], [aria-hidden=true]"))) continue;
         found.push(el);
       }
     }
@@ -89,26 +89,26 @@ export const PAGE_AGENT = String.raw`(() => {
   window.__engine = {
     problems,
     take: () => problems.splice(0, problems.length),
-    count: (spec) => findAll(spec).length,
-    texts: (spec) => findAll(spec).map((el) => norm(el.textContent)),
-    names: (spec) => findAll(spec).map(nameOf),
-    attr: (spec, name) => {
-      const el = findAll(spec)[spec.nth || 0];
+    count: (target) => findAll(target).length,
+    texts: (target) => findAll(target).map((el) => norm(el.textContent)),
+    names: (target) => findAll(target).map(nameOf),
+    attr: (target, name) => {
+      const el = findAll(target)[target.nth || 0];
       return el ? el.getAttribute(name) : null;
     },
-    value: (spec) => {
-      const el = findAll(spec)[spec.nth || 0];
+    value: (target) => {
+      const el = findAll(target)[target.nth || 0];
       return el ? el.value : null;
     },
-    box: (spec) => {
-      const el = findAll(spec)[spec.nth || 0];
+    box: (target) => {
+      const el = findAll(target)[target.nth || 0];
       if (!el) return null;
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     },
     /** What a tap at the middle of the element would land on: the element itself, or what covers it. */
-    covered: (spec) => {
-      const el = findAll(spec)[spec.nth || 0];
+    covered: (target) => {
+      const el = findAll(target)[target.nth || 0];
       if (!el) return "missing";
       let r = el.getBoundingClientRect();
       if (r.top < 0 || r.bottom > innerHeight) {
@@ -120,8 +120,8 @@ export const PAGE_AGENT = String.raw`(() => {
       return top ? top.tagName.toLowerCase() + "." + String(top.className) : "nothing";
     },
     /** Marks the element for the driver's own, trusted, click or typing; null while there is none to act on. */
-    mark: (spec) => {
-      const el = findAll(spec)[spec.nth || 0];
+    mark: (target) => {
+      const el = findAll(target)[target.nth || 0];
       if (!el || el.disabled) return null;
       // Scrolled only when out of sight or under something fixed (a bottom
       // bar), as a traveller scrolls to reach it: scrolling a pager's page
