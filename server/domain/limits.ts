@@ -10,6 +10,8 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import type { Ctx, Limits } from "../base/context";
 import { ApiError, Code, headerToken } from "../base/http";
 import { liveSessionUserId } from "./sessions";
+import { mayStillPay } from "../../src/models/hold";
+import { TicketStatus } from "../../src/models/wire";
 export type { Limits };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -157,9 +159,16 @@ export function spendOtpBudget(ctx: Ctx, address: string): void {
   overall.spend("all", now);
 }
 
-// An unpaid hold that still keeps its seat (status 7 is a reservation the operator holds open).
-// The same rule as `mayStillPay`, written for SQL: no limit at 0 or less, run out from its instant on.
-const HELD = "paid_money < agency_price AND (status = 7 OR (status = 2 AND (over_time <= 0 OR over_time > ?)))";
+// Unpaid tickets that may still keep their seat; which of them do is the
+// shared hold rule's to say (`mayStillPay`), not this query's.
+const UNPAID = `t.paid_money < t.agency_price AND t.status IN (${TicketStatus.held}, ${TicketStatus.reserved})`;
+
+interface HoldRow {
+  status: number;
+  over_time: number;
+}
+
+const stillHeld = (now: number) => (r: HoldRow) => mayStillPay({ ticketStatus: r.status, overTime: r.over_time }, now);
 
 export interface HoldRequest {
   userId: string;
@@ -184,26 +193,25 @@ export function checkHeldSeats(ctx: Ctx, hold: HoldRequest): void {
   const now = ctx.now();
   const { limits } = ctx.settings;
   const ends = (sql: string, ...args: unknown[]) =>
-    (ctx.db.prepare(`SELECT t.over_time FROM tickets t ${sql}`).all(...args) as { over_time: number }[]).map(
-      (r) => r.over_time,
-    );
+    (ctx.db.prepare(`SELECT t.status, t.over_time FROM tickets t ${sql}`).all(...args) as HoldRow[])
+      .filter(stillHeld(now))
+      .map((r) => r.over_time);
   const checks: [number[], number][] = [
-    [ends(`WHERE t.user_id = ? AND ${HELD}`, hold.userId, now), limits.heldSeatsPerAccount],
+    [ends(`WHERE t.user_id = ? AND ${UNPAID}`, hold.userId), limits.heldSeatsPerAccount],
     [
-      ends(`WHERE t.user_id = ? AND t.trip_id = ? AND ${HELD}`, hold.userId, hold.tripId, now),
+      ends(`WHERE t.user_id = ? AND t.trip_id = ? AND ${UNPAID}`, hold.userId, hold.tripId),
       limits.heldSeatsPerAccountPerTrip,
     ],
     [
       ends(
-        `JOIN held_from h ON h.ticket_id = t.id WHERE h.address = ? AND t.trip_id = ? AND ${HELD}`,
+        `JOIN held_from h ON h.ticket_id = t.id WHERE h.address = ? AND t.trip_id = ? AND ${UNPAID}`,
         hold.address,
         hold.tripId,
-        now,
       ),
       limits.heldSeatsPerAddressPerTrip,
     ],
     [
-      ends(`WHERE t.trip_id = ? AND ${HELD}`, hold.tripId, now),
+      ends(`WHERE t.trip_id = ? AND ${UNPAID}`, hold.tripId),
       Math.floor((hold.coachSeats * limits.heldSeatsPerTripPercent) / 100),
     ],
   ];
@@ -220,12 +228,15 @@ export function noteHeldFrom(ctx: Ctx, ticketIds: string[], address: string): vo
   const insert = ctx.db.prepare("INSERT OR REPLACE INTO held_from (ticket_id, address) VALUES (?, ?)");
   for (const id of ticketIds) insert.run(id, address);
   // Rows of holds long paid or run out serve no cap any more.
-  ctx.db
+  const now = ctx.now();
+  const old = ctx.db
     .prepare(
-      `DELETE FROM held_from WHERE ticket_id IN (SELECT t.id FROM tickets t JOIN held_from h ON h.ticket_id = t.id
-         WHERE t.created < ? AND NOT (${HELD}))`,
+      `SELECT t.id, t.status, t.over_time, t.paid_money < t.agency_price AS unpaid
+         FROM tickets t JOIN held_from h ON h.ticket_id = t.id WHERE t.created < ?`,
     )
-    .run(ctx.now() - 86_400_000, ctx.now());
+    .all(now - 86_400_000) as (HoldRow & { id: string; unpaid: number })[];
+  const forget = ctx.db.prepare("DELETE FROM held_from WHERE ticket_id = ?");
+  for (const row of old) if (!(row.unpaid && stillHeld(now)(row))) forget.run(row.id);
 }
 
 type Limiter = (
