@@ -6,13 +6,16 @@ import { build } from "vite";
 export const root = resolve(import.meta.dirname, "..");
 
 /** Builds the app as `npm start` does, into a folder of its own; returns it and its removal. */
-export async function buildApp(name: string): Promise<{ outDir: string; remove: () => void }> {
+export async function buildApp(
+  name: string,
+  options: { sourcemap?: boolean } = {},
+): Promise<{ outDir: string; remove: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), name + "-"));
   await build({
     root,
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap: options.sourcemap ?? false },
   });
   return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
