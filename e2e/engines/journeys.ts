@@ -146,6 +146,27 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    // Firefox reported the first worker as waiting when the page was
+    // reloaded while it installed, though it had already taken over: the
+    // app offered a new version that was the one running.
+    name: "first start reloaded while its worker installs: no new version offered",
+    async run(ctx) {
+      const app = await App.open(ctx.browser, ctx.front.url);
+      await openHome(app);
+      await app.until(
+        "return navigator.serviceWorker.getRegistration().then((r) => Boolean(r && (r.installing || r.active)));",
+        [],
+        "the app's worker installing",
+      );
+      await app.reload();
+      await openHome(app);
+      await app.until("return navigator.serviceWorker.ready.then(() => true);", [], "the app's worker");
+      // Past the moment a waiting worker is reported (a fifth of a second after it has installed).
+      await app.until("return new Promise((done) => setTimeout(() => done(true), 1500));", [], "a moment");
+      check((await app.count({ css: ".update-notice" })) === 0, "a new version is offered on the first start");
+    },
+  },
+  {
     name: "booking: stations, date, trips, seat, login by code, GIAM10, the ticket, the gateway, paid",
     async run(ctx) {
       const app = await App.open(ctx.browser, ctx.front.url);

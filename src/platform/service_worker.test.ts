@@ -12,16 +12,29 @@ const ORIGIN = "https://app.test";
 
 /** Stands in for workbox-window: events are fired by hand. */
 class FakeWorkbox {
-  readonly listeners = new Map<string, (() => void)[]>();
+  readonly listeners = new Map<string, ((event: object) => void)[]>();
   skipWaitingSent = 0;
-  addEventListener(type: string, listener: () => void) {
+  addEventListener(type: string, listener: (event: object) => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
-  fire(type: string) {
-    for (const listener of this.listeners.get(type) ?? []) listener();
+  fire(type: string, event: object = {}) {
+    for (const listener of this.listeners.get(type) ?? []) listener(event);
   }
   messageSkipWaiting() {
     this.skipWaitingSent++;
+  }
+}
+
+/** A worker whose state moves by hand. */
+class FakeWorker {
+  private readonly listeners: (() => void)[] = [];
+  constructor(public state: string) {}
+  addEventListener(_type: "statechange", listener: () => void) {
+    this.listeners.push(listener);
+  }
+  moveTo(state: string) {
+    this.state = state;
+    for (const listener of this.listeners) listener();
   }
 }
 
@@ -60,9 +73,9 @@ describe("update of the installed build", () => {
     const wb = new FakeWorkbox();
     const update = new AppUpdate();
     const reload = vi.fn();
-    watchUpdates(wb as unknown as Workbox, update, reload);
+    watchUpdates(wb as unknown as Workbox, update, reload, () => new FakeWorker("activated"));
     expect(update.waiting).toBe(false);
-    wb.fire("waiting");
+    wb.fire("waiting", { sw: new FakeWorker("installed") });
     expect(update.waiting).toBe(true);
     expect(wb.skipWaitingSent).toBe(0);
     update.applyNow();
@@ -72,11 +85,47 @@ describe("update of the installed build", () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it("offers the switch only for a build still waiting beside the one serving the page", () => {
+    const serving = new FakeWorker("activated");
+    const cases: [string, FakeWorker | null, FakeWorker, boolean][] = [
+      ["a newer build waits", serving, new FakeWorker("installed"), true],
+      // A first install reported as waiting once it already serves the page (Firefox, reloaded while installing).
+      ["the first build already took over", null, new FakeWorker("activating"), false],
+      ["the reported worker is the one serving", serving, serving, false],
+      ["nothing serves the page yet", null, new FakeWorker("installed"), false],
+    ];
+    for (const [name, controller, worker, shown] of cases) {
+      const wb = new FakeWorkbox();
+      const update = new AppUpdate();
+      watchUpdates(wb as unknown as Workbox, update, vi.fn(), () => controller);
+      wb.fire("waiting", { sw: worker });
+      expect(update.waiting, name).toBe(shown);
+    }
+  });
+
+  it("withdraws the notice when the waiting build leaves its wait without the traveller, not when the tap sends it", () => {
+    const serving = new FakeWorker("activated");
+    for (const [tapped, next, shownAfter] of [
+      [false, "activating", false],
+      [false, "redundant", false],
+      [true, "activating", true],
+    ] as const) {
+      const wb = new FakeWorkbox();
+      const update = new AppUpdate();
+      const worker = new FakeWorker("installed");
+      watchUpdates(wb as unknown as Workbox, update, vi.fn(), () => serving);
+      wb.fire("waiting", { sw: worker });
+      if (tapped) update.applyNow();
+      worker.moveTo(next);
+      expect(update.waiting, `${tapped ? "tapped" : "untouched"}, then ${next}`).toBe(shownAfter);
+    }
+  });
+
   it("a dismissed notice leaves the new build for the next start", () => {
     const wb = new FakeWorkbox();
     const update = new AppUpdate();
-    watchUpdates(wb as unknown as Workbox, update, vi.fn());
-    wb.fire("waiting");
+    watchUpdates(wb as unknown as Workbox, update, vi.fn(), () => new FakeWorker("activated"));
+    wb.fire("waiting", { sw: new FakeWorker("installed") });
     update.dismiss();
     expect(update.waiting).toBe(false);
     expect(wb.skipWaitingSent).toBe(0);
