@@ -9,8 +9,8 @@ import {
   recordCodeSends,
   useLoginType,
   withFingerprintReader,
-} from "./support/login_page";
-import { ProfileScreen, solidPng } from "./support/profile_page";
+} from "./support/login_screen";
+import { ProfileScreen, solidPng } from "./support/profile_screen";
 
 /** Each journey logs in with its own number: the stand-in spaces codes 30 s apart per number. */
 const PHONES = {

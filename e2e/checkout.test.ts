@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { ANDROID_PHONE, reachConfirmation as reachConfirmationFromHome } from "./support/booking";
-import type { ConfirmScreen } from "./support/confirm_page";
-import { DetailScreen } from "./support/detail_page";
-import { PaymentScreen } from "./support/payment_page";
+import type { ConfirmScreen } from "./support/confirm_screen";
+import { DetailScreen } from "./support/detail_screen";
+import { PaymentScreen } from "./support/payment_screen";
 import { visitAnotherApp } from "./support/tabs";
-import { TransferScreen } from "./support/transfer_page";
+import { TransferScreen } from "./support/transfer_screen";
 import { screenOf } from "./support/trip_search";
 import { openLoggedIn } from "./support/session";
 import { Ticket } from "../src/models";

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
-import { ConfirmScreen } from "./support/confirm_page";
-import { DetailScreen } from "./support/detail_page";
-import { SeatMapScreen } from "./support/seat_map_page";
-import { TransportScreen } from "./support/transport_page";
+import { ConfirmScreen } from "./support/confirm_screen";
+import { DetailScreen } from "./support/detail_screen";
+import { SeatMapScreen } from "./support/seat_map_screen";
+import { TransportScreen } from "./support/transport_screen";
 import { nextMonday, openTrip, searchTrips, type Station } from "./support/trip_search";
 
 const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };

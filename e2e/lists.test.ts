@@ -3,10 +3,10 @@ import { test, expect } from "./support/test";
 import { bookOneSeat } from "./support/booking_api";
 import { ensureAccount, openLoggedIn } from "./support/session";
 import { GoodsScreen, HistoryScreen, NotificationScreen } from "./support/ticket_screens";
-import { DetailScreen } from "./support/detail_page";
+import { DetailScreen } from "./support/detail_screen";
 import { HomeScreen } from "./support/home_screen";
 import { SystemNotifications } from "./support/system_notifications";
-import { logIn, openLoginFromMenu } from "./support/login_page";
+import { logIn, openLoginFromMenu } from "./support/login_screen";
 import { openHome } from "./support/app";
 
 /** A number the stand-in has never seen: its first login creates the account. */

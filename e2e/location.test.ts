@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { CspWatch } from "./support/csp";
-import { DetailScreen } from "./support/detail_page";
+import { DetailScreen } from "./support/detail_screen";
 import { LiveMapModel } from "./support/live_map";
 
 const LOCATION = "/nhaXeRavelo/location";

@@ -1,7 +1,7 @@
 import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
 import { emulatorCode } from "./support/firebase_emulator";
-import { openLoginFromMenu } from "./support/login_page";
+import { openLoginFromMenu } from "./support/login_screen";
 
 // Served by the stand-in whose operator logs in by Firebase phone
 // verification, with the app built against the Auth emulator.

@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
 import { test, expect } from "./support/test";
 import { openHome } from "./support/app";
-import { logIn } from "./support/login_page";
-import { PointsScreen } from "./support/points_page";
-import { SeatMapScreen } from "./support/seat_map_page";
-import { TransportScreen } from "./support/transport_page";
+import { logIn } from "./support/login_screen";
+import { PointsScreen } from "./support/points_screen";
+import { SeatMapScreen } from "./support/seat_map_screen";
+import { TransportScreen } from "./support/transport_screen";
 import { DAY_MS, operatorToday } from "../src/tool/operator_clock";
 import { dayLabel, nextMonday, openTrip, screenOf, searchTrips } from "./support/trip_search";
 

@@ -3,7 +3,7 @@ import ICAL from "ical.js";
 import { test, expect } from "./support/test";
 import type { Page } from "@playwright/test";
 import { DateScreen } from "./support/date_screen";
-import { DetailScreen } from "./support/detail_page";
+import { DetailScreen } from "./support/detail_screen";
 import { LiveMapModel } from "./support/live_map";
 import { dayNumber } from "./support/screen";
 import { TripListScreen } from "./support/trip_list";

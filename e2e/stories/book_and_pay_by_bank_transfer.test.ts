@@ -2,10 +2,10 @@ import { test, expect } from "../support/test";
 import { readVietQr } from "../../src/testing/emv_fields";
 import { decodeQr } from "../support/qr";
 import { reachConfirmation } from "../support/booking";
-import { DetailScreen } from "../support/detail_page";
-import { PaymentScreen } from "../support/payment_page";
+import { DetailScreen } from "../support/detail_screen";
+import { PaymentScreen } from "../support/payment_screen";
 import { visitAnotherApp } from "../support/tabs";
-import { TransferScreen } from "../support/transfer_page";
+import { TransferScreen } from "../support/transfer_screen";
 
 const TRAVELLER = { phone: "0904200002", name: "Vũ Thị Hạnh" };
 

@@ -1,7 +1,7 @@
 import { test, expect } from "../support/test";
 import { reachConfirmation } from "../support/booking";
-import { DetailScreen } from "../support/detail_page";
-import { PaymentScreen } from "../support/payment_page";
+import { DetailScreen } from "../support/detail_screen";
+import { PaymentScreen } from "../support/payment_screen";
 
 // A traveller new to the operator: the seat map asks for the login on the
 // way. The stories that book run side by side, each on a coach of its own.

@@ -1,6 +1,6 @@
 import { test, expect } from "../support/test";
 import { HOAN_KIEM, LACH_TRAY, bookOneSeat } from "../support/booking";
-import { DetailScreen } from "../support/detail_page";
+import { DetailScreen } from "../support/detail_screen";
 import { HistoryScreen } from "../support/ticket_screens";
 import { HomeScreen } from "../support/home_screen";
 

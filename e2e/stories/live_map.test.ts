@@ -1,8 +1,8 @@
 import { test, expect } from "../support/test";
 import { openHome } from "../support/app";
-import { DetailScreen } from "../support/detail_page";
+import { DetailScreen } from "../support/detail_screen";
 import { LiveMapModel } from "../support/live_map";
-import { logIn, openLoginFromMenu } from "../support/login_page";
+import { logIn, openLoginFromMenu } from "../support/login_screen";
 import { HistoryScreen } from "../support/ticket_screens";
 import { HomeScreen } from "../support/home_screen";
 

@@ -1,6 +1,6 @@
 import { test, expect } from "../support/test";
 import { openHome } from "../support/app";
-import { openLoginFromMenu, readDevCode, recordCodeSends, useLoginType } from "../support/login_page";
+import { openLoginFromMenu, readDevCode, recordCodeSends, useLoginType } from "../support/login_screen";
 import { LoginType } from "../../src/models/wire";
 
 const TRAVELLER = "0904200004";

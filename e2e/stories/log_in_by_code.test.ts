@@ -1,6 +1,6 @@
 import { test, expect } from "../support/test";
 import { openHome } from "../support/app";
-import { logIn, openLoginFromMenu, recordCodeSends } from "../support/login_page";
+import { logIn, openLoginFromMenu, recordCodeSends } from "../support/login_screen";
 
 const TRAVELLER = "0904200003";
 

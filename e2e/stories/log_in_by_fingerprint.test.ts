@@ -1,6 +1,6 @@
 import { test, expect } from "../support/test";
 import { HomeScreen } from "../support/home_screen";
-import { logIn, openLoginFromMenu, recordCodeSends, withFingerprintReader } from "../support/login_page";
+import { logIn, openLoginFromMenu, recordCodeSends, withFingerprintReader } from "../support/login_screen";
 
 const TRAVELLER = "0904200005";
 

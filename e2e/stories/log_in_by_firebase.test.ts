@@ -1,7 +1,7 @@
 import { test, expect } from "../support/test";
 import { openHome } from "../support/app";
 import { emulatorCode } from "../support/firebase_emulator";
-import { openLoginFromMenu, recordCodeSends } from "../support/login_page";
+import { openLoginFromMenu, recordCodeSends } from "../support/login_screen";
 
 // Runs against the stand-in whose operator logs in by Firebase phone
 // verification, with the app built against the Auth emulator.

@@ -1,7 +1,7 @@
 import { test, expect } from "../support/test";
 import { HOAN_KIEM, LACH_TRAY, bookOneSeat } from "../support/booking";
 import { NotificationScreen } from "../support/ticket_screens";
-import { DetailScreen } from "../support/detail_page";
+import { DetailScreen } from "../support/detail_screen";
 
 const TRAVELLER = { phone: "0904200008", name: "Mai Quốc Việt" };
 

@@ -1,6 +1,6 @@
 import { test, expect } from "../support/test";
 import { openHome } from "../support/app";
-import { logIn, openLoginFromMenu } from "../support/login_page";
+import { logIn, openLoginFromMenu } from "../support/login_screen";
 import { SEEDED_TRAVELLER } from "../support/session";
 import { GoodsScreen } from "../support/ticket_screens";
 import { HomeScreen } from "../support/home_screen";

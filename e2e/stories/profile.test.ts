@@ -1,7 +1,7 @@
 import { test, expect } from "../support/test";
 import { openHome } from "../support/app";
-import { logIn, openLoginFromMenu } from "../support/login_page";
-import { ProfileScreen } from "../support/profile_page";
+import { logIn, openLoginFromMenu } from "../support/login_screen";
+import { ProfileScreen } from "../support/profile_screen";
 
 const TRAVELLER = { phone: "0904200009", name: "Trịnh Ngọc Lan" };
 

@@ -1,9 +1,9 @@
 import { expect, type Page } from "@playwright/test";
-import { ConfirmScreen } from "./confirm_page";
-import { DetailScreen } from "./detail_page";
-import { logIn } from "./login_page";
-import { SeatMapScreen } from "./seat_map_page";
-import { TransportScreen } from "./transport_page";
+import { ConfirmScreen } from "./confirm_screen";
+import { DetailScreen } from "./detail_screen";
+import { logIn } from "./login_screen";
+import { SeatMapScreen } from "./seat_map_screen";
+import { TransportScreen } from "./transport_screen";
 import { nextMonday, openTrip, searchTrips, type Station } from "./trip_search";
 
 export const HOAN_KIEM = { province: "Hà Nội", name: "VP Hoàn Kiếm" };

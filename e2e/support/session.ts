@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
-import { readDevCode } from "./login_page";
+import { readDevCode } from "./login_screen";
 
 /** The stand-in's seeded traveller: tickets, notifications and parcels. */
 export const SEEDED_TRAVELLER = { phone: "0912345678", name: "Nguyễn Văn An" };

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { logIn } from "./login_page";
+import { logIn } from "./login_screen";
 import { screenOf } from "./trip_search";
 
 /** The seat map as a traveller reads it: seats are buttons named "A1, trống" and the like. */
