@@ -10,6 +10,7 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import type { Ctx, Limits } from "../base/context";
 import { ApiError, Code, headerToken } from "../base/http";
 import { liveSessionUserId } from "./sessions";
+import { clearReviewTries, noteReviewMiss, reviewTries } from "../store/codes";
 import { mayStillPay } from "../../src/models/hold";
 import { TicketStatus } from "../../src/models/wire";
 export type { Limits };
@@ -72,25 +73,15 @@ export function sendRefusal(recent: number[], now: number, gapMs: number, perHou
  * limits per number) or an hour gives fresh ones.
  */
 export function reviewTriesLeft(ctx: Ctx, phone: string): boolean {
-  const row = ctx.db.prepare("SELECT tries, since FROM review_tries WHERE phone = ?").get(phone) as
-    { tries: number; since: number } | undefined;
+  const row = reviewTries(ctx.db, phone);
   if (!row) return true;
   return row.tries < REVIEW_MAX_TRIES || row.since <= ctx.now() - HOUR_MS;
 }
 
 export function reviewTryOutcome(ctx: Ctx, phone: string, ok: boolean): void {
-  const { db } = ctx;
   const now = ctx.now();
-  if (ok) {
-    db.prepare("DELETE FROM review_tries WHERE phone = ?").run(phone);
-    return;
-  }
-  db.prepare(
-    `INSERT INTO review_tries (phone, tries, since) VALUES (?, 1, ?)
-     ON CONFLICT(phone) DO UPDATE SET
-       tries = CASE WHEN since <= ? THEN 1 ELSE tries + 1 END,
-       since = CASE WHEN since <= ? THEN excluded.since ELSE since END`,
-  ).run(phone, now, now - HOUR_MS, now - HOUR_MS);
+  if (ok) clearReviewTries(ctx.db, phone);
+  else noteReviewMiss(ctx.db, phone, now, now - HOUR_MS);
 }
 
 /**
