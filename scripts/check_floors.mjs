@@ -3,7 +3,8 @@
 // plan: a file imports only from its own floor or a lower one, no files
 // import each other in a circle, every stand-in file stands on a floor, and
 // server/ takes only src/models/ of the app. Dependency-free, so it runs
-// before anything is installed.
+// before anything is installed. The stand-in's routes, pages and domain
+// hold no SQL: its statements live on the store floor.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -53,6 +54,32 @@ const SERVER_FOLDER_FLOORS = {
 const SOURCE = /\.tsx?$/;
 const IMPORT =
   /(?:import|export)\s[^'";]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s+['"](\.[^'"]+)['"]/gm;
+
+/**
+ * What marks SQL in a file of the routes' or the domain's floor: a statement
+ * prepared or run on a database, or SQL text (upper-case keywords, as every
+ * statement here is written; prose and regular expressions are not matched).
+ */
+const SQL_MARKS = [
+  [/\.prepare\s*\(/g, "prepares a statement"],
+  [/\b(?:db|database)\s*\.\s*(?:exec|pragma|function)\s*\(/g, "runs SQL on the database"],
+  [
+    /\b(?:SELECT\b[^;]{0,300}?\bFROM|INSERT\s+(?:OR\s+[A-Z]+\s+)?INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM|CREATE\s+(?:TEMP\s+|UNIQUE\s+)?(?:TABLE|INDEX|TRIGGER|VIEW))\b/g,
+    "holds SQL text",
+  ],
+];
+
+/** Each line of `text` that holds SQL, once, with what marks it. */
+export function sqlLines(text) {
+  const found = new Map();
+  for (const [pattern, what] of SQL_MARKS) {
+    for (const match of text.matchAll(pattern)) {
+      const line = text.slice(0, match.index).split("\n").length;
+      if (!found.has(line)) found.set(line, what);
+    }
+  }
+  return [...found].sort(([a], [b]) => a - b);
+}
 
 /** Floor of a file under src/, by its path relative to src/ with forward slashes. */
 export function floorOf(rel) {
@@ -211,6 +238,15 @@ export function checkFloors(root) {
     }
   }
   for (const circle of circlesOf(serverGraph, (file) => `server/${serverRel(file)}`)) faults.push(`circle: ${circle}`);
+
+  // Routes and pages call the domain, and the domain the store, for every statement.
+  for (const file of standIn) {
+    const own = serverFloorOf(serverRel(file));
+    if (own !== "routes" && own !== "domain") continue;
+    for (const [line, what] of sqlLines(readFileSync(file, "utf8"))) {
+      faults.push(`sql: server/${serverRel(file)}:${line} ${what} (statements live in server/store/)`);
+    }
+  }
   return { files: appFiles.length + standIn.length, faults };
 }
 

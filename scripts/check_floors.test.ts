@@ -86,6 +86,37 @@ describe("floor check", () => {
     ]);
   });
 
+  it("finds SQL in the stand-in's routes, pages and domain, and leaves the store, tests and regular expressions alone", () => {
+    const { faults } = checkFloors(
+      tree({
+        "server/routes/trips.ts": 'const row = ctx.db.prepare("SELECT * FROM trips WHERE id = ?").get(id);',
+        "server/pages/invoice.ts": '// Renders a ticket.\ndb.exec("PRAGMA optimize");',
+        "server/domain/sessions.ts": [
+          "// Select a seat from the map, then delete from the list what was taken.",
+          "const match = /^(\\d+)$/.exec(text);",
+          "const sql = `INSERT OR REPLACE INTO held_from",
+          "  (ticket_id, address) VALUES (?, ?)`;",
+          'const gone = "DELETE FROM sessions WHERE user_id = ?";',
+          "const stale = `SELECT t.id\n  FROM tickets t`;",
+          'const write = "UPDATE users SET avatar = ?";',
+        ].join("\n"),
+        "server/domain/sessions.test.ts": 'db.prepare("SELECT 1 FROM sessions").get();',
+        "server/store/sessions.ts":
+          'export const q = (db) => db.prepare("SELECT * FROM sessions WHERE token_hash = ?");',
+        "server/app.ts": 'import { q } from "./store/sessions";',
+        "src/models/index.ts": "export const Trip = 1;",
+      }),
+    );
+    expect(faults).toEqual([
+      "sql: server/domain/sessions.ts:3 holds SQL text (statements live in server/store/)",
+      "sql: server/domain/sessions.ts:5 holds SQL text (statements live in server/store/)",
+      "sql: server/domain/sessions.ts:6 holds SQL text (statements live in server/store/)",
+      "sql: server/domain/sessions.ts:8 holds SQL text (statements live in server/store/)",
+      "sql: server/pages/invoice.ts:2 runs SQL on the database (statements live in server/store/)",
+      "sql: server/routes/trips.ts:1 prepares a statement (statements live in server/store/)",
+    ]);
+  });
+
   it("puts the file that imports five screens on the route-table floor, above the pages", () => {
     const pages = ["a", "b", "c", "d", "e"];
     const files: Record<string, string> = {

@@ -16,6 +16,7 @@ import { isSeeded, openDatabase, type DB } from "./store/db";
 import { ApiError, errorBody } from "./base/http";
 import { PushHub } from "./domain/push";
 import { clearDatabase, seedCatalogue } from "./store/seed";
+import { routeDefJsons } from "./store/catalogue_rows";
 import { seedTravellers } from "./domain/demo_travellers";
 import { registerCatalogue } from "./routes/catalogue";
 import { registerAccount } from "./routes/account";
@@ -96,13 +97,11 @@ export function mountPath(setting: string | undefined, fallback: string): string
 }
 
 function loadRoutes(ctx: Ctx): void {
-  const rows = ctx.db
-    .prepare("SELECT def FROM routes WHERE company_id = ? ORDER BY position")
-    .all(ctx.settings.companyId) as { def: string }[];
+  const defs = routeDefJsons(ctx.db, ctx.settings.companyId);
   ctx.routes.clear();
   ctx.routeOrder.length = 0;
-  for (const row of rows) {
-    const def = JSON.parse(row.def) as RouteDef;
+  for (const json of defs) {
+    const def = JSON.parse(json) as RouteDef;
     ctx.routes.set(def.id, def);
     ctx.routeOrder.push(def);
   }

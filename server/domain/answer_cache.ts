@@ -19,18 +19,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { addDays, dayStartInstant, operatorDay } from "../base/clock";
 import type { DB } from "../store/db";
 import { acceptedEncodings } from "../base/http";
-import { TicketStatus } from "../../src/models/wire";
+import { nextHoldEnd, watchAnswerTables } from "../store/answer_watch";
 
-// Tables whose rows go into a kept answer, and how a row names its day
-// (trip identifiers begin with the day); null counts for every answer.
-const WATCHED: [table: string, day: ((row: string) => string) | null][] = [
-  ["tickets", (row) => `substr(${row}.trip_id, 1, 8)`],
-  ["trips", (row) => `${row}.day`],
-  ["generated_days", (row) => `${row}.day`],
-  ["routes", null],
-  ["app_configs", null],
-  ["popups", null],
-];
 /** Bytes of answers kept at most (uncompressed text plus its copies); the oldest used go first. */
 const DEFAULT_BUDGET_BYTES = 48 * 1024 * 1024;
 
@@ -62,43 +52,23 @@ export class AnswerCache {
   private readonly days = new Map<string, number>();
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
-  private readonly nextHoldEnd;
 
   constructor(
     private readonly db: DB,
     private readonly now: () => number,
     private readonly budgetBytes = DEFAULT_BUDGET_BYTES,
   ) {
-    db.function("answers_changed", { deterministic: false }, (day: unknown) => {
-      if (typeof day === "string" && day !== "") this.days.set(day, (this.days.get(day) ?? 0) + 1);
+    watchAnswerTables(db, (day) => {
+      if (day !== "") this.days.set(day, (this.days.get(day) ?? 0) + 1);
       else this.everything += 1;
-      return null;
     });
-    for (const [table, day] of WATCHED) {
-      for (const [event, row] of [
-        ["INSERT", "NEW"],
-        ["UPDATE", "NEW"],
-        ["DELETE", "OLD"],
-      ] as const) {
-        db.exec(
-          `CREATE TEMP TRIGGER IF NOT EXISTS answers_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table}
-           BEGIN SELECT answers_changed(${day ? day(row) : "NULL"}); END`,
-        );
-      }
-    }
-    db.exec(`CREATE INDEX IF NOT EXISTS tickets_held_until ON tickets (over_time) WHERE status = ${TicketStatus.held}`);
-    this.nextHoldEnd = db.prepare(
-      `SELECT MIN(over_time) AS at FROM tickets
-       WHERE status = ${TicketStatus.held} AND over_time > ? AND trip_id >= ? AND trip_id < ?`,
-    );
   }
 
   /** Until when an answer about `day` built now stays true: the next hold of the day to run out, or the operator's next day. */
   private validUntil(day: string, now: number): number {
     if (day === "") return Number.POSITIVE_INFINITY;
-    const row = this.nextHoldEnd.get(now, `${day}-`, `${day}.`) as { at: number | null };
     const dayEnd = dayStartInstant(addDays(operatorDay(now), 1));
-    return Math.min(row.at ?? dayEnd, dayEnd);
+    return Math.min(nextHoldEnd(this.db, day, now) ?? dayEnd, dayEnd);
   }
 
   /**

@@ -13,33 +13,43 @@ import { shape } from "../base/records";
 import { AccountStatus, OTP_RESEND_GAP_MS } from "../../src/models/wire";
 import { nationalPhoneNumber } from "../../src/models/phone_number";
 import { createSession, liveSession, liveSessionUserId, revokeOtherSessions, revokeSession } from "./sessions";
+import { metaValue, setMetaValue, storeSecretOnce, storedSecret } from "../store/meta";
+import {
+  codeOf,
+  countWrongTry,
+  clearReviewTries,
+  deleteCode,
+  forgetSendsBefore,
+  noteSend,
+  putCode,
+  sendsSince,
+} from "../store/codes";
+import {
+  insertUser,
+  liveUserById,
+  liveUserByPhone,
+  reviveUser,
+  userById,
+  userByPhone,
+  type UserRow,
+} from "../store/users";
 import { otpBudgetRefusal, reviewTriesLeft, reviewTryOutcome, sendRefusal, spendOtpBudget } from "./limits";
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 const MAX_TRIES = 5;
 const SENDS_PER_HOUR = 5;
 
-export interface UserRow {
-  id: string;
-  phone: string;
-  full_name: string;
-  email: string;
-  avatar: string;
-  status: number;
-  created: number;
-  push_token: string;
-}
+export type { UserRow };
 
 export function maskPhone(phone: string): string {
   return `***${phone.slice(-3)}`;
 }
 
 function secret(ctx: Ctx): string {
-  const row = ctx.db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string } | undefined;
-  if (row) return row.value;
-  const value = randomBytes(32).toString("hex");
-  ctx.db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('secret', ?)").run(value);
-  return (ctx.db.prepare("SELECT value FROM meta WHERE key = 'secret'").get() as { value: string }).value;
+  const stored = storedSecret(ctx.db);
+  if (stored !== undefined) return stored;
+  storeSecretOnce(ctx.db, randomBytes(32).toString("hex"));
+  return storedSecret(ctx.db)!;
 }
 
 function codeHash(ctx: Ctx, phone: string, code: string): string {
@@ -86,26 +96,16 @@ export function sendCode(ctx: Ctx, rawPhone: string, address: string): void {
   const { db } = ctx;
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   const refusal = db.transaction(() => {
-    const recent = db
-      .prepare("SELECT at FROM otp_sends WHERE phone = ? AND at > ? ORDER BY at DESC")
-      .all(phone, now - 3_600_000) as { at: number }[];
-    const refused = sendRefusal(
-      recent.map((r) => r.at),
-      now,
-      OTP_RESEND_GAP_MS,
-      SENDS_PER_HOUR,
-    );
+    const refused = sendRefusal(sendsSince(db, phone, now - 3_600_000), now, OTP_RESEND_GAP_MS, SENDS_PER_HOUR);
     if (refused) return refused;
-    db.prepare("INSERT INTO otp_sends (phone, at) VALUES (?, ?)").run(phone, now);
-    db.prepare("DELETE FROM otp_sends WHERE at < ?").run(now - 86_400_000);
+    noteSend(db, phone, now);
+    forgetSendsBefore(db, now - 86_400_000);
     // The review account's code is fixed; a send only gives it fresh tries.
     if (review) {
-      db.prepare("DELETE FROM review_tries WHERE phone = ?").run(phone);
+      clearReviewTries(db, phone);
       return null;
     }
-    db.prepare(
-      "INSERT INTO otp_codes (phone, code_hash, expires, tries) VALUES (?, ?, ?, 0) ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, tries = 0",
-    ).run(phone, codeHash(ctx, phone, code), now + CODE_LIFETIME_MS);
+    putCode(db, phone, codeHash(ctx, phone, code), now + CODE_LIFETIME_MS);
     return null;
   })();
   if (refusal) throw refusal;
@@ -121,21 +121,20 @@ function checkCode(ctx: Ctx, phone: string, code: string): boolean {
   const { db } = ctx;
   const now = ctx.now();
   return db.transaction(() => {
-    const row = db.prepare("SELECT * FROM otp_codes WHERE phone = ?").get(phone) as
-      { code_hash: string; expires: number; tries: number } | undefined;
+    const row = codeOf(db, phone);
     if (!row) return false;
     if (row.expires < now || row.tries >= MAX_TRIES) {
-      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+      deleteCode(db, phone);
       return false;
     }
     if (/^\d{6}$/.test(code) && sameText(row.code_hash, codeHash(ctx, phone, code))) {
-      db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
+      deleteCode(db, phone);
       ctx.devCodes.delete(phone);
       return true;
     }
     // The fifth wrong try burns the code: a new one must be sent.
-    if (row.tries + 1 >= MAX_TRIES) db.prepare("DELETE FROM otp_codes WHERE phone = ?").run(phone);
-    else db.prepare("UPDATE otp_codes SET tries = tries + 1 WHERE phone = ?").run(phone);
+    if (row.tries + 1 >= MAX_TRIES) deleteCode(db, phone);
+    else countWrongTry(db, phone);
     return false;
   })();
 }
@@ -143,9 +142,12 @@ function checkCode(ctx: Ctx, phone: string, code: string): boolean {
 export function sessionUser(ctx: Ctx, token: string | undefined): UserRow | null {
   const userId = liveSessionUserId(ctx, token);
   if (!userId) return null;
-  const row = ctx.db.prepare(`SELECT * FROM users WHERE id = ? AND status <> ${AccountStatus.deleted}`).get(userId) as
-    UserRow | undefined;
-  return row ?? null;
+  return liveUserById(ctx.db, userId) ?? null;
+}
+
+/** The number's account, unless it has been deleted. */
+export function liveAccountOf(ctx: Ctx, phone: string): UserRow | undefined {
+  return liveUserByPhone(ctx.db, phone);
 }
 
 export interface LoginInput {
@@ -190,9 +192,8 @@ const HISTORY_KEY = (userId: string) => `history_from:${userId}`;
 
 /** Instant before which an account's parcels are not its own (set when a deleted account comes back). */
 export function historyFrom(ctx: Ctx, userId: string): number {
-  const row = ctx.db.prepare("SELECT value FROM meta WHERE key = ?").get(HISTORY_KEY(userId)) as
-    { value: string } | undefined;
-  return row ? Number(row.value) : 0;
+  const value = metaValue(ctx.db, HISTORY_KEY(userId));
+  return value !== undefined ? Number(value) : 0;
 }
 
 export async function login(
@@ -236,22 +237,20 @@ export async function login(
   const now = ctx.now();
   let token = { tokenKey: "", expiredTime: 0 };
   const user = db.transaction(() => {
-    let row = db.prepare("SELECT * FROM users WHERE phone = ?").get(phone) as UserRow | undefined;
+    let row = userByPhone(db, phone);
     if (!row) {
       const id = `u-${randomBytes(8).toString("hex")}`;
-      db.prepare("INSERT INTO users (id, phone, created) VALUES (?, ?, ?)").run(id, phone, now);
-      row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
+      insertUser(db, id, phone, now);
+      row = userById(db, id)!;
     } else if (row.status === AccountStatus.deleted) {
       // A deleted account comes back empty. It gets a new identifier, so the
       // old tickets, notifications and comments (kept for the operator under
       // the old one) are no longer its own; parcels, found by phone number,
       // are cut at this instant.
       const id = `u-${randomBytes(8).toString("hex")}`;
-      db.prepare(
-        `UPDATE users SET id = ?, status = ${AccountStatus.active}, full_name = '', email = '', avatar = '', push_token = '', created = ? WHERE id = ?`,
-      ).run(id, now, row.id);
-      db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)").run(HISTORY_KEY(id), String(now));
-      row = db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
+      reviveUser(db, row.id, id, now);
+      setMetaValue(db, HISTORY_KEY(id), String(now));
+      row = userById(db, id)!;
     }
     // The session the device presented is replaced, never left alive beside the new one.
     revokeSession(ctx, input.token);

@@ -11,8 +11,12 @@ import type { Ctx } from "../base/context";
 import { fare, pointObject, publishedStops, stopIndex } from "./network";
 import { bookableSeats, bookingRule, departMs, findTrip, liveOccupants, runsOn, tripIdFor } from "./trips";
 import { newTicketId, nextCode, transferCrew } from "./tickets";
-import { PointType, TicketStatus } from "../../src/models/wire";
+import { CommentType, PointType, TicketStatus } from "../../src/models/wire";
 import { tripBookingPrice } from "../../src/models/money";
+import { insertComment } from "../store/comments";
+import { insertGoods } from "../store/goods";
+import { insertNotification } from "../store/notifications";
+import { insertTicket } from "../store/tickets";
 
 /** One coach of the timetable on one day, from its departure to its arrival. */
 interface CoachRun {
@@ -125,31 +129,29 @@ function seedBooking(ctx: Ctx, b: SeedBooking): { code: string; created: number 
   if (!priced) throw new Error(`seed booking ${tripId}: no fare`);
   seats.forEach((seat, i) => {
     const price = priced.seatPrices[i]!;
-    ctx.db
-      .prepare(
-        `INSERT INTO tickets (id, code, trip_id, seat_id, floor, user_id, status, over_time, created, full_name, phone, email, note,
-        point_up, point_down, agency_price, origin_price, paid_money, promotion_code, payment_type, position)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', '', ?, ?, ?, ?, ?, '', 1, ?)`,
-      )
-      .run(
-        newTicketId(),
-        code,
-        tripId,
-        seat.seatId,
-        seat.floor,
-        b.userId,
-        b.status,
-        b.status === TicketStatus.held ? ctx.now() + ctx.settings.holdMinutes * 60_000 : created + 15 * 60_000,
-        created,
-        b.fullName,
-        `0${b.phone}`,
-        JSON.stringify(upPoint),
-        JSON.stringify(downPoint),
-        price,
-        base + seat.extraPrice,
-        b.status === TicketStatus.held ? 0 : price,
-        i,
-      );
+    insertTicket(ctx.db, {
+      id: newTicketId(),
+      code,
+      trip_id: tripId,
+      seat_id: seat.seatId,
+      floor: seat.floor,
+      user_id: b.userId,
+      status: b.status,
+      over_time: b.status === TicketStatus.held ? ctx.now() + ctx.settings.holdMinutes * 60_000 : created + 15 * 60_000,
+      created,
+      full_name: b.fullName,
+      phone: `0${b.phone}`,
+      email: "",
+      note: "",
+      point_up: JSON.stringify(upPoint),
+      point_down: JSON.stringify(downPoint),
+      agency_price: price,
+      origin_price: base + seat.extraPrice,
+      paid_money: b.status === TicketStatus.held ? 0 : price,
+      promotion_code: "",
+      payment_type: 1,
+      position: i,
+    });
   });
   return { code, created };
 }
@@ -247,9 +249,15 @@ export function seedTravellers(ctx: Ctx): void {
     });
     const newLine = ROUTES.find((r) => r.id === "rt-hn-cb")!;
     const doneTrip = tripIdFor(addDays(operatorDay(now), -7), "hnhp-1000");
-    db.prepare(
-      "INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, 1, ?, 5, ?, ?)",
-    ).run(TRAVELLER.id, doneTrip, "rt-hn-hp", "Xe sạch sẽ, tài xế lái cẩn thận, đến đúng giờ.", now - 6 * 86_400_000);
+    insertComment(db, {
+      userId: TRAVELLER.id,
+      tripId: doneTrip,
+      type: CommentType.route,
+      typeId: "rt-hn-hp",
+      rating: 5,
+      content: "Xe sạch sẽ, tài xế lái cẩn thận, đến đúng giờ.",
+      created: now - 6 * 86_400_000,
+    });
     // Each notice comes a minute after what it tells of; the others at their own dates.
     const DAY_MS = 86_400_000;
     const notes: [number, string, number][] = [
@@ -272,9 +280,14 @@ export function seedTravellers(ctx: Ctx): void {
       ],
     ];
     notes.forEach(([kind, content, at], i) => {
-      db.prepare(
-        "INSERT INTO notifications (id, user_id, code, content, created, is_read, object_id) VALUES (?, ?, ?, ?, ?, 0, '')",
-      ).run(`nt-seed-${i}`, TRAVELLER.id, kind, content, at);
+      insertNotification(db, {
+        id: `nt-seed-${i}`,
+        userId: TRAVELLER.id,
+        code: kind,
+        content,
+        created: at,
+        objectId: "",
+      });
     });
     const today = operatorDay(now);
     // Every parcel rides a coach of the timetable, and its state follows that
@@ -330,7 +343,8 @@ export function seedTravellers(ctx: Ctx): void {
         sendDate,
         goodsStatus: g.status,
       };
-      db.prepare("INSERT INTO goods (id, sender_phone, receiver_phone, send_date, json) VALUES (?, ?, ?, ?, ?)").run(
+      insertGoods(
+        db,
         json.goodsId,
         json.senderPhone.replace(/^0/, ""),
         json.receiverPhone.replace(/^0/, ""),

@@ -10,8 +10,18 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import type { Ctx, Limits } from "../base/context";
 import { ApiError, Code, headerToken } from "../base/http";
 import { liveSessionUserId } from "./sessions";
+import { clearReviewTries, noteReviewMiss, reviewTries } from "../store/codes";
 import { mayStillPay } from "../../src/models/hold";
-import { TicketStatus } from "../../src/models/wire";
+import {
+  forgetHeldFrom,
+  heldFromBookedBefore,
+  noteHeldFrom as storeHeldFrom,
+  unpaidFromAddressOnTrip,
+  unpaidOfUser,
+  unpaidOfUserOnTrip,
+  unpaidOnTrip,
+  type HoldRow,
+} from "../store/holds";
 export type { Limits };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -72,25 +82,15 @@ export function sendRefusal(recent: number[], now: number, gapMs: number, perHou
  * limits per number) or an hour gives fresh ones.
  */
 export function reviewTriesLeft(ctx: Ctx, phone: string): boolean {
-  const row = ctx.db.prepare("SELECT tries, since FROM review_tries WHERE phone = ?").get(phone) as
-    { tries: number; since: number } | undefined;
+  const row = reviewTries(ctx.db, phone);
   if (!row) return true;
   return row.tries < REVIEW_MAX_TRIES || row.since <= ctx.now() - HOUR_MS;
 }
 
 export function reviewTryOutcome(ctx: Ctx, phone: string, ok: boolean): void {
-  const { db } = ctx;
   const now = ctx.now();
-  if (ok) {
-    db.prepare("DELETE FROM review_tries WHERE phone = ?").run(phone);
-    return;
-  }
-  db.prepare(
-    `INSERT INTO review_tries (phone, tries, since) VALUES (?, 1, ?)
-     ON CONFLICT(phone) DO UPDATE SET
-       tries = CASE WHEN since <= ? THEN 1 ELSE tries + 1 END,
-       since = CASE WHEN since <= ? THEN excluded.since ELSE since END`,
-  ).run(phone, now, now - HOUR_MS, now - HOUR_MS);
+  if (ok) clearReviewTries(ctx.db, phone);
+  else noteReviewMiss(ctx.db, phone, now, now - HOUR_MS);
 }
 
 /**
@@ -159,15 +159,6 @@ export function spendOtpBudget(ctx: Ctx, address: string): void {
   overall.spend("all", now);
 }
 
-// Unpaid tickets that may still keep their seat; which of them do is the
-// shared hold rule's to say (`mayStillPay`), not this query's.
-const UNPAID = `t.paid_money < t.agency_price AND t.status IN (${TicketStatus.held}, ${TicketStatus.reserved})`;
-
-interface HoldRow {
-  status: number;
-  over_time: number;
-}
-
 const stillHeld = (now: number) => (r: HoldRow) => mayStillPay({ ticketStatus: r.status, overTime: r.over_time }, now);
 
 export interface HoldRequest {
@@ -192,28 +183,13 @@ export interface HoldRequest {
 export function checkHeldSeats(ctx: Ctx, hold: HoldRequest): void {
   const now = ctx.now();
   const { limits } = ctx.settings;
-  const ends = (sql: string, ...args: unknown[]) =>
-    (ctx.db.prepare(`SELECT t.status, t.over_time FROM tickets t ${sql}`).all(...args) as HoldRow[])
-      .filter(stillHeld(now))
-      .map((r) => r.over_time);
+  const { db } = ctx;
+  const ends = (rows: HoldRow[]) => rows.filter(stillHeld(now)).map((r) => r.over_time);
   const checks: [number[], number][] = [
-    [ends(`WHERE t.user_id = ? AND ${UNPAID}`, hold.userId), limits.heldSeatsPerAccount],
-    [
-      ends(`WHERE t.user_id = ? AND t.trip_id = ? AND ${UNPAID}`, hold.userId, hold.tripId),
-      limits.heldSeatsPerAccountPerTrip,
-    ],
-    [
-      ends(
-        `JOIN held_from h ON h.ticket_id = t.id WHERE h.address = ? AND t.trip_id = ? AND ${UNPAID}`,
-        hold.address,
-        hold.tripId,
-      ),
-      limits.heldSeatsPerAddressPerTrip,
-    ],
-    [
-      ends(`WHERE t.trip_id = ? AND ${UNPAID}`, hold.tripId),
-      Math.floor((hold.coachSeats * limits.heldSeatsPerTripPercent) / 100),
-    ],
+    [ends(unpaidOfUser(db, hold.userId)), limits.heldSeatsPerAccount],
+    [ends(unpaidOfUserOnTrip(db, hold.userId, hold.tripId)), limits.heldSeatsPerAccountPerTrip],
+    [ends(unpaidFromAddressOnTrip(db, hold.address, hold.tripId)), limits.heldSeatsPerAddressPerTrip],
+    [ends(unpaidOnTrip(db, hold.tripId)), Math.floor((hold.coachSeats * limits.heldSeatsPerTripPercent) / 100)],
   ];
   for (const [held, cap] of checks) {
     if (held.length + hold.adding <= cap) continue;
@@ -225,18 +201,12 @@ export function checkHeldSeats(ctx: Ctx, hold: HoldRequest): void {
 
 /** Notes where the unpaid seats just booked come from; called in the same transaction. */
 export function noteHeldFrom(ctx: Ctx, ticketIds: string[], address: string): void {
-  const insert = ctx.db.prepare("INSERT OR REPLACE INTO held_from (ticket_id, address) VALUES (?, ?)");
-  for (const id of ticketIds) insert.run(id, address);
+  for (const id of ticketIds) storeHeldFrom(ctx.db, id, address);
   // Rows of holds long paid or run out serve no cap any more.
   const now = ctx.now();
-  const old = ctx.db
-    .prepare(
-      `SELECT t.id, t.status, t.over_time, t.paid_money < t.agency_price AS unpaid
-         FROM tickets t JOIN held_from h ON h.ticket_id = t.id WHERE t.created < ?`,
-    )
-    .all(now - 86_400_000) as (HoldRow & { id: string; unpaid: number })[];
-  const forget = ctx.db.prepare("DELETE FROM held_from WHERE ticket_id = ?");
-  for (const row of old) if (!(row.unpaid && stillHeld(now)(row))) forget.run(row.id);
+  for (const row of heldFromBookedBefore(ctx.db, now - 86_400_000)) {
+    if (!(row.unpaid && stillHeld(now)(row))) forgetHeldFrom(ctx.db, row.id);
+  }
 }
 
 type Limiter = (

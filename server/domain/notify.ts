@@ -8,6 +8,8 @@ import type { UserRow } from "./auth";
 import { dayAsUtc } from "../base/clock";
 import type { Ctx } from "../base/context";
 import type { Booking } from "./tickets";
+import { insertNotification } from "../store/notifications";
+import { pushTokenOf } from "../store/users";
 
 function clock(ms: number): string {
   const d = new Date(ms);
@@ -22,17 +24,19 @@ function money(n: number): string {
 }
 
 export function addNotification(ctx: Ctx, userId: string, kind: number, content: string, objectId = ""): void {
-  ctx.db
-    .prepare(
-      "INSERT INTO notifications (id, user_id, code, content, created, is_read, object_id) VALUES (?, ?, ?, ?, ?, 0, ?)",
-    )
-    .run(`nt-${randomBytes(8).toString("hex")}`, userId, kind, content, ctx.now(), objectId);
+  insertNotification(ctx.db, {
+    id: `nt-${randomBytes(8).toString("hex")}`,
+    userId,
+    code: kind,
+    content,
+    created: ctx.now(),
+    objectId,
+  });
 }
 
 export function pushTo(ctx: Ctx, userId: string, title: string, body: string, data: Record<string, string> = {}): void {
-  const row = ctx.db.prepare("SELECT push_token FROM users WHERE id = ?").get(userId) as
-    { push_token: string } | undefined;
-  if (row && row.push_token) ctx.push.send(row.push_token, { title, body, data });
+  const pushToken = pushTokenOf(ctx.db, userId);
+  if (pushToken) ctx.push.send(pushToken, { title, body, data });
 }
 
 export function notifyBooking(ctx: Ctx, user: UserRow, booking: Booking): void {

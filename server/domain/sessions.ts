@@ -10,6 +10,16 @@
 
 import { createHash, randomBytes } from "node:crypto";
 import type { Ctx } from "../base/context";
+import {
+  deleteOtherSessions,
+  deleteSession,
+  dropEndedSessions,
+  hasLiveSession,
+  insertSession,
+  sessionByHash,
+  touchSession,
+} from "../store/sessions";
+import { clearPushToken, pushTokenHolder, setPushToken } from "../store/users";
 
 export const SESSION_LIFETIME_MS = 180 * 86_400_000;
 export const SESSION_IDLE_MS = 30 * 86_400_000;
@@ -34,12 +44,8 @@ export function createSession(
   const now = ctx.now();
   const tokenKey = randomBytes(32).toString("base64url");
   const expiredTime = Math.min(now + SESSION_LIFETIME_MS, endsBy);
-  ctx.db
-    .prepare("INSERT INTO sessions (token_hash, user_id, created, expires, last_used) VALUES (?, ?, ?, ?, ?)")
-    .run(tokenHash(tokenKey), userId, now, expiredTime, now);
-  ctx.db
-    .prepare("DELETE FROM sessions WHERE expires <= ? OR MAX(last_used, created) <= ?")
-    .run(now, now - SESSION_IDLE_MS);
+  insertSession(ctx.db, tokenHash(tokenKey), userId, now, expiredTime);
+  dropEndedSessions(ctx.db, now, now - SESSION_IDLE_MS);
   return { tokenKey, expiredTime };
 }
 
@@ -53,26 +59,24 @@ export function liveSession(ctx: Ctx, token: string | undefined): { userId: stri
   if (!token || token.length > 200) return null;
   const now = ctx.now();
   const hash = tokenHash(token);
-  const row = ctx.db
-    .prepare("SELECT user_id, created, last_used, expires FROM sessions WHERE token_hash = ?")
-    .get(hash) as { user_id: string; created: number; last_used: number; expires: number } | undefined;
+  const row = sessionByHash(ctx.db, hash);
   if (!row) return null;
   const lastUse = Math.max(row.last_used, row.created);
   if (row.expires <= now || lastUse <= now - SESSION_IDLE_MS) return null;
   if (now - lastUse >= TOUCH_EVERY_MS) {
-    ctx.db.prepare("UPDATE sessions SET last_used = ? WHERE token_hash = ?").run(now, hash);
+    touchSession(ctx.db, hash, now);
   }
   return { userId: row.user_id, expires: row.expires };
 }
 
 /** Ends every session of the account but the one named (a device that logs out the others keeps its own). */
 export function revokeOtherSessions(ctx: Ctx, userId: string, keepToken: string): void {
-  ctx.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?").run(userId, tokenHash(keepToken));
+  deleteOtherSessions(ctx.db, userId, tokenHash(keepToken));
 }
 
 export function revokeSession(ctx: Ctx, token: string | undefined): void {
   if (!token || token.length > 200) return;
-  ctx.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenHash(token));
+  deleteSession(ctx.db, tokenHash(token));
 }
 
 /**
@@ -87,16 +91,12 @@ export function bindPushToken(ctx: Ctx, userId: string, pushToken: unknown, repl
   if (typeof pushToken !== "string" || pushToken === "" || pushToken.length > 500) return false;
   const { db } = ctx;
   return db.transaction(() => {
-    const holder = db.prepare("SELECT id FROM users WHERE push_token = ? AND id <> ?").get(pushToken, userId) as
-      { id: string } | undefined;
-    if (holder && holder.id !== replacedUserId) {
-      const live = db
-        .prepare("SELECT 1 FROM sessions WHERE user_id = ? AND expires > ? AND MAX(last_used, created) > ? LIMIT 1")
-        .get(holder.id, ctx.now(), ctx.now() - SESSION_IDLE_MS);
-      if (live) return false;
+    const holder = pushTokenHolder(db, pushToken, userId);
+    if (holder !== undefined && holder !== replacedUserId) {
+      if (hasLiveSession(db, holder, ctx.now(), ctx.now() - SESSION_IDLE_MS)) return false;
     }
-    db.prepare("UPDATE users SET push_token = '' WHERE push_token = ? AND id <> ?").run(pushToken, userId);
-    db.prepare("UPDATE users SET push_token = ? WHERE id = ? AND push_token <> ?").run(pushToken, userId, pushToken);
+    clearPushToken(db, pushToken, userId);
+    setPushToken(db, userId, pushToken);
     return true;
   })();
 }

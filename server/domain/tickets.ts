@@ -33,6 +33,16 @@ import type { UserRow } from "./auth";
 import { nationalPhoneNumber } from "../../src/models/phone_number";
 import { checkHeldSeats, noteHeldFrom } from "./limits";
 import { isEmail } from "../base/text_input";
+import { commentsOf } from "../store/comments";
+import { promotionByCode } from "../store/catalogue_rows";
+import {
+  insertTicket,
+  nextCodeNumber,
+  ticketById as storedTicket,
+  ticketsAwaitingPickUp,
+  ticketsOfCode as storedTicketsOfCode,
+  type TicketRow,
+} from "../store/tickets";
 import {
   bookableSeats,
   bookingRule,
@@ -45,37 +55,14 @@ import {
   type TripParts,
 } from "./trips";
 
-export interface TicketRow {
-  id: string;
-  code: string;
-  trip_id: string;
-  seat_id: string;
-  floor: number;
-  user_id: string;
-  status: number;
-  over_time: number;
-  created: number;
-  full_name: string;
-  phone: string;
-  email: string;
-  note: string;
-  point_up: string;
-  point_down: string;
-  agency_price: number;
-  origin_price: number;
-  paid_money: number;
-  promotion_code: string;
-  payment_type: number;
-  position: number;
-}
+export type { TicketRow };
 
 const MAX_SEATS_PER_BOOKING = 20;
 
 /** Next booking code of the operator's day the booking is made on: "241219-0042". */
 export function nextCode(ctx: Ctx, bookedAt: number = ctx.now()): string {
   const day = operatorDay(bookedAt);
-  ctx.db.prepare("INSERT INTO code_counters (day, n) VALUES (?, 1) ON CONFLICT(day) DO UPDATE SET n = n + 1").run(day);
-  const { n } = ctx.db.prepare("SELECT n FROM code_counters WHERE day = ?").get(day) as { n: number };
+  const n = nextCodeNumber(ctx.db, day);
   return `${shortDay(day)}-${String(n).padStart(4, "0")}`;
 }
 
@@ -84,18 +71,7 @@ export function newTicketId(): string {
 }
 
 function commentsFor(ctx: Ctx, userId: string, tripId: string): Record<string, unknown>[] {
-  const rows = ctx.db
-    .prepare("SELECT * FROM comments WHERE user_id = ? AND trip_id = ? ORDER BY id")
-    .all(userId, tripId) as {
-    id: number;
-    type: number;
-    type_id: string;
-    trip_id: string;
-    rating: number;
-    content: string;
-    created: number;
-  }[];
-  return rows.map((c) =>
+  return commentsOf(ctx.db, userId, tripId).map((c) =>
     shape(Comment, {
       id: c.id,
       type: c.type,
@@ -158,22 +134,13 @@ export interface PickUpRound {
   until: number;
 }
 
-// A held ticket still waits for its van; one on the trip or completed has
-// been picked up already, a cancelled one never will be.
-const AWAITING_PICK_UP = [TicketStatus.held, TicketStatus.bought, TicketStatus.reserved];
-
 /**
  * The rounds `driverId` is out on for the pick-ups crewed by them: from an
  * hour before the traveller is collected (a transfer point's own time, ahead
  * of the coach) until the coach leaves the stop with them on board.
  */
 export function pickUpRounds(ctx: Ctx, driverId: string): PickUpRound[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM tickets WHERE status IN (${AWAITING_PICK_UP.join(", ")})
-       AND json_extract(point_up, '$.pointType') IN (${PointType.atHome}, ${PointType.atTransshipment})`,
-    )
-    .all() as TicketRow[];
+  const rows = ticketsAwaitingPickUp(ctx.db);
   const now = ctx.now();
   const rounds: PickUpRound[] = [];
   for (const row of rows) {
@@ -349,19 +316,7 @@ export function promotionRecord(def: PromotionDef): Promotion {
 }
 
 export function findPromotion(ctx: Ctx, code: string): PromotionDef | null {
-  const row = ctx.db
-    .prepare("SELECT * FROM promotions WHERE code = ? AND company_id = ?")
-    .get(code.trim().toUpperCase(), ctx.settings.companyId) as
-    | {
-        id: string;
-        code: string;
-        price: number;
-        percent: number;
-        min_price: number;
-        start_date: number;
-        end_date: number;
-      }
-    | undefined;
+  const row = promotionByCode(ctx.db, code.trim().toUpperCase(), ctx.settings.companyId);
   if (!row) return null;
   return {
     id: row.id,
@@ -487,11 +442,6 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number, addr
   const shares = splitTotal(total, prices);
 
   const { db } = ctx;
-  const insert = db.prepare(
-    `INSERT INTO tickets (id, code, trip_id, seat_id, floor, user_id, status, over_time, created, full_name, phone, email, note,
-       point_up, point_down, agency_price, origin_price, paid_money, promotion_code, payment_type, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 1, ?)`,
-  );
   const booking = db.transaction((): Booking => {
     const taken = new Set(liveOccupants(ctx, tripId).map((o) => o.seat_id));
     for (const id of lockedSeatIds(schedule, platform)) taken.add(id);
@@ -514,41 +464,41 @@ export function book(ctx: Ctx, user: UserRow, body: Body, platform: number, addr
     requests.forEach((r, i) => {
       const id = newTicketId();
       ids.push(id);
-      insert.run(
+      insertTicket(db, {
         id,
         code,
-        tripId,
-        r.seatId,
-        r.floor,
-        user.id,
+        trip_id: tripId,
+        seat_id: r.seatId,
+        floor: r.floor,
+        user_id: user.id,
         status,
-        overTime,
-        now,
-        r.fullName,
-        r.phoneNumber,
-        r.email,
-        r.note,
-        JSON.stringify(r.up.stored),
-        JSON.stringify(r.down.stored),
-        shares[i]!,
-        fare(route, r.up.index, r.down.index) + r.extra,
-        applied ? applied.code : "",
-        i,
-      );
+        over_time: overTime,
+        created: now,
+        full_name: r.fullName,
+        phone: r.phoneNumber,
+        email: r.email,
+        note: r.note,
+        point_up: JSON.stringify(r.up.stored),
+        point_down: JSON.stringify(r.down.stored),
+        agency_price: shares[i]!,
+        origin_price: fare(route, r.up.index, r.down.index) + r.extra,
+        paid_money: 0,
+        promotion_code: applied ? applied.code : "",
+        payment_type: 1,
+        position: i,
+      });
     });
     if (!free) noteHeldFrom(ctx, ids, address);
-    const rows = ids.map((id) => db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow);
+    const rows = ids.map((id) => storedTicket(db, id)!);
     return { code, tickets: rows, parts, total };
   })();
   return booking;
 }
 
 export function ticketsOfCode(ctx: Ctx, code: string): TicketRow[] {
-  return ctx.db
-    .prepare("SELECT * FROM tickets WHERE code = ? AND user_id <> 'u-walkin' ORDER BY created, position")
-    .all(code) as TicketRow[];
+  return storedTicketsOfCode(ctx.db, code);
 }
 
 export function ticketById(ctx: Ctx, id: string): TicketRow | null {
-  return (ctx.db.prepare("SELECT * FROM tickets WHERE id = ?").get(id) as TicketRow | undefined) ?? null;
+  return storedTicket(ctx.db, id) ?? null;
 }

@@ -14,19 +14,21 @@ import { addDays, dayStartInstant, isDayText, operatorDay, shortDay, weekday } f
 import type { Ctx } from "../base/context";
 import { EMPTY_USER, fare, pointObject, routeJson } from "./network";
 import { shape } from "../base/records";
+import { insertTicket, seatKeepingTickets, type Occupant } from "../store/tickets";
+import {
+  insertTrip,
+  isDayMade,
+  markDayMade,
+  tripById,
+  tripsOfDay as storedTripsOfDay,
+  type TripRow,
+} from "../store/trips";
+
+export type { Occupant, TripRow };
 
 /** How far from today trips exist: the app's date strip runs 500 days ahead. */
 const DAYS_BACK = 400;
 const DAYS_AHEAD = 500;
-
-export interface TripRow {
-  id: string;
-  route_id: string;
-  schedule_id: string;
-  day: string;
-  depart_ms: number;
-  status: number;
-}
 
 export interface TripParts {
   row: TripRow;
@@ -79,18 +81,10 @@ export function dayInWindow(ctx: Ctx, day: string): boolean {
 export function ensureDay(ctx: Ctx, day: string): void {
   if (!dayInWindow(ctx, day)) return;
   const { db } = ctx;
-  if (db.prepare("SELECT 1 FROM generated_days WHERE day = ?").get(day)) return;
-  const insertTrip = db.prepare(
-    "INSERT OR IGNORE INTO trips (id, route_id, schedule_id, day, depart_ms, status) VALUES (?, ?, ?, ?, ?, ?)",
-  );
-  const insertTicket = db.prepare(
-    `INSERT INTO tickets (id, code, trip_id, seat_id, floor, user_id, status, over_time, created, full_name, phone, email, note,
-       point_up, point_down, agency_price, origin_price, paid_money, promotion_code, payment_type)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', '', ?, ?, ?, ?, ?, '', ?)`,
-  );
+  if (isDayMade(db, day)) return;
   const start = dayStartInstant(day);
   db.transaction(() => {
-    if (db.prepare("SELECT 1 FROM generated_days WHERE day = ?").get(day)) return;
+    if (isDayMade(db, day)) return;
     let walkIn = 0;
     for (const route of ctx.routeOrder) {
       const lastIndex = route.stops.length - 1;
@@ -101,14 +95,14 @@ export function ensureDay(ctx: Ctx, day: string): void {
         const price = fare(route, 0, lastIndex);
         const id = tripIdFor(day, schedule.id);
         const depart = departMs(schedule.depart);
-        insertTrip.run(
+        insertTrip(db, {
           id,
-          route.id,
-          schedule.id,
+          route_id: route.id,
+          schedule_id: schedule.id,
           day,
-          depart,
-          schedule.cancelled ? TripStatus.cancelled : TripStatus.open,
-        );
+          depart_ms: depart,
+          status: schedule.cancelled ? TripStatus.cancelled : TripStatus.open,
+        });
         if (schedule.cancelled) continue;
         const random = seededRandom(id);
         for (const seat of bookableSeats(schedule)) {
@@ -126,29 +120,33 @@ export function ensureDay(ctx: Ctx, day: string): void {
           walkIn += 1;
           // Sold the day before the coach runs, and coded by that day.
           const code = `${shortDay(addDays(day, -1))}-${String(9000 + (walkIn % 1000)).padStart(4, "0")}`;
-          insertTicket.run(
-            randomBytes(12).toString("hex"),
+          insertTicket(db, {
+            id: randomBytes(12).toString("hex"),
             code,
-            id,
-            seat.seatId,
-            seat.floor,
-            WALK_IN_USER_ID,
+            trip_id: id,
+            seat_id: seat.seatId,
+            floor: seat.floor,
+            user_id: WALK_IN_USER_ID,
             status,
-            overTime,
-            start - 86_400_000,
-            "Khách lẻ",
-            "0900000000",
-            up,
-            down,
-            price + seat.extraPrice,
-            price + seat.extraPrice,
-            status === TicketStatus.bought ? price + seat.extraPrice : 0,
-            0,
-          );
+            over_time: overTime,
+            created: start - 86_400_000,
+            full_name: "Khách lẻ",
+            phone: "0900000000",
+            email: "",
+            note: "",
+            point_up: up,
+            point_down: down,
+            agency_price: price + seat.extraPrice,
+            origin_price: price + seat.extraPrice,
+            paid_money: status === TicketStatus.bought ? price + seat.extraPrice : 0,
+            promotion_code: "",
+            payment_type: 0,
+            position: 0,
+          });
         }
       }
     }
-    db.prepare("INSERT INTO generated_days (day) VALUES (?)").run(day);
+    markDayMade(db, day);
   })();
 }
 
@@ -161,7 +159,7 @@ export function findTrip(ctx: Ctx, tripId: string): TripParts | null {
   const parsed = parseTripId(tripId);
   if (!parsed) return null;
   ensureDay(ctx, parsed.day);
-  const row = ctx.db.prepare("SELECT * FROM trips WHERE id = ?").get(tripId) as TripRow | undefined;
+  const row = tripById(ctx.db, tripId);
   if (!row) return null;
   const route = ctx.routes.get(row.route_id);
   const schedule = route?.schedules.find((s) => s.id === row.schedule_id);
@@ -169,30 +167,9 @@ export function findTrip(ctx: Ctx, tripId: string): TripParts | null {
   return { row, route, schedule };
 }
 
-export interface Occupant {
-  id: string;
-  seat_id: string;
-  floor: number;
-  status: number;
-  over_time: number;
-}
-
-// Statuses of a ticket that holds its seat; numbers of our own table, never input.
-const SEAT_KEEPING = [
-  TicketStatus.held,
-  TicketStatus.bought,
-  TicketStatus.onTheTrip,
-  TicketStatus.completed,
-  TicketStatus.reserved,
-];
-
 /** Tickets that keep their seat: sold, boarded, done, reserved, or held and not yet run out. */
 export function liveOccupants(ctx: Ctx, tripId: string): Occupant[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, seat_id, floor, status, over_time FROM tickets WHERE trip_id = ? AND status IN (${SEAT_KEEPING.join(", ")})`,
-    )
-    .all(tripId) as Occupant[];
+  const rows = seatKeepingTickets(ctx.db, tripId);
   const now = ctx.now();
   return rows.filter((r) => !isHoldExpired({ ticketStatus: r.status, overTime: r.over_time }, now));
 }
@@ -391,7 +368,5 @@ export function tripJson(ctx: Ctx, parts: TripParts, up: number, down: number, p
 
 export function tripsOfDay(ctx: Ctx, day: string, routeId: string): TripRow[] {
   ensureDay(ctx, day);
-  return ctx.db
-    .prepare("SELECT * FROM trips WHERE day = ? AND route_id = ? ORDER BY depart_ms")
-    .all(day, routeId) as TripRow[];
+  return storedTripsOfDay(ctx.db, day, routeId);
 }

@@ -9,6 +9,8 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Ctx } from "../base/context";
 import { HourlyBudget, TooManyRequests } from "./limits";
+import { deleteImage, imageBytesOf, imageMime, imagesStoredBy, insertImage, oldestImageOf } from "../store/images";
+import { avatarOf, shownAvatars } from "../store/users";
 
 /** How long an uploaded picture waits for a profile to name it. */
 export const UNUSED_PICTURE_MS = 3_600_000;
@@ -45,22 +47,13 @@ export function removeUnusedPictures(ctx: Ctx, userId: string | null, all = fals
   const { db } = ctx;
   const now = ctx.now();
   const before = all ? now : now - UNUSED_PICTURE_MS;
-  const rows = (
-    userId === null
-      ? db.prepare("SELECT name FROM images WHERE created <= ?").all(before)
-      : db.prepare("SELECT name FROM images WHERE user_id = ? AND created <= ?").all(userId, before)
-  ) as { name: string }[];
-  if (rows.length === 0) return;
-  const shown = new Set(
-    (db.prepare("SELECT avatar FROM users WHERE avatar <> ''").all() as { avatar: string }[]).map((u) =>
-      pictureNameOf(u.avatar),
-    ),
-  );
-  const forget = db.prepare("DELETE FROM images WHERE name = ?");
-  for (const row of rows) {
-    if (shown.has(row.name)) continue;
-    forget.run(row.name);
-    rmSync(join(ctx.settings.uploadDir, row.name), { force: true });
+  const names = imagesStoredBy(db, userId, before);
+  if (names.length === 0) return;
+  const shown = new Set(shownAvatars(db).map(pictureNameOf));
+  for (const name of names) {
+    if (shown.has(name)) continue;
+    deleteImage(db, name);
+    rmSync(join(ctx.settings.uploadDir, name), { force: true });
   }
 }
 
@@ -74,22 +67,25 @@ export function uploadRefusal(ctx: Ctx, userId: string, bytes: number): TooManyR
   const wait = uploadBudget(ctx).wait(userId, now);
   if (wait > 0) return new TooManyRequests(seconds(wait), "too many uploads");
   removeUnusedPictures(ctx, null);
-  const { used } = ctx.db
-    .prepare("SELECT COALESCE(SUM(size), 0) AS used FROM images WHERE user_id = ?")
-    .get(userId) as {
-    used: number;
-  };
+  const used = imageBytesOf(ctx.db, userId);
   if (used + Math.max(bytes, 1) <= ctx.settings.limits.uploadBytesPerAccount) return null;
   // Room comes back when the oldest picture no profile shows reaches its wait.
-  const user = ctx.db.prepare("SELECT avatar FROM users WHERE id = ?").get(userId) as { avatar: string } | undefined;
-  const oldest = ctx.db
-    .prepare("SELECT MIN(created) AS at FROM images WHERE user_id = ? AND name <> ?")
-    .get(userId, pictureNameOf(user?.avatar ?? "") ?? "") as { at: number | null };
-  const until = oldest.at !== null ? oldest.at + UNUSED_PICTURE_MS - now : UNUSED_PICTURE_MS;
+  const oldest = oldestImageOf(ctx.db, userId, pictureNameOf(avatarOf(ctx.db, userId) ?? "") ?? "");
+  const until = oldest !== null ? oldest + UNUSED_PICTURE_MS - now : UNUSED_PICTURE_MS;
   return new TooManyRequests(seconds(until), "picture quota used up");
 }
 
 /** Counts a stored upload against the account's hourly budget. */
 export function spendUpload(ctx: Ctx, userId: string): void {
   uploadBudget(ctx).spend(userId, ctx.now());
+}
+
+/** Notes a picture just written to the upload folder as the account's. */
+export function recordUpload(ctx: Ctx, userId: string, name: string, mime: string, size: number): void {
+  insertImage(ctx.db, name, userId, mime, size, ctx.now());
+}
+
+/** The stored picture's type; undefined for a name never uploaded (or since removed). */
+export function uploadedPictureType(ctx: Ctx, name: string): string | undefined {
+  return imageMime(ctx.db, name);
 }

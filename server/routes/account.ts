@@ -7,7 +7,8 @@ import { createReadStream, existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import multipart from "@fastify/multipart";
-import { login, sendCode, userJson, type UserRow } from "../domain/auth";
+import { login, sendCode, userJson } from "../domain/auth";
+import { closeAccount, saveProfile } from "../domain/profile";
 import type { Ctx } from "../base/context";
 import { isEmailAddress } from "../../src/models/email_address";
 import { ApiError, Code, asBody, bad, bool, headerToken, int, text } from "../base/http";
@@ -15,7 +16,7 @@ import { absolute } from "../base/links";
 import { requireUser } from "./guard";
 import { bindPushToken, liveSessionUserId } from "../domain/sessions";
 import type { TooManyRequests } from "../domain/limits";
-import { removeUnusedPictures, spendUpload, uploadRefusal } from "../domain/uploads";
+import { recordUpload, spendUpload, uploadRefusal, uploadedPictureType } from "../domain/uploads";
 import { AccountStatus } from "../../src/models/wire";
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -38,8 +39,6 @@ function uploadError(code: number): { code: number; results: { error: { code: nu
 }
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
   const send = async (request: { body: unknown; ip: string }) => {
     const body = asBody(request.body);
     const phone = text(body, "phoneNumber", { required: true, max: 20 });
@@ -78,15 +77,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (userId !== user.id) throw new ApiError(403, Code.forbidden, "another account");
     const status = int(body, "status", { fallback: 0 });
     if (status === AccountStatus.deleted) {
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE users SET status = ${AccountStatus.deleted}, full_name = '', email = '', avatar = '', push_token = '' WHERE id = ?`,
-        ).run(user.id);
-        db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
-      })();
-      removeUnusedPictures(ctx, user.id, true);
-      const gone = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
-      return { results: { userInfo: userJson(ctx, gone) } };
+      return { results: { userInfo: userJson(ctx, closeAccount(ctx, user.id)) } };
     }
     if (status !== AccountStatus.edit) throw bad("status");
     const fullName = text(body, "fullName", { max: 100 }).trim();
@@ -95,16 +86,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (email !== "" && !isEmailAddress(email)) throw bad("email");
     const avatar = "avatar" in body ? text(body, "avatar", { max: 500 }) : user.avatar;
     if (avatar !== "" && !/^https?:\/\//i.test(avatar)) throw bad("avatar");
-    db.prepare("UPDATE users SET full_name = ?, email = ?, avatar = ? WHERE id = ?").run(
-      fullName !== "" ? fullName : user.full_name,
-      email !== "" ? email : user.email,
-      avatar,
-      user.id,
-    );
-    // The picture the profile showed before is nobody's any more.
-    if (avatar !== user.avatar) removeUnusedPictures(ctx, user.id, true);
-    const updated = db.prepare("SELECT * FROM users WHERE id = ?").get(user.id) as UserRow;
-    return { results: { userInfo: userJson(ctx, updated) } };
+    return { results: { userInfo: userJson(ctx, saveProfile(ctx, user, fullName, email, avatar)) } };
   });
 
   void app.register(async (upload) => {
@@ -139,13 +121,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       if (over) return tooMany(over);
       const name = `${randomBytes(16).toString("hex")}.${kind.ext}`;
       writeFileSync(join(ctx.settings.uploadDir, name), bytes);
-      db.prepare("INSERT INTO images (name, user_id, mime, size, created) VALUES (?, ?, ?, ?, ?)").run(
-        name,
-        user.id,
-        kind.mime,
-        bytes.length,
-        ctx.now(),
-      );
+      recordUpload(ctx, user.id, name, kind.mime, bytes.length);
       spendUpload(ctx, user.id);
       const url = absolute(ctx, request, `${ctx.settings.ticketBasePath}/images/${name}`);
       return { code: 200, results: { listImages: [{ gcsServingUrl: url, name }] } };
@@ -156,11 +132,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const { name } = request.params as { name: string };
     // Names are ours (hex + extension); anything else never touches the disk.
     if (!/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(name)) throw new ApiError(404, Code.general, "no picture");
-    const row = db.prepare("SELECT mime FROM images WHERE name = ?").get(name) as { mime: string } | undefined;
+    const mime = uploadedPictureType(ctx, name);
     const file = join(ctx.settings.uploadDir, name);
-    if (!row || !existsSync(file)) throw new ApiError(404, Code.general, "no picture");
+    if (mime === undefined || !existsSync(file)) throw new ApiError(404, Code.general, "no picture");
     return reply
-      .type(row.mime)
+      .type(mime)
       .header("x-content-type-options", "nosniff")
       .header("cache-control", "public, max-age=31536000, immutable")
       .send(createReadStream(file));

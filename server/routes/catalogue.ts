@@ -5,12 +5,12 @@
 
 import type { FastifyInstance } from "fastify";
 import { AppConfig, Popup, RegionInfo } from "../../src/models/index";
-import type { RegionDef } from "../store/catalogue";
 import { isDayText } from "../base/clock";
 import type { Ctx } from "../base/context";
 import { ApiError, Code, asBody, bad, int, platformOf, queryText, text } from "../base/http";
 import { absolute } from "../base/links";
 import { answerCache } from "../domain/answer_cache";
+import { popularRoutes, popups, regionsOf, storedConfigs } from "../domain/listings";
 import { routeJson, sellable, stopIndex } from "../domain/network";
 import { pictureNamed } from "../domain/pictures";
 import { PICTURE_WIDTH_PARAM } from "../../src/models/wire";
@@ -30,8 +30,7 @@ const LINK_KEYS = [
 ];
 
 export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
-  const { db } = ctx;
-  const answers = answerCache(db, ctx.now);
+  const answers = answerCache(ctx.db, ctx.now);
   if (service === "search") {
     app.post("/v2/search/plan-trip-customer", async (request, reply) => {
       const body = asBody(request.body);
@@ -67,9 +66,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
   app.get("/appConfig", async (request, reply) =>
     // Its links are absolute, so it is kept apart for each origin they are built from.
     answers.send(request, reply, `config:${absolute(ctx, request, "/")}`, "", () => {
-      const rows = db.prepare("SELECT json FROM app_configs ORDER BY position").all() as { json: string }[];
-      const appConfigs = rows.map((row) => {
-        const raw = JSON.parse(row.json) as Record<string, unknown>;
+      const appConfigs = storedConfigs(ctx).map((raw) => {
         for (const key of LINK_KEYS) {
           if (typeof raw[key] === "string") raw[key] = absolute(ctx, request, raw[key] as string);
         }
@@ -88,16 +85,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
   });
 
   app.get("/route/popular", async (request, reply) =>
-    answers.send(request, reply, "popular", "", () => {
-      const ids = new Set(
-        (
-          db
-            .prepare("SELECT id FROM routes WHERE company_id = ? AND popular = 1 ORDER BY position")
-            .all(ctx.settings.companyId) as { id: string }[]
-        ).map((r) => r.id),
-      );
-      return { results: { result: ctx.routeOrder.filter((r) => ids.has(r.id)).map((r) => routeJson(r, true)) } };
-    }),
+    answers.send(request, reply, "popular", "", () => ({
+      results: { result: popularRoutes(ctx).map((r) => routeJson(r, true)) },
+    })),
   );
 
   app.post("/route/view", async (request) => {
@@ -120,30 +110,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx, service: "tick
 
   app.get("/company-region-price/get", async (request) => {
     const province = queryText(request.query, "province", { max: 100 });
-    const rows = db
-      .prepare("SELECT json FROM regions WHERE company_id = ? ORDER BY position")
-      .all(ctx.settings.companyId) as { json: string }[];
-    const regions = rows
-      .map((r) => JSON.parse(r.json) as RegionDef)
-      .filter((r) => province === "" || r.province === province)
-      .map((r) => shape(RegionInfo, r));
+    const regions = regionsOf(ctx, province).map((r) => shape(RegionInfo, r));
     return { results: { result: regions } };
   });
 
   app.post("/popup/get-list", async (request, reply) => {
     asBody(request.body);
     return answers.send(request, reply, `popups:${absolute(ctx, request, "/")}`, "", () => {
-      const rows = db
-        .prepare("SELECT * FROM popups WHERE company_id = ? ORDER BY position")
-        .all(ctx.settings.companyId) as {
-        id: string;
-        picture: string;
-        src: string;
-        start_date: number;
-        end_date: number;
-        priority: number;
-      }[];
-      const popUps = rows.map((p) => {
+      const popUps = popups(ctx).map((p) => {
         const written = shape(Popup, {
           id: p.id,
           link: absolute(ctx, request, `${ctx.settings.ticketBasePath}/assets/${p.picture}`),

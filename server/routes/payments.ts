@@ -4,28 +4,26 @@
  * address serves a printable e-ticket.
  */
 
-import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import QRCode from "qrcode";
 import type { Ctx } from "../base/context";
-import { ApiError, Code, asBody, bad, escapeHtml, queryText, text } from "../base/http";
+import { asBody, escapeHtml, queryText, text } from "../base/http";
 import { absolute } from "../base/links";
 import { notifyPaid } from "../domain/notify";
 import { messagePage, money, page, policyPage } from "../pages/templates";
 import { ticketById, tripOfTicket, type TicketRow } from "../domain/tickets";
+import {
+  METHODS,
+  loadPayment,
+  openPayment,
+  pay,
+  payableProblem,
+  payableTickets,
+  type PaymentRow,
+} from "../domain/payments";
 import { requireUser } from "./guard";
-import { maskPhone, type UserRow } from "../domain/auth";
+import { maskPhone } from "../domain/auth";
 import { dayAsUtc } from "../base/clock";
-import { TicketStatus } from "../../src/models/wire";
-import { isHoldExpired } from "../../src/models/hold";
-
-const METHODS: Record<string, { name: string; paymentType: number }> = {
-  airpay: { name: "Ví ShopeePay", paymentType: 6 },
-  zalopay: { name: "Ví ZaloPay", paymentType: 7 },
-  vnpay: { name: "Cổng thanh toán VNPAY", paymentType: 4 },
-  vnpayqr: { name: "VNPAY QR", paymentType: 0 },
-  momo: { name: "Ví MoMo", paymentType: 8 },
-};
 
 const STATUS_TITLES: Record<number, string> = {
   0: "Đã hủy",
@@ -38,67 +36,8 @@ const STATUS_TITLES: Record<number, string> = {
   7: "Giữ chỗ",
 };
 
-function payableProblem(ctx: Ctx, row: TicketRow): string | null {
-  if (
-    row.status === TicketStatus.bought ||
-    row.status === TicketStatus.onTheTrip ||
-    row.status === TicketStatus.completed ||
-    row.paid_money >= row.agency_price
-  )
-    return "Vé đã được thanh toán.";
-  if (row.status === TicketStatus.reserved) return null;
-  if (row.status === TicketStatus.held)
-    return isHoldExpired({ ticketStatus: row.status, overTime: row.over_time }, ctx.now())
-      ? "Thời gian thanh toán đã kết thúc."
-      : null;
-  return "Vé không thể thanh toán.";
-}
-
-/**
- * Tickets named by "a-b-c"; every one must exist and still be payable and,
- * when the caller is known, be the caller's own: a ticket id is printed in
- * the boarding QR code, so holding one proves nothing.
- */
-function payableTickets(ctx: Ctx, joined: string, owner: UserRow | null): TicketRow[] {
-  const ids = joined.split("-").filter((s) => s !== "");
-  if (ids.length === 0 || ids.length > 20) throw bad("ticket ids");
-  const rows = ids.map((id) => {
-    if (!/^[0-9a-f]{32}$/.test(id)) throw bad("ticket id");
-    const row = ticketById(ctx, id);
-    if (!row || row.user_id === "u-walkin") throw new ApiError(404, Code.general, "unknown ticket");
-    return row;
-  });
-  if (new Set(rows.map((r) => r.id)).size !== rows.length) throw bad("ticket twice");
-  if (owner && rows.some((r) => r.user_id !== owner.id))
-    throw new ApiError(403, Code.forbidden, "another traveller's ticket");
-  for (const row of rows) if (payableProblem(ctx, row)) throw bad("not payable");
-  return rows;
-}
-
 function createPayment(ctx: Ctx, request: FastifyRequest, rows: TicketRow[], method: string): string {
-  const id = randomBytes(16).toString("hex");
-  ctx.db
-    .prepare("INSERT INTO payments (id, ticket_ids, method, created, paid_at) VALUES (?, ?, ?, ?, NULL)")
-    .run(id, JSON.stringify(rows.map((r) => r.id)), method, ctx.now());
-  return absolute(ctx, request, `${ctx.settings.ticketBasePath}/sandbox/pay/${id}`);
-}
-
-interface PaymentRow {
-  id: string;
-  ticket_ids: string;
-  method: string;
-  created: number;
-  paid_at: number | null;
-}
-
-function loadPayment(ctx: Ctx, id: string): { payment: PaymentRow; tickets: TicketRow[] } | null {
-  if (!/^[0-9a-f]{32}$/.test(id)) return null;
-  const payment = ctx.db.prepare("SELECT * FROM payments WHERE id = ?").get(id) as PaymentRow | undefined;
-  if (!payment) return null;
-  const tickets = (JSON.parse(payment.ticket_ids) as string[])
-    .map((t) => ticketById(ctx, t))
-    .filter((t): t is TicketRow => t !== null);
-  return { payment, tickets };
+  return absolute(ctx, request, `${ctx.settings.ticketBasePath}/sandbox/pay/${openPayment(ctx, rows, method)}`);
 }
 
 function gatewayPage(ctx: Ctx, payment: PaymentRow, tickets: TicketRow[], action: string): string {
@@ -147,8 +86,6 @@ function initials(name: string): string {
 }
 
 export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
   app.post("/airpay/create_order", async (request) => {
     const user = requireUser(ctx, request);
     const body = asBody(request.body);
@@ -207,27 +144,7 @@ export function registerPayments(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/sandbox/pay/:id", async (request, reply) => {
     const { id } = request.params as { id: string };
-    const outcome = db.transaction(
-      (): { ok: true; userId: string; code: string; amount: number } | { ok: false; message: string } | null => {
-        const found = loadPayment(ctx, id);
-        if (!found) return null;
-        if (found.payment.paid_at) return { ok: false, message: "Giao dịch này đã được thanh toán." };
-        for (const t of found.tickets) {
-          const problem = payableProblem(ctx, t);
-          if (problem) return { ok: false, message: problem };
-        }
-        const method = METHODS[found.payment.method]!;
-        const mark = db.prepare(
-          `UPDATE tickets SET status = ${TicketStatus.bought}, paid_money = agency_price, payment_type = ? WHERE id = ? AND status IN (${TicketStatus.held}, ${TicketStatus.reserved})`,
-        );
-        for (const t of found.tickets) {
-          if (mark.run(method.paymentType, t.id).changes !== 1) throw new ApiError(409, Code.general, "ticket changed");
-        }
-        db.prepare("UPDATE payments SET paid_at = ? WHERE id = ? AND paid_at IS NULL").run(ctx.now(), id);
-        const amount = found.tickets.reduce((sum, t) => sum + t.agency_price, 0);
-        return { ok: true, userId: found.tickets[0]!.user_id, code: found.tickets[0]!.code, amount };
-      },
-    )();
+    const outcome = pay(ctx, id);
     if (!outcome) return html(reply, 404, messagePage("Thanh toán", "Không tìm thấy giao dịch.", "err"));
     if (!outcome.ok) return html(reply, 409, messagePage("Thanh toán", outcome.message, "err"));
     notifyPaid(ctx, outcome.userId, outcome.code, outcome.amount);

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { DRIVERS, ROUTES, STOPS, TRANSFER_DRIVER } from "../store/catalogue";
 import type { Ctx } from "../base/context";
 import { ApiError, Code, asBody, queryText, text } from "../base/http";
-import { userJson, type UserRow } from "../domain/auth";
+import { liveAccountOf, userJson } from "../domain/auth";
 import { nationalPhoneNumber } from "../../src/models/phone_number";
 import { createSession } from "../domain/sessions";
 import { onRound, pickUpRounds } from "../domain/tickets";
@@ -194,9 +194,7 @@ export function registerStreams(
   // what the journeys about logging in need. Gives nothing /dev/otp does not.
   app.post("/dev/session", async (request) => {
     const phone = nationalPhoneNumber(text(asBody(request.body), "phoneNumber", { required: true, max: 20 }));
-    const user = phone
-      ? (ctx.db.prepare("SELECT * FROM users WHERE phone = ? AND status != 5").get(phone) as UserRow | undefined)
-      : undefined;
+    const user = phone ? liveAccountOf(ctx, phone) : undefined;
     if (!user) throw new ApiError(404, Code.general, "no account");
     return { results: { userInfo: userJson(ctx, user), token: createSession(ctx, user.id) } };
   });

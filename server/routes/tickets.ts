@@ -8,26 +8,16 @@ import { Goods, Notification, Promotion } from "../../src/models/index";
 import type { Ctx } from "../base/context";
 import { ApiError, Code, asBody, bad, int, num, platformOf, queryText, text } from "../base/http";
 import { requireUser } from "./guard";
-import { historyFrom } from "../domain/auth";
+import { notificationsOfTraveller, parcelsOfTraveller, rateTrip, ticketsOfTraveller } from "../domain/history";
 import { stopIndex } from "../domain/network";
 import { promotionUsable } from "../domain/pricing";
 import { shape } from "../base/records";
-import {
-  book,
-  findPromotion,
-  occupancyJson,
-  ticketJson,
-  ticketsOfCode,
-  tripOfTicket,
-  type TicketRow,
-} from "../domain/tickets";
+import { book, findPromotion, occupancyJson, ticketJson, ticketsOfCode, tripOfTicket } from "../domain/tickets";
 import { findTrip, liveOccupants } from "../domain/trips";
 import { notifyBooking } from "../domain/notify";
 import { CommentType } from "../../src/models/wire";
 
 export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket" | "search"): void {
-  const { db } = ctx;
-
   if (service === "search") {
     app.post("/v2/search/ticket-by-user", async (request) => {
       const user = requireUser(ctx, request);
@@ -35,9 +25,7 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const page = int(body, "page", { fallback: 0, min: 0, max: 100_000 });
       const count = int(body, "count", { fallback: 10, min: 1, max: 100 });
       int(body, "option", { fallback: 2 });
-      const rows = db
-        .prepare("SELECT * FROM tickets WHERE user_id = ? ORDER BY created DESC, code DESC, position LIMIT ? OFFSET ?")
-        .all(user.id, count, page * count) as TicketRow[];
+      const rows = ticketsOfTraveller(ctx, user.id, page, count);
       return { results: { listTicket: rows.map((row) => ticketJson(ctx, row, tripOfTicket(ctx, row))) } };
     });
 
@@ -51,17 +39,7 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const type = int(body, "type", { fallback: CommentType.route });
       const typeId = text(body, "typeId", { max: 100 });
       if (type !== CommentType.route) throw bad("type");
-      // Only a traveller of the trip may rate it, once, and the rating is of the trip's route.
-      const own = db.prepare("SELECT 1 FROM tickets WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
-      if (!own) throw new ApiError(403, Code.forbidden, "not your trip");
-      const parts = findTrip(ctx, tripId);
-      if (!parts || typeId !== parts.route.id) throw bad("typeId is not the trip's route");
-      // Each of the traveller's tickets on the trip lists this rating, so a second one would rate them again.
-      const rated = db.prepare("SELECT 1 FROM comments WHERE user_id = ? AND trip_id = ? LIMIT 1").get(user.id, tripId);
-      if (rated) throw bad("already rated");
-      db.prepare(
-        "INSERT INTO comments (user_id, trip_id, type, type_id, rating, content, created) VALUES (?, ?, ?, ?, ?, ?, ?)",
-      ).run(user.id, tripId, type, typeId, Math.round(rating), content, ctx.now());
+      rateTrip(ctx, user.id, { tripId, type, typeId, rating, content });
       return { results: {} };
     });
 
@@ -70,12 +48,7 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
       const body = asBody(request.body);
       const count = int(body, "count", { fallback: 300, min: 1, max: 500 });
       const page = int(body, "page", { fallback: 0, min: 0, max: 10_000 });
-      const rows = db
-        .prepare(
-          "SELECT json FROM goods WHERE (sender_phone = ? OR receiver_phone = ?) AND send_date >= ? ORDER BY send_date DESC LIMIT ? OFFSET ?",
-        )
-        .all(user.phone, user.phone, historyFrom(ctx, user.id), count, page * count) as { json: string }[];
-      return { results: { goods: rows.map((r) => shape(Goods, JSON.parse(r.json))) } };
+      return { results: { goods: parcelsOfTraveller(ctx, user, page, count).map((g) => shape(Goods, g)) } };
     });
     return;
   }
@@ -143,20 +116,9 @@ export function registerTickets(app: FastifyInstance, ctx: Ctx, service: "ticket
     const body = asBody(request.body);
     const page = int(body, "page", { fallback: 0, min: 0, max: 100_000 });
     const count = int(body, "count", { fallback: 10, min: 1, max: 100 });
-    const rows = db
-      .prepare("SELECT * FROM notifications WHERE user_id = ? ORDER BY created DESC, id LIMIT ? OFFSET ?")
-      .all(user.id, count, page * count) as {
-      id: string;
-      user_id: string;
-      code: number;
-      content: string;
-      created: number;
-      is_read: number;
-      object_id: string;
-    }[];
     return {
       results: {
-        result: rows.map((n) =>
+        result: notificationsOfTraveller(ctx, user.id, page, count).map((n) =>
           shape(Notification, {
             notificationId: n.id,
             userId: n.user_id,
