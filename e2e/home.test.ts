@@ -169,3 +169,14 @@ test("a push message that arrives in front shows as a banner", async ({ page, re
   await expect(page.getByText("Xe sắp khởi hành")).toBeVisible();
   await expect(page.getByText("Còn 15 phút")).toBeVisible();
 });
+
+test("a promotion tapped as soon as home shows opens its page in a new tab", async ({ page }) => {
+  const home = await openHome(page);
+  // The tap's code comes after the first download: a tap before idle time
+  // waits for it and still counts as the traveller's for the new tab.
+  const opened = page.context().waitForEvent("page");
+  await home.root.locator("button.popup__card").first().click();
+  const tab = await opened;
+  await expect.poll(() => tab.url()).toMatch(/\/page\/promo-/);
+  await tab.close();
+});

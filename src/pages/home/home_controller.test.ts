@@ -10,7 +10,8 @@ import { captureDebugLog } from "../../base/debug_log";
 import { Overlay } from "../../routers/overlay";
 import { Config } from "../../resources/config";
 import { BookingController } from "./booking_controller";
-import { HAVE_INTERNET_MS, HomeController, type HomeDeps } from "./home_controller";
+import { HomeController, type HomeDeps } from "./home_controller";
+import { HAVE_INTERNET_MS, HomeServiceLinks } from "./home_services";
 import { menuEntries, menuEntryKeys, openMenuEntry } from "./home_menu";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
@@ -20,7 +21,10 @@ import { UserStorage } from "../../storages/user_storage";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(overrides: Partial<HomeDeps> = {}) {
+function setup(
+  overrides: Partial<HomeDeps> = {},
+  appInfo = new FakeAppInfoSource({ versionName: "1.2.0", buildNumber: "7" }),
+) {
   let stored: User = new User({ id: "u1", fullName: "Lan" });
   const saved: string[] = [];
   const push = new FakePushService();
@@ -42,9 +46,7 @@ function setup(overrides: Partial<HomeDeps> = {}) {
         return Promise.resolve();
       },
     },
-    push,
-    appInfo: new FakeAppInfoSource({ versionName: "1.2.0", buildNumber: "7" }),
-    connectivity: net,
+    services: new HomeServiceLinks({ push, appInfo, connectivity: net }),
     openNotifications,
     booking: new BookingController(),
     popup: new PopupController({ gets: () => Promise.resolve([]) }),
@@ -90,7 +92,7 @@ describe("HomeController", () => {
   });
 
   it("leaves the version empty when it cannot be read", async () => {
-    const home = new HomeController(undefined, setup({ appInfo: new FakeAppInfoSource(new Error("no")) }).deps);
+    const home = new HomeController(undefined, setup({}, new FakeAppInfoSource(new Error("no"))).deps);
     await flush();
     expect(home.version).toBe("");
   });

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppConfig, User } from "../../models";
 import { afterFirstScreen, whenIdle } from "../../platform/idle";
-import type { ConnectionKind } from "../../platform/connectivity";
-import type { PushMessage, Unsubscribe } from "../../platform/push";
+import type { Unsubscribe } from "../../platform/push";
 import { Nav } from "../../routers/navigator";
 import type { RouteArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
@@ -12,26 +11,24 @@ import { FCMStorage } from "../../storages/fcm_storage";
 import type { TicketStorage } from "../../storages/ticket_storage";
 import { takeDroppedLoginNotice, UserStorage } from "../../storages/user_storage";
 import { tr } from "../../resources/localized";
-import { showMessage, showSnackMessage } from "../../tool/overlay_calls";
+import { showMessage } from "../../tool/overlay_calls";
 import { debugLog } from "../../base/debug_log";
 import { BookingController } from "./booking_controller";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
-import type { HomeServices } from "./home_services";
+import type { ConnectionBar, HomeServiceLinks, HomeServices } from "./home_services";
 
-export type { HomeServices };
+export type { ConnectionBar, HomeServices };
 
-/** How long the "connection restored" bar stays. */
-export const HAVE_INTERNET_MS = 2000;
-
-export type ConnectionBar = "noInternet" | "haveInternet" | null;
-
-export interface HomeDeps extends Partial<HomeServices> {
+export interface HomeDeps {
   userStorage: Pick<UserStorage, "getFromLocal" | "clearSession">;
   appConfigStorage: Pick<AppConfigStorage, "getFromLocal">;
   fcmStorage: Pick<FCMStorage, "getFCMToken" | "save">;
-  /** Where the services come from when they are not given (tests give them). */
-  services?: () => Promise<HomeServices>;
+  /**
+   * Push, version and connectivity with home's answers to them: given ready
+   * (tests), or fetched (the app).
+   */
+  services?: HomeServiceLinks | (() => Promise<HomeServiceLinks>);
   /** The tickets kept for offline use, which leave with the account. */
   ticketStorage?: Pick<TicketStorage, "clear">;
   openNotifications(): void;
@@ -52,7 +49,7 @@ function defaultDeps(): HomeDeps {
     appConfigStorage: new AppConfigStorage(),
     fcmStorage: new FCMStorage(),
     // Not needed for home's first frame, so not in the first download:
-    // they start once that frame is out.
+    // they start once that frame is out, and so do home's answers to them.
     services: () =>
       afterFirstScreen()
         .then(() => import("./home_services"))
@@ -84,11 +81,10 @@ export class HomeController {
   readonly popularRoutes: PopularRouteController;
 
   private readonly deps: HomeDeps;
-  private services: HomeServices | null = null;
+  private links: HomeServiceLinks | null = null;
   private isReady = false;
   private closed = false;
   private readonly releases: Unsubscribe[] = [];
-  private barTimer: ReturnType<typeof setTimeout> | null = null;
   private contentLoaded = false;
 
   private readonly startedOffline: boolean;
@@ -105,7 +101,6 @@ export class HomeController {
       openDrawer: action,
       closeDrawer: action,
       setUser: action,
-      updateConnectionStatus: action,
     });
     // The booking panel keeps its choices for the whole run; the popular
     // routes start their search on it.
@@ -116,33 +111,35 @@ export class HomeController {
 
     debugLog("Token " + this.deps.fcmStorage.getFCMToken());
     void this.getUserData();
-    const { push, appInfo, connectivity } = this.deps;
-    if (push && appInfo && connectivity) this.useServices({ push, appInfo, connectivity });
-    else
-      this.deps.services?.().then(
-        (services) => this.useServices(services),
+    const services = this.deps.services;
+    if (typeof services === "function")
+      services().then(
+        (links) => this.useServices(links),
         (error: unknown) => debugLog("loi home services", error),
       );
+    else if (services) this.useServices(services);
   }
 
-  private useServices(services: HomeServices): void {
+  private useServices(links: HomeServiceLinks): void {
     if (this.closed) return;
-    this.services = services;
-    this.setUpFirebase();
-    void this._getVersion();
+    this.links = links;
+    this.releases.push(...links.listen(this, this.deps));
     if (this.isReady) this.watchConnectivity();
   }
 
   private watchConnectivity(): void {
-    this.releases.push(this.services!.connectivity.subscribe((kind) => this.updateConnectionStatus(kind)));
+    this.releases.push(this.links!.watchConnection(this));
   }
 
   /** Called once the home screen has drawn: the promotional blocks load once. */
   onReady(): void {
     this.isReady = true;
-    if (this.services) this.watchConnectivity();
+    if (this.links) this.watchConnectivity();
     // Opened from stored data: the bar says so until the network returns.
-    if (this.startedOffline && !this.contentLoaded) this.updateConnectionStatus("none");
+    if (this.startedOffline && !this.contentLoaded)
+      runInAction(() => {
+        this.connectionBar = "noInternet";
+      });
     // On the bottom screen the back gesture would otherwise leave the app
     // with the menu still open.
     this.releases.push(
@@ -163,7 +160,6 @@ export class HomeController {
   onClose(): void {
     this.closed = true;
     for (const release of this.releases.splice(0)) release();
-    if (this.barTimer !== null) clearTimeout(this.barTimer);
     Get.delete(BookingController, this.booking);
   }
 
@@ -206,66 +202,5 @@ export class HomeController {
   /** The profile screen hands in the updated record. */
   setUser(user: User): void {
     this.user = user;
-  }
-
-  setUpFirebase(): void {
-    const push = this.services?.push;
-    if (!push) return;
-    this.releases.push(
-      push.onMessage((message) => this.onPushMessage(message)),
-      push.onMessageOpenedApp(() => {
-        debugLog("onMessageOpenedApp");
-        this.deps.openNotifications();
-      }),
-      push.onTokenRefresh((token) => {
-        this.deps.fcmStorage.save(token).catch((error: unknown) => debugLog("loi save token", error));
-      }),
-    );
-  }
-
-  private onPushMessage(message: PushMessage): void {
-    debugLog("onMessage");
-    const part = message.notification;
-    if (!part) return;
-    // The banner leads where a tray notification would: the notifications.
-    showSnackMessage(part.title ?? "", part.body ?? "", () => this.deps.openNotifications());
-  }
-
-  async _getVersion(): Promise<void> {
-    try {
-      const source = this.services?.appInfo;
-      if (!source) return;
-      const info = await source.read();
-      runInAction(() => {
-        this.version = info.versionName + "_" + info.buildNumber;
-      });
-    } catch (error) {
-      debugLog("loi version", error);
-    }
-  }
-
-  /** The floating bar at the bottom follows what the device reports. */
-  updateConnectionStatus(kind: ConnectionKind): void {
-    if (kind === "none") {
-      this.clearBarTimer();
-      // Stays until the network returns.
-      this.connectionBar = "noInternet";
-      return;
-    }
-    if (kind === "other") return;
-    this.clearBarTimer();
-    this.connectionBar = "haveInternet";
-    this.barTimer = setTimeout(
-      action(() => {
-        this.barTimer = null;
-        if (this.connectionBar === "haveInternet") this.connectionBar = null;
-      }),
-      HAVE_INTERNET_MS,
-    );
-  }
-
-  private clearBarTimer(): void {
-    if (this.barTimer !== null) clearTimeout(this.barTimer);
-    this.barTimer = null;
   }
 }

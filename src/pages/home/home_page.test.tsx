@@ -9,6 +9,7 @@ import { Overlay } from "../../routers/overlay";
 import { BookingController } from "./booking_controller";
 import { HomeController } from "./home_controller";
 import { HomePage } from "./home_page";
+import { HomeServiceLinks } from "./home_services";
 import { PopularRouteController } from "./popular_route_controller";
 import { PopupController } from "./popup_controller";
 import { pictureChoice, POPUP_PICTURE_SIZES } from "../../tool/picture_sizes";
@@ -25,9 +26,11 @@ function homeWith(store: { user: User; config: AppConfig }, popups: Promise<Popu
     },
     appConfigStorage: { getFromLocal: () => Promise.resolve(store.config) },
     fcmStorage: { getFCMToken: () => "", save: () => Promise.resolve() },
-    push: new FakePushService(),
-    appInfo: new FakeAppInfoSource({ versionName: "1.0.0", buildNumber: "1" }),
-    connectivity: new FakeConnectivity(),
+    services: new HomeServiceLinks({
+      push: new FakePushService(),
+      appInfo: new FakeAppInfoSource({ versionName: "1.0.0", buildNumber: "1" }),
+      connectivity: new FakeConnectivity(),
+    }),
     openNotifications: () => undefined,
     booking: new BookingController(),
     popup: new PopupController({ gets: () => popups }),

@@ -5,10 +5,10 @@ import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { likelyNextFirst } from "../../routers/next_screens";
-import { openLink } from "../../tool/links";
 import { AppBar } from "../../widgets/app_bar";
 import { BookingWidget } from "./booking_widget";
 import { homeOnScreen, type HomeController } from "./home_controller";
+import { homeLinks, onLinkTap } from "./link_taps";
 import { PopularRoutesWidget } from "./popular_routes_widget";
 import { PopupWidget } from "./popup_widget";
 import "./home.css";
@@ -27,7 +27,11 @@ const Footer = observer(function Footer({ controller }: { controller: HomeContro
   return (
     <footer className="home-footer">
       {companyMITLink !== "" && (
-        <button type="button" className="home-footer__badge" onClick={() => void openLink(companyMITLink)}>
+        <button
+          type="button"
+          className="home-footer__badge"
+          onClick={() => void onLinkTap((links) => links.openLink(companyMITLink))}
+        >
           <img
             src="/images/registration_badge.svg"
             alt={a11yLabel("registrationBadge")}
@@ -98,15 +102,16 @@ const Drawer = observer(function Drawer({
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
   const drawerOpen = controller.drawerOpen;
   const closeDrawer = () => controller.closeDrawer();
-  // After the station screen's files, which a traveller is likelier to need
-  // first. Only a head start: a fetch cut off (the page left meanwhile, the
-  // network gone) is asked for again when the menu is opened.
+  // The menu's and the link taps' code, after the station screen's files,
+  // which a traveller is likelier to need first. Only a head start: a fetch
+  // cut off (the page left meanwhile, the network gone) is asked for again
+  // when the menu is opened or a link tapped.
   useEffect(
     () =>
       controller.whenIdle(
         () =>
           void likelyNextFirst()
-            .then(loadMenu)
+            .then(() => Promise.all([loadMenu(), homeLinks()]))
             .catch(() => undefined),
       ),
     [controller],

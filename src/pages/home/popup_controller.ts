@@ -2,9 +2,8 @@ import { failureText } from "../../api/api_handler";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { PopupRepository } from "../../api/popup_repository";
 import { Popup } from "../../models";
-import { launcher } from "../../platform/launcher";
-import { openableAddress } from "../../tool/links";
 import { debugLog } from "../../base/debug_log";
+import { onLinkTap } from "./link_taps";
 
 export interface PopupSource {
   gets(): Promise<Popup[]>;
@@ -59,34 +58,8 @@ export class PopupController {
     this.currentIndex = index;
   }
 
-  /**
-   * Opens a popup's target. Nothing is shown to the user on failure, only
-   * logged; addresses with schemes that may not leave the app ("javascript:",
-   * "data:"...) are refused like an address that does not parse.
-   */
-  async openURL(address: string): Promise<void> {
-    debugLog("openURL: " + address);
-    const url = encodable(address) ? openableAddress(encodeURI(address)) : null;
-    if (url === null) {
-      debugLog("Could not openURL " + address);
-      return;
-    }
-    let opened = false;
-    try {
-      opened = await launcher().open(url);
-    } catch {
-      opened = false;
-    }
-    if (!opened) debugLog("Could not launch " + address);
-  }
-}
-
-/** encodeURI throws on a lone surrogate; such an address counts as one that does not parse. */
-function encodable(address: string): boolean {
-  try {
-    encodeURI(address);
-    return true;
-  } catch {
-    return false;
+  /** Opens a popup's target (see openPopupTarget); its code comes after the first download. */
+  openURL(address: string): Promise<void> {
+    return onLinkTap((links) => links.openPopupTarget(address));
   }
 }
