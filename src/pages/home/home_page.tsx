@@ -6,7 +6,7 @@ import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { likelyNextFirst } from "../../routers/next_screens";
 import { openLink } from "../../tool/links";
-import { AppBar } from "../../widgets/app_bar";
+import { AppBarFrame } from "../../widgets/app_bar_frame";
 import { BookingWidget } from "./booking_widget";
 import { homeOnScreen, type HomeController } from "./home_controller";
 import { PopularRoutesWidget } from "./popular_routes_widget";
@@ -113,7 +113,7 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
   );
   return (
     <div className="home">
-      <AppBar
+      <AppBarFrame
         title={tr("booking")}
         leading={
           <button
