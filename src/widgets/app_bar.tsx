@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AppBarFrame } from "./app_bar_frame";
 import { ButtonBack } from "./button_back";
 
 export interface AppBarProps {
@@ -15,16 +16,13 @@ export interface AppBarProps {
   trailing?: ReactNode;
 }
 
-/**
- * The title bar every screen draws at its top. Both sides keep their width
- * whether they hold a control or not, so the title stays centred.
- */
+/** The title bar every screen but home draws at its top. */
 export function AppBar({ title, leading, onBack, trailing }: AppBarProps) {
   return (
-    <header className="app-bar">
-      <div className="app-bar__side">{leading === undefined ? <ButtonBack onPressed={onBack} /> : leading}</div>
-      <h1 className="app-bar__title">{title}</h1>
-      <div className="app-bar__side app-bar__side--end">{trailing}</div>
-    </header>
+    <AppBarFrame
+      title={title}
+      leading={leading === undefined ? <ButtonBack onPressed={onBack} /> : leading}
+      trailing={trailing}
+    />
   );
 }

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
+import { ArrowLeft } from "lucide-react";
 import { a11yLabel } from "../resources/localized";
 import { toCssColor, type ColorValue } from "../resources/palette";
 import { Nav } from "../routers/navigator";
-import { ArrowLeftIcon } from "./line_icons";
 import "./widgets.css";
 
 export interface ButtonBackProps {
@@ -23,7 +23,7 @@ export const ButtonBack = observer(function ButtonBack({ onPressed, color, label
       style={{ color: toCssColor(color, "var(--icon-color)") }}
       onClick={() => (onPressed ? onPressed() : Nav.back())}
     >
-      <ArrowLeftIcon size={24} strokeWidth={2.25} aria-hidden="true" />
+      <ArrowLeft size={24} strokeWidth={2.25} aria-hidden="true" />
     </button>
   );
 });

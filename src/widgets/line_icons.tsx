@@ -3,8 +3,7 @@ import type { SVGProps } from "react";
 type LineIconProps = Omit<SVGProps<SVGSVGElement>, "ref"> & { size?: number };
 
 /**
- * The few icons the start and home screens draw (the back arrow too, as
- * home's bar is the shared app bar), in the app's line style (24-unit grid, 2-unit round strokes, the colour of the text around them).
+ * The few icons the start and home screens draw, in the app's line style (24-unit grid, 2-unit round strokes, the colour of the text around them).
  * Every other screen takes its icons from the icon library; these are drawn
  * here so the first download does not carry the library's icon builder.
  */
@@ -29,7 +28,6 @@ function lineIcon(d: string) {
   };
 }
 
-export const ArrowLeftIcon = lineIcon("M19 12H5M12 19l-7-7 7-7");
 export const MenuIcon = lineIcon("M4 6h16M4 12h16M4 18h16");
 export const CloseIcon = lineIcon("M18 6 6 18M6 6l12 12");
 export const BellIcon = lineIcon("M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9M10.3 21a1.9 1.9 0 0 0 3.4 0");

@@ -5,7 +5,7 @@ import { a11yLabel, Language, tr } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import { Routes } from "../../routers/routes";
 import { likelyNextFirst } from "../../routers/next_screens";
-import { AppBar } from "../../widgets/app_bar";
+import { AppBarFrame } from "../../widgets/app_bar_frame";
 import { BookingWidget } from "./booking_widget";
 import { homeOnScreen, type HomeController } from "./home_controller";
 import { homeLinks, onLinkTap } from "./link_taps";
@@ -118,7 +118,7 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
   );
   return (
     <div className="home">
-      <AppBar
+      <AppBarFrame
         title={tr("booking")}
         leading={
           <button
