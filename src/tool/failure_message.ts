@@ -1,5 +1,5 @@
 import { debugLog } from "../base/debug_log";
-import { connectivity } from "../platform/connectivity";
+import { deviceIsOffline } from "../platform/online";
 import { tr } from "../resources/localized";
 
 export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại sau ít phút";
@@ -9,9 +9,11 @@ export const GENERIC_ERROR_MESSAGE = "Lỗi hệ thống, vui lòng thử lại 
  * language's texts that could not be fetched). With the device offline the
  * general "try again in a few minutes" would contradict the no-network bar
  * shown beside it, and waiting would not help: the traveller is told what is
- * wrong instead.
+ * wrong instead. The browser's own report by default, not the connectivity
+ * adapter's: the adapter's watch starts after home, so it is not in the first
+ * download, and a start that cannot load must still say why.
  */
-export function unreachableMessage(isOffline: () => boolean = () => connectivity().isOffline()): string {
+export function unreachableMessage(isOffline: () => boolean = () => deviceIsOffline()): string {
   let offline = false;
   try {
     offline = isOffline();
