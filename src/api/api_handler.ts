@@ -5,7 +5,7 @@ import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive, LOG_BUILT_IN } from "../base/debug_log";
-import { TOKEN_HEADER } from "../models/wire";
+import { TOKEN_HEADER } from "../models/wire_start";
 import type { StartCall } from "../platform/start_calls";
 import { takeCallAhead, type RawReply } from "../platform/calls_ahead";
 
