@@ -121,6 +121,8 @@ function prefetchAfterHome(): void {
               void loadOverlayLayers();
               // The other language, so the menu's switch is instant.
               Language.load("en").catch(() => undefined);
+              // A refusal's wording, so a refused tap is answered without a fetch.
+              import("./api/refusal_messages").catch(() => undefined);
               // The price formatter's locale data, which the trip list's first draw would wait for.
               import("./tool/common_method").then(
                 (m) => m.warmCurrencyFormat(),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Method } from "../enums";
 import { overridePlatformCode } from "../platform/platform_code";
 import { MemorySecureStorage } from "../platform/secure_storage";
@@ -166,6 +166,20 @@ describe("classification", () => {
     expect({ ...error.response }).toEqual({ success: false, results: {}, message: GENERIC_ERROR_MESSAGE });
     // The reason reaches the log.
     expect(log.lines.length).toBeGreaterThan(5);
+  });
+
+  it("raises the generic APIException for a refusal whose wording cannot be fetched", async () => {
+    vi.doMock("./refusal_messages", () => {
+      throw new Error("chunk unavailable");
+    });
+    server.reply(400, { results: { error: { code: 104 } } });
+    try {
+      const result = await outcome(api.callPost(server.base + "/x", {}));
+      expect(result).toBeInstanceOf(APIException);
+      expect((result as APIException).message).toBe(GENERIC_ERROR_MESSAGE);
+    } finally {
+      vi.doUnmock("./refusal_messages");
+    }
   });
 });
 

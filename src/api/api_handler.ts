@@ -5,26 +5,13 @@ import { Config } from "../resources/config";
 import { FCMStorage } from "../storages/fcm_storage";
 import { UserStorage } from "../storages/user_storage";
 import { debugLog, debugLogActive, LOG_BUILT_IN } from "../base/debug_log";
-import { ErrorCode, TOKEN_HEADER } from "../models/wire";
+import { TOKEN_HEADER } from "../models/wire_start";
 import type { StartCall } from "../platform/start_calls";
 import { takeCallAhead, type RawReply } from "../platform/calls_ahead";
 
 import { GENERIC_ERROR_MESSAGE, unreachableMessage } from "../tool/failure_message";
 
 export { GENERIC_ERROR_MESSAGE };
-
-/** Backend error codes and the Vietnamese text shown for each, in every language. */
-const ERROR_MESSAGES: Readonly<Record<number, string>> = {
-  [ErrorCode.noConnection]: "Mất kết nối mạng.",
-  [ErrorCode.generic]: "Có lỗi xảy ra, vui lòng thử lại",
-  [ErrorCode.seatTaken]: "Ghế đã có người đặt",
-  [ErrorCode.priceChanged]: "Giá vé đã thay đổi, vui lòng chọn lại ghế",
-  [ErrorCode.forbidden]: "Bạn không có quyền thực hiện chức năng này",
-  [ErrorCode.badCredentials]: "Tên đăng nhập hoặc mật khẩu không chính xác.",
-  [ErrorCode.noPicture]: "Ảnh không thể trống",
-  [ErrorCode.wrongLogin]: "Sai tên đăng nhập hoặc mật khẩu",
-  [ErrorCode.unreachable]: "Không thể kết nối đến Server. Vui lòng kiểm trả kết nối mạng.",
-};
 
 export type JsonMap = Record<string, unknown>;
 
@@ -221,7 +208,7 @@ export class APIHandler {
         const { tooManyRequestsMessage } = await import("./too_many_requests");
         return APIResponse.failure(await tooManyRequestsMessage(reply.retryAfter), decoded ?? {});
       }
-      return this.classify(reply.status ?? 500, empty, decoded);
+      return await this.classify(reply.status ?? 500, empty, decoded);
     } catch (error) {
       debugLog(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
       throw new APIException(APIResponse.failure(unsent ? this.transportMessage() : GENERIC_ERROR_MESSAGE));
@@ -305,7 +292,7 @@ export class APIHandler {
     return Promise.race([reply, late]).finally(() => clearTimeout(timer));
   }
 
-  private classify(status: number, empty: boolean, decoded: unknown): APIResponse {
+  private async classify(status: number, empty: boolean, decoded: unknown): Promise<APIResponse> {
     if (status >= 200 && status <= 299) {
       if (empty) return new APIResponse(true, {}, "");
       if (!isMap(decoded)) throw new Error("reply body is not a JSON object");
@@ -318,6 +305,9 @@ export class APIHandler {
     if (!isMap(error)) throw new Error("error body has no error map");
     const code = error.code;
     if (typeof code !== "number" || !Number.isInteger(code)) throw new Error("error code is not an integer");
-    return APIResponse.failure(ERROR_MESSAGES[code] ?? GENERIC_ERROR_MESSAGE, decoded);
+    // The refusals' wording comes with the first refusal (or in idle time
+    // after home), not with the first download: a start is not refused.
+    const { refusalMessage } = await import("./refusal_messages");
+    return APIResponse.failure(refusalMessage(code), decoded);
   }
 }

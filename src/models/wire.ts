@@ -1,13 +1,11 @@
-// In a file of their own: the build writes them into the start page too.
-import popupPictures from "./popup_pictures.json" with { type: "json" };
-
 /**
  * The backend contract's fixed values, shared by the app and the stand-in
  * backend: conditions name these instead of bare numbers.
  */
 
-/** Header that carries the session token. */
-export const TOKEN_HEADER = "KESTRA6969";
+// Those the start and home use are in a file of their own, imported from
+// there by the first screens, so that the rest is not in the first download.
+export { PaymentType, PICTURE_WIDTH_PARAM, PICTURE_WIDTHS, PlatformCode, PointType, TOKEN_HEADER } from "./wire_start";
 
 /** Codes at "results" → "error" → "code". */
 export const ErrorCode = {
@@ -57,32 +55,6 @@ export const SeatType = {
   berth: 4,
 } as const;
 
-/** `Point.pointType`. */
-export const PointType = {
-  atStation: 0,
-  atHome: 1,
-  atHomeFromBackend: 2,
-  atTransshipment: 3,
-} as const;
-
-/** Device platform codes sent in every body and used to scope locks and home pick-up. */
-export const PlatformCode = {
-  ios: 3,
-  android: 4,
-} as const;
-
-/** `AppConfig.paymentTypes`, in the order the payment screen lists them. */
-export const PaymentType = {
-  transfer: 1,
-  internalBanking: 2,
-  globalBanking: 3,
-  vnpay: 0,
-  vnpayGate: 4,
-  zalo: 7,
-  momo: 8,
-  airpay: 6,
-} as const;
-
 /** `Notification.notificationCode`: a system notification opens nothing when tapped. */
 export const NotificationCode = {
   system: 1,
@@ -123,12 +95,3 @@ export const LoginType = {
  * refuses a second send sooner, so the code step offers none sooner.
  */
 export const OTP_RESEND_GAP_MS = 30_000;
-
-/**
- * Widths a popup picture is asked for, as `?w=` on its address: the
- * stand-in answers each with the picture drawn at that width (the widest
- * with its own drawing), a host that knows no such parameter with the one
- * picture it has.
- */
-export const PICTURE_WIDTHS: readonly number[] = popupPictures.widths;
-export const PICTURE_WIDTH_PARAM: string = popupPictures.param;

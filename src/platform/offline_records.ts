@@ -1,5 +1,6 @@
 import { Config } from "../resources/config";
-import { done, openDatabase, request } from "./indexed_db";
+import { openDatabase, request } from "./indexed_db";
+import { done } from "./indexed_db_transaction";
 
 /**
  * A small device database of JSON values by key, for what must outlive a lost

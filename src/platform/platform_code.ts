@@ -1,4 +1,4 @@
-import { PlatformCode as WirePlatformCode } from "../models/wire";
+import { PlatformCode as WirePlatformCode } from "../models/wire_start";
 
 /**
  * Platform code the backend expects with every request body: 3 for iOS,

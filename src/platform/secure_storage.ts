@@ -1,5 +1,6 @@
 import { debugLog } from "../base/debug_log";
-import { done, openDatabase, request } from "./indexed_db";
+import { openDatabase, request } from "./indexed_db";
+import { KEY_STORE, storedKey, VALUE_STORE, type Sealed } from "./secure_storage_layout";
 
 /**
  * Protected storage for credentials (the session token).
@@ -26,14 +27,11 @@ export interface SecureStorage {
 }
 
 const DB_NAME = "secure_storage";
-const KEY_STORE = "keys";
-const VALUE_STORE = "values";
-const MASTER = "master";
 
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
+// Creating the key, sealing and dropping values: not needed for home's first
+// frame (a first visit has no session, a returning one only reads its token),
+// so not in the first download.
+const writes = () => import("./secure_storage_writes");
 
 export class IndexedDbSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | null = null;
@@ -52,26 +50,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private masterKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.open();
-      const existing = await request<CryptoKey | undefined>(
-        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER) as IDBRequest<CryptoKey | undefined>,
-      );
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-      const tx = db.transaction(KEY_STORE, "readwrite");
-      // add, not put: when two tabs race to create the key, the loser's add
-      // fails and it falls back to the winner's key instead of replacing it
-      // (which would make the winner's stored values unreadable).
-      tx.objectStore(KEY_STORE).add(created, MASTER);
-      try {
-        await done(tx);
-        return created;
-      } catch {
-        const winner = await request<CryptoKey | undefined>(
-          db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER) as IDBRequest<CryptoKey | undefined>,
-        );
-        if (!winner) throw new Error("secure storage key missing");
-        return winner;
-      }
+      return (await storedKey(db)) ?? (await writes()).createKey(db);
     })().catch((error: unknown) => {
       this.key = null;
       throw error;
@@ -94,20 +73,14 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    const { sealValue } = await writes();
     const master = await this.masterKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, master, new TextEncoder().encode(value));
-    const db = await this.open();
-    const tx = db.transaction(VALUE_STORE, "readwrite");
-    tx.objectStore(VALUE_STORE).put({ iv, data } satisfies Sealed, key);
-    await done(tx);
+    await sealValue(await this.open(), master, key, value);
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(VALUE_STORE, "readwrite");
-    tx.objectStore(VALUE_STORE).delete(key);
-    await done(tx);
+    const { dropValue } = await writes();
+    await dropValue(await this.open(), key);
   }
 }
 

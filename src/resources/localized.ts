@@ -6,8 +6,8 @@
  * screen at once without any screen reloading its data.
  */
 import { action, makeObservable, observable } from "mobx";
-import { viStart } from "./localized_start";
-import type { vi } from "./localized_vi";
+import { a11yViStart, viStart } from "./localized_start";
+import type { a11yVi, vi } from "./localized_vi";
 
 export type LanguageCode = "vi" | "en";
 
@@ -36,7 +36,7 @@ type Exactly<T, Given> = T & Record<Exclude<keyof Given, keyof T>, never>;
 const loaders: Record<LanguageCode, () => Promise<LanguagePack>> = {
   // The whole table in its own order; the first screens' texts in it are
   // those of localized_start.ts.
-  vi: () => import("./localized_vi").then((m) => ({ texts: m.vi, a11y: a11yVi })),
+  vi: () => import("./localized_vi").then((m) => ({ texts: m.vi, a11y: m.a11yVi })),
   en: () =>
     import("./localized_en").then((m) => {
       const texts: Exactly<Record<TranslationKey, string>, typeof m.en> = m.en;
@@ -143,34 +143,13 @@ export function tr(key: TranslationKey): string {
 /**
  * Accessible names for icon-only controls and pictures. They are not part of
  * the translation table, whose key set is fixed, but follow the same
- * language. A new label goes at the end of this block and of its English
- * one in localized_en.ts.
+ * language; like its texts, Vietnamese starts with the first screens' names
+ * (localized_start.ts) and is whole once fetched.
  */
-const a11yVi = {
-  back: "Quay lại",
-  loading: "Đang tải",
-  menu: "Mở menu",
-  swap: "Đổi chiều",
-  clear: "Xóa",
-  previousMonth: "Tháng trước",
-  nextMonth: "Tháng sau",
-  registrationBadge: "Đã thông báo Bộ Công Thương",
-  // account
-  loginFingerprint: "Đăng nhập bằng vân tay",
-  loginFace: "Đăng nhập bằng khuôn mặt",
-  changePicture: "Đổi ảnh đại diện",
-  otpCode: "Mã xác thực",
-  // checkout
-  openPolicy: "Mở điều khoản đặt vé",
-  previousTicket: "Vé trước",
-  nextTicket: "Vé sau",
-  stars: "Số sao",
-};
-
-const a11y: Record<LanguageCode, Table> = { vi: a11yVi, en: {} };
+const a11y: Record<LanguageCode, Table> = { vi: a11yViStart, en: {} };
 
 export type A11yKey = keyof typeof a11yVi;
 
 export function a11yLabel(key: A11yKey): string {
-  return lookup(a11y[Language.current], key) ?? a11yVi[key];
+  return lookup(a11y[Language.current], key) ?? lookup(a11y[FALLBACK_LANGUAGE], key) ?? key;
 }

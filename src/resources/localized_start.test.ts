@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { viStart } from "./localized_start";
-import { vi as whole } from "./localized_vi";
+import { a11yViStart, viStart } from "./localized_start";
+import { a11yVi as wholeA11y, vi as whole } from "./localized_vi";
 
 const SRC = resolve(import.meta.dirname, "..");
 // Value imports only: a type import brings no code, a dynamic one comes later.
@@ -45,7 +45,19 @@ describe("the first screens' texts", () => {
     expect(missing).toEqual([]);
   });
 
+  it("hold every accessible name the first download gives", () => {
+    const used = new Set<string>();
+    for (const text of startFiles().values()) {
+      for (const match of text.matchAll(/\ba11yLabel\("(\w+)"\)/g)) used.add(match[1]!);
+    }
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((key) => !Object.prototype.hasOwnProperty.call(a11yViStart, key))).toEqual([]);
+  });
+
   it("are the whole table's own texts", () => {
     for (const [key, text] of Object.entries(viStart)) expect(whole[key as keyof typeof whole], key).toBe(text);
+    for (const [key, text] of Object.entries(a11yViStart)) {
+      expect(wholeA11y[key as keyof typeof wholeA11y], key).toBe(text);
+    }
   });
 });

@@ -29,3 +29,12 @@ export const viStart = {
   newRouteBadge: "New",
   loginNotKept: "Trình duyệt này không giữ được đăng nhập. Vui lòng đăng nhập lại.",
 };
+
+/** The accessible names the start and home screens give, likewise in the whole table's order. */
+export const a11yViStart = {
+  back: "Quay lại",
+  loading: "Đang tải",
+  menu: "Mở menu",
+  swap: "Đổi chiều",
+  registrationBadge: "Đã thông báo Bộ Công Thương",
+};

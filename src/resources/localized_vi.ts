@@ -1,4 +1,4 @@
-import { viStart as s } from "./localized_start";
+import { a11yViStart as a, viStart as s } from "./localized_start";
 
 // Some keys share a text on purpose (titleDialog/notification, yes/ok,
 // emptyData/noData, location/seatLocation, driverNumber/transshipmentDriverNumber):
@@ -243,4 +243,30 @@ export const vi = {
   waitSeconds: "{n} giây",
   waitMinutes: "{n} phút",
   waitHours: "{n} giờ",
+};
+
+/**
+ * Accessible names for icon-only controls and pictures, apart from the
+ * translation table (whose key set is fixed). A new label goes at the end of
+ * this block and of its English one in localized_en.ts.
+ */
+export const a11yVi = {
+  back: a.back,
+  loading: a.loading,
+  menu: a.menu,
+  swap: a.swap,
+  clear: "Xóa",
+  previousMonth: "Tháng trước",
+  nextMonth: "Tháng sau",
+  registrationBadge: a.registrationBadge,
+  // account
+  loginFingerprint: "Đăng nhập bằng vân tay",
+  loginFace: "Đăng nhập bằng khuôn mặt",
+  changePicture: "Đổi ảnh đại diện",
+  otpCode: "Mã xác thực",
+  // checkout
+  openPolicy: "Mở điều khoản đặt vé",
+  previousTicket: "Vé trước",
+  nextTicket: "Vé sau",
+  stars: "Số sao",
 };

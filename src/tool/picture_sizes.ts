@@ -1,4 +1,4 @@
-import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM } from "../models/wire";
+import { PICTURE_WIDTHS, PICTURE_WIDTH_PARAM } from "../models/wire_start";
 import popupPictures from "../models/popup_pictures.json" with { type: "json" };
 
 /** A picture as the browser is to choose it: its address, and the sizes to choose from (empty: the address alone). */

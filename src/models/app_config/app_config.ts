@@ -1,6 +1,6 @@
 import { JsonRecord, defineCodec, int, intList, recordList, text, type Values } from "../codec";
 import { BankTransferInfo } from "../bank_transfer_info/bank_transfer_info";
-import { PaymentType } from "../wire";
+import { PaymentType } from "../wire_start";
 
 /**
  * Payment types in the order the payment screen lists them: bank transfer,

@@ -1,4 +1,4 @@
-import { PointType } from "../wire";
+import { PointType } from "../wire_start";
 import {
   JsonRecord,
   bool,
