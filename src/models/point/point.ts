@@ -118,11 +118,17 @@ export class Point extends JsonRecord {
     return "atStation";
   }
 
-  /** Types a traveller may choose at this stop on the given platform (3 iOS, 4 Android), in order. */
-  offeredPointTypes(platform: number): number[] {
+  /**
+   * Types a traveller may choose at this stop on the given platform (3 iOS,
+   * 4 Android; null where none is known, which no stop serves at home), in
+   * order: the station always, then transfer points, then home.
+   */
+  offeredPointTypes(platform: number | null): number[] {
     const types: number[] = [PointType.atStation];
     if (this.listTransshipmentPoint.length > 0) types.push(PointType.atTransshipment);
-    if (this.allowPickingAnddropingAtHomeByPlatform.includes(platform)) types.push(PointType.atHome);
+    if (platform !== null && this.allowPickingAnddropingAtHomeByPlatform.includes(platform)) {
+      types.push(PointType.atHome);
+    }
     return types;
   }
 

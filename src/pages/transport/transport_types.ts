@@ -7,12 +7,7 @@ export function getTransportTypeName(pointType: number): string {
   return tr(Point.pointTypeLabelKey(pointType));
 }
 
-/** The types a stop offers, in order: the station always, then transfer points, then home. */
+/** The types a stop offers, in order (the record's rule, on the platform the app runs on). */
 export function offeredTypes(point: Point, homePlatform: number | null): number[] {
-  const types: number[] = [PointType.atStation];
-  if (point.listTransshipmentPoint.length > 0) types.push(PointType.atTransshipment);
-  if (homePlatform !== null && point.allowPickingAnddropingAtHomeByPlatform.includes(homePlatform)) {
-    types.push(PointType.atHome);
-  }
-  return types;
+  return point.offeredPointTypes(homePlatform);
 }
