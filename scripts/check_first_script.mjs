@@ -14,7 +14,7 @@ import { gzipSync } from "node:zlib";
  * that nothing makes it heavier unnoticed. The aim is 92 KiB (the critical
  * path benchmark holds it to that); lower this as room is made.
  */
-export const FIRST_SCRIPT_BUDGET_KIB = 100;
+export const FIRST_SCRIPT_BUDGET_KIB = 98;
 
 const ENTRY = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
 const PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g;
