@@ -46,7 +46,7 @@ const LIST_PICTURE = "https://cdn.example.com/a.webp";
  * would; `first` is the first popup picture the build knows, `popUps` the
  * list's answer (a list naming LIST_PICTURE first by default).
  */
-function runStartPageScript(sent: Sent[], first = "", popUps: Promise<Response> | null = null) {
+function runStartPageScript(sent: Sent[], first = "", popUps: Response | Promise<Response> | null = null) {
   globalThis.fetch = ((url: string, init: RequestInit) => {
     sent.push({
       method: init.method!,
