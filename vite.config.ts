@@ -125,6 +125,9 @@ function callsAhead(mode: string): Plugin {
       handler() {
         const env = { ...loadEnv(mode, process.cwd(), "VITE_"), ...process.env };
         const setting = (name: string, fallback: string) => env[name] || fallback;
+        // The operator's first popup picture as far as the build knows it,
+        // its path under the ticket base; "-" when it is not known.
+        const firstPicture = setting("VITE_FIRST_POPUP_PICTURE", popupPictures.first);
         return [
           {
             tag: "script",
@@ -132,7 +135,7 @@ function callsAhead(mode: string): Plugin {
               companyId: setting("VITE_COMPANY_ID", buildDefaults.companyId),
               packageName: setting("VITE_PACKAGE_NAME", buildDefaults.packageName),
               ticketBase: setting("VITE_TICKET_BASE_URL", buildDefaults.ticketPath),
-              pictures: popupPictures,
+              pictures: { ...popupPictures, first: firstPicture === "-" ? "" : firstPicture },
             }),
             injectTo: "head" as const,
           },

@@ -3,5 +3,5 @@ export declare function callsAheadScript(settings: {
   companyId: string;
   packageName: string;
   ticketBase: string;
-  pictures: { widths: readonly number[]; param: string; sizes: string };
+  pictures: { widths: readonly number[]; param: string; sizes: string; first?: string };
 }): string;

@@ -14,11 +14,19 @@
 export const CALLS_AHEAD_SLOT = "__startCallsAhead";
 
 /**
+ * The first popup picture is home's largest paint. When the build knows
+ * it (`pictures.first`, its path under the ticket base), it is asked for
+ * at once, beside the calls, instead of one round trip later once the list
+ * is in. The list still decides: the carousel shows the list's pictures
+ * only, so a guess the list does not name first is never shown; its hint
+ * is taken out and the list's own first picture is asked for as before.
+ * A wrong guess costs one picture's download on a first visit, no more.
+ *
  * @param {{ companyId: string, packageName: string, ticketBase: string,
- *   pictures: { widths: number[], param: string, sizes: string } }} s
+ *   pictures: { widths: number[], param: string, sizes: string, first?: string } }} s
  *   the build's settings (`ticketBase` as given, a full address or a path on
  *   the app's origin) and the popup pictures' sizes, for the first picture,
- *   asked for as soon as the list is in, in the size the carousel will choose
+ *   asked for in the size the carousel will choose
  * @returns {string}
  */
 export function callsAheadScript(s) {
@@ -39,11 +47,16 @@ var calls=[["POST",encodeURI(b+"/popup/get-list"),body],["GET",encodeURI(b+"/app
 window.${CALLS_AHEAD_SLOT}=calls.map(function(x){
 var r=fetch(x[1],{method:x[0],headers:h,body:x[2]||undefined}).then(function(a){return a.text().then(function(t){return{status:a.status,text:t};});},function(){return{status:null,text:""};});
 return{method:x[0],url:x[1],headers:h,body:x[2],at:Date.now(),reply:r};});
-window.${CALLS_AHEAD_SLOT}[0].reply.then(function(r){
-var l=JSON.parse(r.text).results.popUps.filter(function(x){return x&&x.id;})[0].link;
-if(typeof l!=="string"||!l)return;
+function hint(l){
 var k=document.createElement("link");k.rel="preload";k.as="image";k.href=l;
 if(!/[?#]/.test(l)){k.setAttribute("imagesrcset",${j(s.pictures.widths)}.map(function(w){return l+"?"+${j(s.pictures.param)}+"="+w+" "+w+"w";}).join(", "));k.setAttribute("imagesizes",${j(s.pictures.sizes)});}
-k.setAttribute("fetchpriority","high");document.head.appendChild(k);}).catch(function(){});
+k.setAttribute("fetchpriority","high");document.head.appendChild(k);return k;}
+var g=${j(s.pictures.first ?? "")},guess=g?b+"/"+g.replace(/^\\/+/,""):"",early=guess?hint(guess):null;
+function drop(){if(early&&early.parentNode)early.parentNode.removeChild(early);}
+window.${CALLS_AHEAD_SLOT}[0].reply.then(function(r){
+var l=JSON.parse(r.text).results.popUps.filter(function(x){return x&&x.id;})[0].link;
+if(typeof l!=="string"||!l){drop();return;}
+if(l===guess)return;
+drop();hint(l);}).catch(drop);
 }catch(e){}})();`;
 }

@@ -96,6 +96,7 @@ function confirmDeps(booked: Ticket[][]): Partial<ConfirmDeps> {
         return tickets;
       },
     },
+    loadDetailEarly: () => {},
     openDetail: () => {},
     backToSeatMap: () => {},
   };

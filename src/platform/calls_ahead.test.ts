@@ -39,8 +39,14 @@ afterEach(() => {
   Get.reset();
 });
 
-/** Runs the start page's script with this build's settings, as the page would. */
-function runStartPageScript(sent: Sent[]) {
+const LIST_PICTURE = "https://cdn.example.com/a.webp";
+
+/**
+ * Runs the start page's script with this build's settings, as the page
+ * would; `first` is the first popup picture the build knows, `popUps` the
+ * list's answer (a list naming LIST_PICTURE first by default).
+ */
+function runStartPageScript(sent: Sent[], first = "", popUps: Response | Promise<Response> | null = null) {
   globalThis.fetch = ((url: string, init: RequestInit) => {
     sent.push({
       method: init.method!,
@@ -50,7 +56,7 @@ function runStartPageScript(sent: Sent[]) {
     });
     return Promise.resolve(
       url.includes("popup")
-        ? answer({ popUps: [{ id: "" }, { id: "p1", link: "https://cdn.example.com/a.webp" }] })
+        ? (popUps ?? answer({ popUps: [{ id: "" }, { id: "p1", link: LIST_PICTURE }] }))
         : answer({}),
     );
   }) as typeof fetch;
@@ -59,7 +65,7 @@ function runStartPageScript(sent: Sent[]) {
       companyId: Config.companyId,
       packageName: Config.packageName,
       ticketBase: DEFAULT_TICKET_PATH,
-      pictures: { widths: PICTURE_WIDTHS, param: PICTURE_WIDTH_PARAM, sizes: POPUP_PICTURE_SIZES },
+      pictures: { widths: PICTURE_WIDTHS, param: PICTURE_WIDTH_PARAM, sizes: POPUP_PICTURE_SIZES, first },
     }),
   )();
 }
@@ -148,5 +154,52 @@ describe("start calls sent by the start page", () => {
     Get.put(api);
     await new RouteRepository(api).getAllRoutes();
     expect(own).toEqual([]);
+  });
+
+  describe("ask for the first popup picture", () => {
+    const base = location.origin + DEFAULT_TICKET_PATH;
+    const guessed = base + "/assets/banner.webp";
+    const hints = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>("link[rel=preload][as=image]")].map((l) => [
+        l.getAttribute("href"),
+        l.getAttribute("imagesrcset"),
+        l.getAttribute("imagesizes"),
+        l.getAttribute("fetchpriority"),
+      ]);
+    const hintOf = (address: string) => {
+      const choice = pictureChoice(address);
+      return [choice.src, choice.srcSet, POPUP_PICTURE_SIZES, "high"];
+    };
+    const listNaming = (link: string) => answer({ popUps: [{ id: "" }, { id: "p1", link }, { id: "p2", link: "x" }] });
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+
+    it("the one the build knows at once, in the carousel's size, and keep it when the list names it first", async () => {
+      let list!: (answer: Response) => void;
+      runStartPageScript([], "/assets/banner.webp", new Promise((r) => (list = r)));
+      // Before the list has answered.
+      expect(hints()).toEqual([hintOf(guessed)]);
+      list(listNaming(guessed));
+      await settled();
+      expect(hints()).toEqual([hintOf(guessed)]);
+    });
+
+    it.each([
+      ["names another picture first", () => listNaming(LIST_PICTURE), [hintOf(LIST_PICTURE)]],
+      ["names none", () => answer({ popUps: [] }), []],
+      ["cannot be read", () => new Response("<html>", { status: 502 }), []],
+      ["does not come", () => Promise.reject(new TypeError("offline")), []],
+    ])("drop the guess when the list %s, and ask for the list's own", async (_case, list, left) => {
+      runStartPageScript([], "assets/banner.webp", list());
+      expect(hints()).toEqual([hintOf(guessed)]);
+      await settled();
+      expect(hints()).toEqual(left);
+    });
+
+    it("only once the list is in when the build knows none", async () => {
+      runStartPageScript([]);
+      expect(hints()).toEqual([]);
+      await settled();
+      expect(hints()).toEqual([hintOf(LIST_PICTURE)]);
+    });
   });
 });

@@ -167,6 +167,9 @@ function makeController(
           );
         },
       },
+      // The overlay is still up when the detail's load begins: it starts before anything is drawn.
+      loadDetailEarly: (tickets) =>
+        opened.push(`load ${tickets.map((t) => t.ticketCode).join()} (${Overlay.dialogs.length} dialog)`),
       openDetail: (code) => opened.push(code),
       backToSeatMap: () => opened.push("seat map"),
     },
@@ -277,7 +280,8 @@ describe("ConfirmController", () => {
     });
     expect(second).toMatchObject({ seatId: "A2", extraPrice: 20000, originTicketPrice: 220000, agencyPrice: 420000 });
     expect((first!.pointUp as { id: string }).id).toBe("up");
-    expect(opened).toEqual(["241219-0001"]);
+    expect(opened).toEqual(["load 241219-0001 (1 dialog)", "241219-0001"]);
+    expect(Overlay.dialogs).toEqual([]);
   });
 
   it("sends nothing while a field fails, and shows the messages", async () => {

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import {
   Promotion,
   TicketOption,
+  type Ticket,
   User,
   type BookingPrice,
   type PriceLine,
@@ -15,6 +16,7 @@ import { PromotionRepository } from "../../api/promotion_repository";
 import { TicketRepository } from "../../api/ticket_repository";
 import { debugLog } from "../../base/debug_log";
 import { Get } from "../../base/service_locator";
+import { whenIdle } from "../../platform/idle";
 import { tr, type TranslationKey } from "../../resources/localized";
 import { Nav } from "../../routers/navigator";
 import type { BookingArgs } from "../../routers/route_args";
@@ -29,6 +31,12 @@ export interface ConfirmDeps {
   tickets: Pick<TicketRepository, "bookTicket">;
   promotions: Pick<PromotionRepository, "checkPromotionCode">;
   userStorage: Pick<UserStorage, "getFromLocal">;
+  /**
+   * Begun the moment the booking answers, before anything is drawn: the
+   * detail's load of the booking it names, and what its screen can work out
+   * from the answer alone (the tickets' QR codes), while that load is out.
+   */
+  loadDetailEarly(booked: readonly Ticket[]): void;
   /** Where a successful booking leads; the detail above the home screen in the app. */
   openDetail(ticketCode: string): void;
   /** Where a booking refused for its seats leads: the seat map, loaded afresh. */
@@ -40,13 +48,21 @@ function withDefaults(given: Partial<ConfirmDeps>): ConfirmDeps {
     tickets: given.tickets ?? new TicketRepository(),
     promotions: given.promotions ?? new PromotionRepository(),
     userStorage: given.userStorage ?? new UserStorage(),
-    openDetail:
-      given.openDetail ??
-      ((ticketCode) => {
+    loadDetailEarly:
+      given.loadDetailEarly ??
+      ((booked) => {
         // The booking's load and the detail's code travel together.
-        TicketRepository.startBookingEarly(ticketCode);
-        void Nav.offNamedUntil(Routes.detail, Routes.home, { ticketCode });
+        TicketRepository.startBookingEarly(booked[0]!.ticketCode);
+        // The widget's code came with the detail's, fetched while this screen was open.
+        whenIdle(() => {
+          import("../../widgets/qr_code").then(
+            (qr) => booked.forEach((ticket) => qr.prepareQrCode(ticket.qrContent)),
+            () => undefined,
+          );
+        }, 100);
       }),
+    openDetail:
+      given.openDetail ?? ((ticketCode) => void Nav.offNamedUntil(Routes.detail, Routes.home, { ticketCode })),
     backToSeatMap:
       given.backToSeatMap ?? (() => Nav.backUntil<typeof Routes.transport>(Routes.seatMap, { seatsToPickAgain: true })),
   };
@@ -295,13 +311,15 @@ export class ConfirmController {
     showLoading();
     try {
       const tickets = await this.deps.tickets.bookTicket(this.trip.tripId, this.buildOptions());
-      dismissLoading();
       const first = tickets[0];
       if (first === undefined || first.ticketCode === "") {
+        dismissLoading();
         debugLog("confirm: booking answered no ticket");
         showMessage(GENERIC_ERROR_MESSAGE);
         return;
       }
+      this.deps.loadDetailEarly(tickets);
+      dismissLoading();
       this.deps.openDetail(first.ticketCode);
     } catch (error) {
       dismissLoading();

@@ -62,6 +62,7 @@ function screen(
           return Promise.resolve([]);
         },
       },
+      loadDetailEarly: () => undefined,
       openDetail: () => undefined,
     },
   );

@@ -15,6 +15,7 @@ import { journeyFromTicket } from "../../routers/follow_link";
 import type { DetailArgs, LocationArgs, TripsArgs } from "../../routers/route_args";
 import { Routes } from "../../routers/routes";
 import { fileSaver, type FileSaver } from "../../platform/file_download";
+import { afterNextPaint } from "../../platform/idle";
 import { RouteStorage } from "../../storages/route_storage";
 import { TicketStorage } from "../../storages/ticket_storage";
 import { UserStorage } from "../../storages/user_storage";
@@ -94,11 +95,15 @@ function offersLocation(ticket: Ticket): boolean {
 
 /**
  * The live map's screen and its map library, fetched while the detail is
- * read, so that "Vị trí" opens without waiting for them.
+ * read, so that "Vị trí" opens without waiting for them. Only once the
+ * tickets' frame is out: asking for a module and its files is tens of
+ * milliseconds of a slow phone's main thread.
  */
 function prefetchLiveMap(): void {
-  void Nav.prefetch([Routes.location]);
-  import("../../platform/leaflet_map").catch(() => undefined);
+  afterNextPaint(() => {
+    void Nav.prefetch([Routes.location]);
+    import("../../platform/leaflet_map").catch(() => undefined);
+  });
 }
 
 export class DetailController {

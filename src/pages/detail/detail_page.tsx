@@ -51,7 +51,12 @@ export const TicketDetail = observer(function TicketDetail({ controller }: { con
   const count = c.tickets.length;
 
   // A page set by a control is scrolled to; a swipe reports its page back through onScroll.
+  // The pager opens at its start: the page it shows then needs no scroll,
+  // and reading its width would lay the screen out before its first frame.
+  const scrolledTo = useRef(0);
   useEffect(() => {
+    if (c.currentPage === scrolledTo.current) return;
+    scrolledTo.current = c.currentPage;
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const target = c.currentPage * el.clientWidth;

@@ -1,7 +1,10 @@
 import { useEffect, useState } from "react";
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import useEmblaCarousel from "embla-carousel-react";
 import Autoplay from "embla-carousel-autoplay";
+import { Nav } from "../../routers/navigator";
+import { Routes } from "../../routers/routes";
 import type { PopupController } from "./popup_controller";
 import { PopupTrack } from "./popup_track";
 
@@ -50,6 +53,21 @@ export const PopupCarousel = observer(function PopupCarousel({ controller }: { c
       embla.off("select", onSelect);
     };
   }, [embla, controller, popups]);
+
+  // Under another screen the carousel is out of sight, and each slide
+  // would take frames from that screen on a slow phone: it waits for home.
+  useEffect(() => {
+    const autoplay = embla?.plugins().autoplay;
+    if (!autoplay) return;
+    return reaction(
+      () => Nav.currentRoute === Routes.home,
+      (onTop) => {
+        if (!onTop) autoplay.stop();
+        else if (!autoplay.isPlaying()) autoplay.play();
+      },
+      { fireImmediately: true },
+    );
+  }, [embla]);
 
   return <PopupTrack controller={controller} viewportRef={viewport} near={(index) => near.has(index)} />;
 });
