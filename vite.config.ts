@@ -56,30 +56,6 @@ function precompress(): Plugin {
 }
 
 /**
- * The start screen draws text at once; preloading its two font files (Latin
- * and Vietnamese) lets them arrive with the script instead of after the CSS.
- */
-function preloadFonts(): Plugin {
-  return {
-    name: "preload-fonts",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const fonts = Object.keys(ctx.bundle ?? {}).filter((name) =>
-          /montserrat-(latin|vietnamese)-wght-normal.*\.woff2$/.test(name),
-        );
-        return fonts.map((name) => ({
-          tag: "link",
-          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: "/" + name },
-          injectTo: "head" as const,
-        }));
-      },
-    },
-  };
-}
-
-/**
  * vite-plugin-pwa builds the worker in a second build of its own, which
  * knows nothing of the first one's settings: it logged everything under
  * `--logLevel warn`, and it asks for one file with the deprecated
@@ -164,7 +140,11 @@ export default defineConfig(({ mode }) => ({
     react(),
     workerBuild.outer,
     callsAhead(mode),
-    preloadFonts(),
+    // The two font files are not preloaded: on a slow network they would
+    // share it with the first script and hold home's first frame back. Home's
+    // text is drawn in a stand-in face until Montserrat has come (it is asked
+    // for as the script starts, src/start_up.tsx), on a first visit only: the
+    // offline worker keeps both files.
     // Our own worker source (src/worker/sw.ts), built to /sw.js with the
     // precache list written in. The manifest and the registration are ours too.
     VitePWA({
@@ -206,8 +186,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         // The first download lists every screen's files for its preloads:
         // a chunk or stylesheet goes by its hash alone, which keeps that list
-        // short. Fonts and pictures keep their names (the font preloads find
-        // theirs by name).
+        // short. Fonts and pictures keep their names (the worker's precache
+        // list finds the fonts by theirs).
         chunkFileNames: "assets/[hash].js",
         assetFileNames: (asset) =>
           asset.names[0]?.endsWith(".css") ? "assets/[hash][extname]" : "assets/[name]-[hash][extname]",

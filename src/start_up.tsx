@@ -70,8 +70,9 @@ export async function startApp(options: StartOptions): Promise<boolean> {
   // were, told why, and free to tap again.
   Nav.onLoadFailure = () => showMessage(unreachableMessage());
   prefetchAfterHome();
-  // The text face is made ready while the start-up loads are out, so that
-  // home's first layout neither waits for it nor draws in a stand-in face.
+  // The text face is asked for while the start-up loads are out; home's
+  // first layout does not wait for it (on a first visit over a slow network
+  // its text may be drawn in a stand-in face for a moment).
   void document.fonts?.load("16px Montserrat", "Đặt vé").catch(() => undefined);
   void Nav.offAllNamed(Routes.splash, landing);
   createRoot(root).render(
