@@ -24,12 +24,22 @@ export function loadOverlayLayers(): Promise<void> {
   return loading;
 }
 
+/**
+ * How often a failed fetch of the layers is tried again while something
+ * waits to be shown: on a first visit whose network went after the start,
+ * nothing else would ask again, and the message would never appear.
+ */
+export const OVERLAY_RETRY_MS = 3000;
+
 /** The app shell mounts it once, after the screens. */
 export const OverlayHost = observer(function OverlayHost() {
   const wanted = Overlay.sheet !== null || Overlay.dialogs.length > 0 || Overlay.snack !== null;
   const Layers = layers.get();
   useEffect(() => {
-    if (wanted && !Layers) void loadOverlayLayers();
+    if (!wanted || Layers) return;
+    void loadOverlayLayers();
+    const retry = setInterval(() => void loadOverlayLayers(), OVERLAY_RETRY_MS);
+    return () => clearInterval(retry);
   }, [wanted, Layers]);
   return Layers ? <Layers /> : null;
 });
