@@ -5,6 +5,7 @@ import { SplashController } from "./pages/splash/splash_controller";
 import { HomePage } from "./pages/home/home_page";
 import { HomeController } from "./pages/home/home_controller";
 import type { LaterRoute } from "./route_loaders";
+import { loadOnce } from "./base/load_once";
 
 /** The screens fetched when first opened (or in idle time, for the likely next ones), in table order. */
 const LATER = [
@@ -29,20 +30,16 @@ const LATER = [
   Routes.follow,
 ] as const satisfies readonly LaterRoute[];
 
-/** The loaders' own file, fetched once for all of them. */
-let loaders: Promise<typeof import("./route_loaders")> | undefined;
+/** The loaders' own file, fetched once for all of them; a failed fetch is asked for again at the next tap. */
+const loaders = loadOnce(() => import("./route_loaders"));
 
 function later<R extends LaterRoute>(name: R): LazyRoutePage<R> {
   return {
     name,
-    load: () => {
-      loaders ??= import("./route_loaders").catch((error: unknown) => {
-        // Forgotten, so that the next tap asks again.
-        loaders = undefined;
-        throw error;
-      });
-      return loaders.then((m) => m.loaderOf(name)()).then((m) => m.route);
-    },
+    load: () =>
+      loaders()
+        .then((m) => m.loaderOf(name)())
+        .then((m) => m.route),
   };
 }
 

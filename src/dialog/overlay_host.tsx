@@ -2,6 +2,7 @@ import { useEffect, type ComponentType } from "react";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { debugLog } from "../base/debug_log";
+import { loadOnce } from "../base/load_once";
 import { Overlay } from "../routers/overlay";
 import { Language } from "../resources/localized";
 
@@ -9,19 +10,15 @@ import { Language } from "../resources/localized";
 // draw the first screens: it is fetched when the first overlay opens, or in
 // idle time after home shows, whichever comes first.
 const layers = observable.box<ComponentType | null>(null, { deep: false });
-let loading: Promise<void> | null = null;
+const fetchLayers = loadOnce(() => Promise.all([import("./overlay_layers"), Language.ready()]));
 
 /** Fetches the overlay layers once; a failed fetch is tried again at the next call. */
 export function loadOverlayLayers(): Promise<void> {
   if (layers.get()) return Promise.resolve();
-  loading ??= Promise.all([import("./overlay_layers"), Language.ready()]).then(
+  return fetchLayers().then(
     ([module]) => runInAction(() => layers.set(module.OverlayLayers)),
-    (error: unknown) => {
-      loading = null;
-      debugLog("overlay layers unavailable", error);
-    },
+    (error: unknown) => debugLog("overlay layers unavailable", error),
   );
-  return loading;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { loadOnce } from "../base/load_once";
 import { Config } from "../resources/config";
 
 import {
@@ -65,18 +66,9 @@ export function setPhoneAuthService(next: PhoneAuthService | null): void {
 
 /** Loads the Firebase implementation (and Firebase itself) on first use only. */
 class LazyFirebasePhoneAuth implements PhoneAuthService {
-  private loaded: Promise<PhoneAuthService> | null = null;
-
-  private load(): Promise<PhoneAuthService> {
-    this.loaded ??= import("./phone_auth_firebase").then(
-      ({ FirebasePhoneAuthService }) => new FirebasePhoneAuthService(),
-      (error: unknown) => {
-        this.loaded = null;
-        throw error;
-      },
-    );
-    return this.loaded;
-  }
+  private readonly load = loadOnce(() =>
+    import("./phone_auth_firebase").then(({ FirebasePhoneAuthService }) => new FirebasePhoneAuthService()),
+  );
 
   verifyPhoneNumber(phoneNumber: string, timeoutMs: number, handlers: PhoneAuthHandlers): void {
     this.load().then(

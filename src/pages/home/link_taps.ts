@@ -1,24 +1,16 @@
 import { debugLog } from "../../base/debug_log";
+import { loadOnce } from "../../base/load_once";
 import { unreachableMessage } from "../../tool/failure_message";
 import { showMessage } from "../../tool/overlay_calls";
 
 type HomeLinks = typeof import("./home_links");
-
-let loading: Promise<HomeLinks> | undefined;
 
 /**
  * The code of home's link taps (a popup's target, the registration badge).
  * Not needed for home's first frame, so not in the first download: it is
  * fetched in idle time once home has drawn, or by the first such tap.
  */
-export function homeLinks(): Promise<HomeLinks> {
-  loading ??= import("./home_links").catch((error: unknown) => {
-    // Forgotten, so that the next tap asks again.
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const homeLinks: () => Promise<HomeLinks> = loadOnce(() => import("./home_links"));
 
 /**
  * Runs a link tap once its code is in. Fetched in idle time, it is there
